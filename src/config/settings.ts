@@ -1,0 +1,37 @@
+/**
+ * Deployment values, read once from the build environment. The defaults point at
+ * the local stand-in backend so a fresh checkout runs without any setting.
+ */
+const env = import.meta.env;
+
+function read(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value != null && value.trim() !== '' ? value.trim() : fallback;
+}
+
+const apiBaseUrl = read('VITE_API_BASE_URL', 'http://127.0.0.1:4000/api');
+const backendOrigin = apiBaseUrl.replace(/\/api\/?$/, '');
+
+export const settings = {
+  /** The REST API root, ending in "/api". */
+  apiBaseUrl,
+  /** The public web domain; restaurant pages are its sub-domains. */
+  publicWebDomain: read('VITE_PUBLIC_WEB_DOMAIN', 'tavolenza.sn'),
+  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@tavolenza.sn'),
+  firebase: {
+    apiKey: read('VITE_FIREBASE_API_KEY', ''),
+    appId: read('VITE_FIREBASE_APP_ID', ''),
+    messagingSenderId: read('VITE_FIREBASE_MESSAGING_SENDER_ID', ''),
+    projectId: read('VITE_FIREBASE_PROJECT_ID', ''),
+    storageBucket: read('VITE_FIREBASE_STORAGE_BUCKET', ''),
+  },
+  googleClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
+  appleServiceId: read('VITE_APPLE_SERVICE_ID', ''),
+  geocoderBaseUrl: read('VITE_GEOCODER_BASE_URL', `${backendOrigin}/geocoder`),
+  geocoderContact: read('VITE_GEOCODER_CONTACT', 'support@tavolenza.sn'),
+  mapTileUrl: read('VITE_MAP_TILE_URL', `${backendOrigin}/tiles/{z}/{x}/{y}.png`),
+  clickToChatUrl: read('VITE_CLICK_TO_CHAT_URL', 'https://wa.me'),
+  flagImageUrl: read('VITE_FLAG_IMAGE_URL', `${backendOrigin}/flags/sn.png`),
+} as const;
+
+export type Settings = typeof settings;

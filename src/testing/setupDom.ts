@@ -1,0 +1,27 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { installPlatform } from '../platform';
+import { createFakePlatform } from '../platform/testing/fakes';
+
+installPlatform(createFakePlatform());
+afterEach(() => {
+  cleanup();
+  installPlatform(createFakePlatform());
+});
+
+// jsdom lacks these; MUI and the navigator's transitions ask for them.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+if (!window.scrollTo) window.scrollTo = () => {};
