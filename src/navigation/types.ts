@@ -63,4 +63,5 @@ export const routeWithName =
   (route) =>
     route.name === name;
 
-export const anyRoute: RoutePredicate = () => false;
+/** Keeps no route: with a remove-until push, clears the whole stack. */
+export const removeAllRoutes: RoutePredicate = () => false;
