@@ -1,0 +1,163 @@
+// Runs every test layer and ends with one line "N passed, N failed".
+//   node scripts/test.mjs             unit + component (Vitest), then browser tests (Playwright)
+//   node scripts/test.mjs --unit-only
+//   node scripts/test.mjs --e2e-only
+// The browser tests run against a production build served by `vite preview`, talking to
+// the stand-in backend; both are started here on free ports and stopped afterwards.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const root = new URL('..', import.meta.url).pathname;
+const reports = join(root, '.test-reports');
+const args = new Set(process.argv.slice(2));
+const runUnit = !args.has('--e2e-only');
+const runE2e = !args.has('--unit-only');
+const children = new Set();
+
+function run(cmd, cmdArgs, options = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, cmdArgs, { cwd: root, stdio: 'inherit', ...options });
+    children.add(child);
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+function start(cmd, cmdArgs, env) {
+  const child = spawn(cmd, cmdArgs, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  children.add(child);
+  let output = '';
+  child.stdout.on('data', (d) => (output += d));
+  child.stderr.on('data', (d) => (output += d));
+  child.on('exit', () => children.delete(child));
+  return { child, output: () => output };
+}
+
+function stopAll() {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+process.on('SIGINT', () => {
+  stopAll();
+  process.exit(130);
+});
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, what, proc) {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    if (proc.child.exitCode != null) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${what} did not start:\n${proc.output()}`);
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+let passed = 0;
+let failed = 0;
+let broken = false;
+
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+if (runUnit) {
+  const file = join(reports, 'vitest.json');
+  const code = await run(npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  const report = readJson(file);
+  if (report) {
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    if (code !== 0 && !report.numFailedTests) broken = true;
+  } else {
+    broken = true;
+  }
+}
+
+if (runE2e) {
+  try {
+    const chromium = findChromium();
+    if (!chromium) throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    const backendPort = await freePort();
+    const previewPort = await freePort();
+    const backendUrl = `http://127.0.0.1:${backendPort}`;
+    const appUrl = `http://127.0.0.1:${previewPort}`;
+    const outDir = join(root, '.e2e-dist');
+    const buildCode = await run(npx, ['vite', 'build', '--logLevel', 'warn'], {
+      env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/api`, TAVOLENZA_OUT_DIR: outDir },
+    });
+    if (buildCode !== 0) throw new Error('The production build failed.');
+    const backend = start(npx, ['tsx', 'dev-backend/main.ts'], { PORT: String(backendPort), HOST: '127.0.0.1' });
+    const preview = start(npx, ['vite', 'preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort', '--host', '127.0.0.1'], {
+      TAVOLENZA_OUT_DIR: outDir,
+    });
+    await waitFor(`${backendUrl}/__control/requests`, 'The stand-in backend', backend);
+    await waitFor(appUrl, 'vite preview', preview);
+    const file = join(reports, 'playwright.json');
+    const code = await run(npx, ['playwright', 'test'], {
+      env: {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_APP_URL: appUrl,
+        E2E_BACKEND_URL: backendUrl,
+        PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+      },
+    });
+    const report = readJson(file);
+    if (report?.stats) {
+      passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
+      failed += report.stats.unexpected ?? 0;
+      if (code !== 0 && !report.stats.unexpected) broken = true;
+    } else {
+      broken = true;
+    }
+  } catch (error) {
+    console.error(String(error?.message ?? error));
+    broken = true;
+  } finally {
+    stopAll();
+  }
+}
+
+if (broken) failed += failed === 0 ? 1 : 0;
+if (!existsSync(reports)) mkdirSync(reports);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);
