@@ -1,0 +1,166 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import type { RouteGenerator } from '../navigation/types';
+
+/**
+ * Reads what a screen needs from a route's argument object; undefined when the argument is missing
+ * or of another type, which opens the "not found" page instead of a screen that cannot work.
+ */
+export type ArgumentReader<A> = (args: unknown) => A | undefined;
+
+/** One named route: the screen it opens and how that screen is built from the route's arguments. */
+export interface RouteEntry {
+  readonly name: string;
+  /** The screen the route opens. */
+  readonly screen: string;
+  /**
+   * Builds the screen from the arguments (undefined when they do not fit); null while the screen is
+   * not part of the app yet, in which case the route opens the "not found" page.
+   */
+  readonly open: ((args: unknown) => ReactNode | undefined) | null;
+}
+
+/** A route whose screen takes no argument. */
+export function page(name: string, screen: string, build: (() => ReactNode) | null): RouteEntry {
+  return { name, screen, open: build && (() => build()) };
+}
+
+/** A route whose screen is built from an argument read from the route. */
+export function pageWith<A>(
+  name: string,
+  screen: string,
+  read: ArgumentReader<A>,
+  build: ((arg: A) => ReactNode) | null,
+): RouteEntry {
+  return {
+    name,
+    screen,
+    open:
+      build &&
+      ((args) => {
+        const arg = read(args);
+        return arg === undefined ? undefined : build(arg);
+      }),
+  };
+}
+
+/** A text argument (a slug, an order id). */
+export const textArgument: ArgumentReader<string> = (args) => (typeof args === 'string' ? args : undefined);
+
+/** An argument that must be an instance of `cls` (a `Product`, an `Order`). */
+export function instanceArgument<T>(cls: abstract new (...args: never[]) => T): ArgumentReader<T> {
+  return (args) => (args instanceof cls ? args : undefined);
+}
+
+export interface ResetPasswordArgs {
+  readonly email: string | undefined;
+  readonly phone: string | undefined;
+}
+
+function entryOf(args: unknown, key: string): unknown {
+  if (args instanceof Map) return args.get(key);
+  if (typeof args === 'object' && args !== null && !Array.isArray(args))
+    return (args as Record<string, unknown>)[key];
+  return undefined;
+}
+
+/**
+ * The reset screen's e-mail and phone, from an optional map of texts: each is absent when the map is,
+ * when it lacks the entry, or when the entry is not a text.
+ */
+export function resetPasswordArgs(args: unknown): ResetPasswordArgs {
+  const email = entryOf(args, 'email');
+  const phone = entryOf(args, 'phone');
+  return {
+    email: typeof email === 'string' ? email : undefined,
+    phone: typeof phone === 'string' ? phone : undefined,
+  };
+}
+
+/**
+ * Every named route of the app, matched by exact, case-sensitive name, first match wins. A screen
+ * joins the app by replacing its `null` with the function that builds it, e.g.
+ * `page('/login', 'LoginScreen', () => <LoginScreen />)`.
+ */
+export const routeTable: readonly RouteEntry[] = Object.freeze([
+  page('/', 'SplashScreen', null),
+  page('/onboarding', 'OnboardingScreen', null),
+  page('/login', 'LoginScreen', null),
+  page('/register', 'RegisterScreen', null),
+  page('/forgot-password', 'ForgotPasswordScreen', null),
+  // Built as ({ email, phone }) => <ResetPasswordScreen email={email} phone={phone} />.
+  pageWith('/reset-password', 'ResetPasswordScreen', resetPasswordArgs, null),
+  page('/home', 'HomeScreen', null),
+  // The restaurant's slug.
+  pageWith('/restaurant', 'RestaurantScreen', textArgument, null),
+  // A Product, read with instanceArgument(Product).
+  page('/product', 'ProductDetailScreen', null),
+  // Opened with its back control shown.
+  page('/cart', 'CartScreen', null),
+  page('/checkout', 'CheckoutScreen', null),
+  // An Order, read with instanceArgument(Order).
+  page('/payment', 'PaymentScreen', null),
+  // The order's id.
+  pageWith('/order-detail', 'OrderDetailScreen', textArgument, null),
+  // Opened with its back control shown.
+  page('/orders', 'OrdersScreen', null),
+  page('/settings', 'SettingsScreen', null),
+  page('/profile/edit', 'ProfileEditScreen', null),
+  page('/profile/change-password', 'ChangePasswordScreen', null),
+  page('/favorites', 'FavoritesScreen', null),
+  page('/notifications', 'NotificationsScreen', null),
+  page('/my-restaurants', 'MyRestaurantsScreen', null),
+  page('/liked-products', 'LikedProductsScreen', null),
+  page('/invite-friends', 'InviteFriendsScreen', null),
+  page('/help-center', 'HelpCenterScreen', null),
+  page('/privacy', 'PrivacyScreen', null),
+  page('/terms', 'TermsScreen', null),
+  // The partner portals' shells open on their first tab (index 0).
+  page('/commercial', 'CommercialShell', null),
+  page('/business', 'BusinessShell', null),
+  page('/business/add-employee', 'BusinessAddEmployeeScreen', null),
+  page('/employee', 'EmployeeShell', null),
+  // Never with a restaurant slug: the user's own scope.
+  page('/admin', 'AdminShell', null),
+  page('/admin/onboarding', 'AdminOnboardingScreen', null),
+  // A page of its own, with its back control.
+  page('/admin/wallet', 'AdminWalletScreen', null),
+  page('/super-admin', 'SuperAdminShell', null),
+  page('/super-admin/wallets', 'SuperAdminWalletsScreen', null),
+]);
+
+/** The page of a route name that opens no screen. */
+export function RouteNotFoundPage({ name }: { name: string }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'background.default',
+      }}
+    >
+      <Typography>{`Route ${name} not found`}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The route generator of a table: the first entry whose name equals the route's name builds the
+ * page from the route's arguments; any other name, a screen not in the app yet, or arguments the
+ * screen cannot use give the "not found" page.
+ */
+export function routeGenerator(table: readonly RouteEntry[]): RouteGenerator {
+  return (settings) => {
+    const entry = table.find((route) => route.name === settings.name);
+    const screen = entry?.open?.(settings.arguments);
+    return screen === undefined ? <RouteNotFoundPage name={settings.name} /> : screen;
+  };
+}
+
+export const AppRoutes = {
+  /** The page of a named route, built from its arguments; the "not found" page for any other name. */
+  generateRoute: routeGenerator(routeTable),
+} as const;

@@ -1,0 +1,31 @@
+/** The restaurant admin's wording of an order's status ("Livrées" depends on delivery or pick-up). */
+export function orderStatusLabel(status: string, orderType?: string | null): string {
+  switch (status) {
+    case 'En attente':
+      return 'À accepter';
+    case 'Confirmées':
+      return 'En préparation';
+    case 'Prêtes':
+      return 'Prête';
+    case 'Livrées':
+      return orderType === 'delivery' ? 'Livrée' : 'Remise';
+    case 'Annulées':
+      return 'Annulée';
+    default:
+      return status;
+  }
+}
+
+/** The label of the button that moves an order to its next step. */
+export function orderActionLabel(status: string, orderType?: string | null): string {
+  switch (status) {
+    case 'En attente':
+      return 'Accepter la commande';
+    case 'Confirmées':
+      return 'Marquer prête';
+    case 'Prêtes':
+      return orderType === 'delivery' ? 'Marquer livrée' : 'Remise au client';
+    default:
+      return 'Corriger le statut';
+  }
+}
