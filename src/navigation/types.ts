@@ -24,6 +24,14 @@ export type RoutePredicate = (route: RouteInfo) => boolean;
 export interface DialogOptions {
   /** Whether a tap outside or the back button closes it (with no result). Default true. */
   readonly dismissible?: boolean;
+  /** The accessible name of the dialog or sheet. */
+  readonly ariaLabel?: string;
+  /** The id of the element (usually the title) that names the dialog or sheet. */
+  readonly ariaLabelledBy?: string;
+  /** Dialogs only: stretch to `maxWidth`. Default false. */
+  readonly fullWidth?: boolean;
+  /** Dialogs only: the widest the dialog grows. Default 'sm'. */
+  readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
 }
 
 /** Builds a dialog's or sheet's content; `close(result)` pops it with that result. */
@@ -35,15 +43,30 @@ export type ModalBuilder<T> = (close: (result?: T) => void) => ReactNode;
  */
 export interface NavigatorState {
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
-  push<T = unknown>(element: ReactNode, options?: { name?: string; arguments?: unknown }): Promise<T | undefined>;
+  push<T = unknown>(
+    element: ReactNode,
+    options?: { name?: string; arguments?: unknown },
+  ): Promise<T | undefined>;
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined>;
-  pushReplacement<T = unknown>(element: ReactNode, options?: { name?: string; result?: unknown }): Promise<T | undefined>;
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
-  pushAndRemoveUntil<T = unknown>(element: ReactNode, predicate: RoutePredicate, options?: { name?: string }): Promise<T | undefined>;
+  pushReplacement<T = unknown>(
+    element: ReactNode,
+    options?: { name?: string; result?: unknown },
+  ): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined>;
+  pushAndRemoveUntil<T = unknown>(
+    element: ReactNode,
+    predicate: RoutePredicate,
+    options?: { name?: string },
+  ): Promise<T | undefined>;
   pop(result?: unknown): void;
   /** Pops unless the top is the only route; answers whether it popped. */
   maybePop(result?: unknown): boolean;
   canPop(): boolean;
+  /** Pops routes until `predicate` holds for the top one; the first route is never popped. */
   popUntil(predicate: RoutePredicate): void;
   showDialog<T = unknown>(builder: ModalBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
   showBottomSheet<T = unknown>(builder: ModalBuilder<T>, options?: DialogOptions): Promise<T | undefined>;

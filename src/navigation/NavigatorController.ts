@@ -1,0 +1,359 @@
+import type { ReactNode } from 'react';
+import { platform } from '../platform';
+import type {
+  DialogOptions,
+  ModalBuilder,
+  NavigatorState,
+  RouteGenerator,
+  RouteInfo,
+  RoutePredicate,
+} from './types';
+
+/** One entry of the stack: a page with its element, or a dialog or sheet with its builder. */
+export interface RouteEntry {
+  readonly info: RouteInfo;
+  readonly element?: ReactNode;
+  readonly builder?: ModalBuilder<unknown>;
+  readonly options: DialogOptions;
+  /** Pages pushed after the first one play the entering transition. */
+  readonly animate: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export interface NavigatorSnapshot {
+  /** The stack, bottom first. */
+  readonly entries: readonly RouteEntry[];
+  /** Dialogs and sheets already off the stack that are still playing their closing transition. */
+  readonly leaving: readonly RouteEntry[];
+}
+
+/** What a back press did: closed or popped something, was refused by the top route, or found the root. */
+export type BackOutcome = 'handled' | 'refused' | 'root';
+
+const HISTORY_MARK = '__tavolenzaNavigator';
+
+let navigatorCount = 0;
+
+/** True when a page lies above the entry at `index`: it is out of sight. */
+export function isCovered(entries: readonly RouteEntry[], index: number): boolean {
+  for (let i = index + 1; i < entries.length; i += 1) if (entries[i].info.kind === 'page') return true;
+  return false;
+}
+
+function isDismissible(entry: RouteEntry): boolean {
+  return entry.options.dismissible !== false;
+}
+
+/**
+ * The navigator's stack, kept outside React so that its operations work from
+ * anywhere (screens, the push service through the navigator key) and take
+ * effect at once: `routes` reflects an operation as soon as it returns, and
+ * React renders the new stack on its next pass.
+ *
+ * While attached it also answers Android's back button and keeps one history
+ * entry above the page's own whenever there is something to go back to, so
+ * that the browser's back button pops routes too.
+ */
+export class NavigatorController {
+  private snapshot: NavigatorSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private generate: RouteGenerator;
+  private keyCount = 0;
+  private readonly id: string;
+  private attached = false;
+  private detachedForGood = false;
+  private unsubscribeBack: (() => void) | null = null;
+  /** The current history entry is this navigator's marker entry. */
+  private armed = false;
+  /** history.back() calls of ours whose popstate has not arrived yet. */
+  private pendingBacks = 0;
+
+  readonly state: NavigatorState;
+
+  constructor(initialRoute: string, generate: RouteGenerator) {
+    navigatorCount += 1;
+    this.id = `${navigatorCount}-${Math.random().toString(36).slice(2)}`;
+    this.generate = generate;
+    this.snapshot = { entries: [this.namedEntry(initialRoute, undefined, false).entry], leaving: [] };
+    this.state = this.buildState();
+  }
+
+  setGenerator(generate: RouteGenerator): void {
+    this.generate = generate;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): NavigatorSnapshot => this.snapshot;
+
+  get currentKey(): string | null {
+    const entries = this.snapshot.entries;
+    return entries.length > 0 ? entries[entries.length - 1].info.key : null;
+  }
+
+  /** Starts answering the back buttons; called when the navigator mounts. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.detachedForGood = false;
+    const backButton = platform.backButton;
+    this.unsubscribeBack = backButton.onBack(() => {
+      if (this.handleBack() === 'root') backButton.exitApp();
+    });
+    if (typeof window !== 'undefined') window.addEventListener('popstate', this.onPopState);
+    this.syncHistory();
+  }
+
+  /**
+   * Stops answering the back buttons and settles every pending result with
+   * undefined; called when the navigator unmounts.
+   */
+  detach(): void {
+    if (!this.attached) return;
+    this.attached = false;
+    this.detachedForGood = true;
+    this.unsubscribeBack?.();
+    this.unsubscribeBack = null;
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('popstate', this.onPopState);
+      // Leave the marker entry inert rather than travelling back: a traversal
+      // still in flight would reach a navigator mounted right after this one.
+      if (this.armed) window.history.replaceState(null, '');
+    }
+    this.armed = false;
+    this.pendingBacks = 0;
+    for (const entry of this.snapshot.entries) entry.resolve(undefined);
+  }
+
+  /** What the back buttons do: close the top dialog or sheet, else pop a page, else report the root. */
+  handleBack(): BackOutcome {
+    const entries = this.snapshot.entries;
+    const top = entries[entries.length - 1];
+    if (!top) return 'root';
+    if (top.info.kind !== 'page') {
+      if (!isDismissible(top)) return 'refused';
+      this.remove(top.info.key, undefined);
+      return 'handled';
+    }
+    if (entries.length > 1) {
+      this.popTop(undefined);
+      return 'handled';
+    }
+    return 'root';
+  }
+
+  /** Takes the entry with `key` off the stack, wherever it is, settling it with `result`. */
+  remove(key: string, result: unknown): void {
+    const entries = this.snapshot.entries;
+    const index = entries.findIndex((e) => e.info.key === key);
+    if (index < 0) return;
+    this.change(
+      entries.filter((_, i) => i !== index),
+      [{ entry: entries[index], index, result }],
+    );
+  }
+
+  /** Forgets a dialog or sheet whose closing transition has ended. */
+  readonly forgetLeaving = (key: string): void => {
+    const leaving = this.snapshot.leaving;
+    if (!leaving.some((e) => e.info.key === key)) return;
+    this.snapshot = { ...this.snapshot, leaving: leaving.filter((e) => e.info.key !== key) };
+    this.notify();
+  };
+
+  private buildState(): NavigatorState {
+    const current = () => this.snapshot.entries;
+    return {
+      pushNamed: <T>(name: string, args?: unknown) => {
+        if (this.detachedForGood) return Promise.resolve(undefined);
+        const { entry, promise } = this.namedEntry(name, args, true);
+        this.change([...this.snapshot.entries, entry], []);
+        return promise as Promise<T | undefined>;
+      },
+      push: <T>(element: ReactNode, options?: { name?: string; arguments?: unknown }) => {
+        if (this.detachedForGood) return Promise.resolve(undefined);
+        const { entry, promise } = this.pageEntry(element, options?.name ?? null, options?.arguments, true);
+        this.change([...this.snapshot.entries, entry], []);
+        return promise as Promise<T | undefined>;
+      },
+      pushReplacementNamed: <T>(name: string, args?: unknown, result?: unknown) => {
+        if (this.detachedForGood) return Promise.resolve(undefined);
+        const added = this.namedEntry(name, args, true);
+        this.replaceTop(added.entry, result);
+        return added.promise as Promise<T | undefined>;
+      },
+      pushReplacement: <T>(element: ReactNode, options?: { name?: string; result?: unknown }) => {
+        if (this.detachedForGood) return Promise.resolve(undefined);
+        const added = this.pageEntry(element, options?.name ?? null, undefined, true);
+        this.replaceTop(added.entry, options?.result);
+        return added.promise as Promise<T | undefined>;
+      },
+      pushNamedAndRemoveUntil: <T>(name: string, predicate: RoutePredicate, args?: unknown) => {
+        if (this.detachedForGood) return Promise.resolve(undefined);
+        const added = this.namedEntry(name, args, true);
+        this.pushRemovingUntil(added.entry, predicate);
+        return added.promise as Promise<T | undefined>;
+      },
+      pushAndRemoveUntil: <T>(element: ReactNode, predicate: RoutePredicate, options?: { name?: string }) => {
+        if (this.detachedForGood) return Promise.resolve(undefined);
+        const added = this.pageEntry(element, options?.name ?? null, undefined, true);
+        this.pushRemovingUntil(added.entry, predicate);
+        return added.promise as Promise<T | undefined>;
+      },
+      pop: (result?: unknown) => {
+        if (this.snapshot.entries.length > 1) this.popTop(result);
+      },
+      maybePop: (result?: unknown) => {
+        if (this.snapshot.entries.length <= 1) return false;
+        this.popTop(result);
+        return true;
+      },
+      canPop: () => this.snapshot.entries.length > 1,
+      popUntil: (predicate: RoutePredicate) => {
+        const entries = this.snapshot.entries;
+        let keep = entries.length;
+        while (keep > 1 && !predicate(entries[keep - 1].info)) keep -= 1;
+        this.change(entries.slice(0, keep), this.settled(entries, keep));
+      },
+      showDialog: <T>(builder: ModalBuilder<T>, options?: DialogOptions) =>
+        this.showModal('dialog', builder, options) as Promise<T | undefined>,
+      showBottomSheet: <T>(builder: ModalBuilder<T>, options?: DialogOptions) =>
+        this.showModal('sheet', builder, options) as Promise<T | undefined>,
+      get routes() {
+        return current().map((e) => e.info);
+      },
+      get currentRoute() {
+        const entries = current();
+        return entries.length > 0 ? entries[entries.length - 1].info : null;
+      },
+    };
+  }
+
+  private nextKey(): string {
+    this.keyCount += 1;
+    return `route-${this.keyCount}`;
+  }
+
+  private makeEntry(fields: Omit<RouteEntry, 'resolve'>): { entry: RouteEntry; promise: Promise<unknown> } {
+    let settle: (result: unknown) => void = () => {};
+    const promise = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    return { entry: { ...fields, resolve: settle }, promise };
+  }
+
+  private pageEntry(element: ReactNode, name: string | null, args: unknown, animate: boolean) {
+    const info: RouteInfo = { key: this.nextKey(), name, arguments: args, kind: 'page' };
+    return this.makeEntry({ info, element, options: {}, animate });
+  }
+
+  private namedEntry(name: string, args: unknown, animate: boolean) {
+    const element = this.generate({ name, arguments: args });
+    return this.pageEntry(element, name, args, animate);
+  }
+
+  private showModal(kind: 'dialog' | 'sheet', builder: ModalBuilder<unknown>, options?: DialogOptions) {
+    if (this.detachedForGood) return Promise.resolve(undefined);
+    const info: RouteInfo = { key: this.nextKey(), name: null, kind };
+    const { entry, promise } = this.makeEntry({
+      info,
+      builder,
+      options: options ?? {},
+      animate: false,
+    });
+    this.change([...this.snapshot.entries, entry], []);
+    return promise;
+  }
+
+  private popTop(result: unknown): void {
+    const entries = this.snapshot.entries;
+    const index = entries.length - 1;
+    this.change(entries.slice(0, index), [{ entry: entries[index], index, result }]);
+  }
+
+  private replaceTop(entry: RouteEntry, result: unknown): void {
+    const entries = this.snapshot.entries;
+    const index = entries.length - 1;
+    if (index < 0) {
+      this.change([entry], []);
+      return;
+    }
+    this.change([...entries.slice(0, index), entry], [{ entry: entries[index], index, result }]);
+  }
+
+  private pushRemovingUntil(entry: RouteEntry, predicate: RoutePredicate): void {
+    const entries = this.snapshot.entries;
+    let keep = entries.length;
+    while (keep > 0 && !predicate(entries[keep - 1].info)) keep -= 1;
+    this.change([...entries.slice(0, keep), entry], this.settled(entries, keep));
+  }
+
+  /** The entries from `from` to the top, each to be settled with undefined. */
+  private settled(entries: readonly RouteEntry[], from: number) {
+    return entries.slice(from).map((entry, i) => ({ entry, index: from + i, result: undefined as unknown }));
+  }
+
+  private change(
+    next: readonly RouteEntry[],
+    removed: readonly { entry: RouteEntry; index: number; result: unknown }[],
+  ): void {
+    const previous = this.snapshot.entries;
+    // A dialog or sheet still on screen closes with its transition; one hidden under a page just goes.
+    const leaving = removed
+      .filter(({ entry, index }) => entry.info.kind !== 'page' && !isCovered(previous, index))
+      .map(({ entry }) => entry);
+    this.snapshot = {
+      entries: next,
+      leaving: leaving.length > 0 ? [...this.snapshot.leaving, ...leaving] : this.snapshot.leaving,
+    };
+    this.notify();
+    for (const { entry, result } of removed) entry.resolve(result);
+    this.syncHistory();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private readonly onPopState = (event: PopStateEvent): void => {
+    const atMark = this.isOwnMark(event.state);
+    if (this.pendingBacks > 0) {
+      this.pendingBacks -= 1;
+      this.armed = atMark;
+      this.syncHistory();
+      return;
+    }
+    const wasArmed = this.armed;
+    this.armed = atMark;
+    if (wasArmed && !atMark) this.handleBack();
+    // Re-arm when the top route refused to go or something is still left to pop.
+    this.syncHistory();
+  };
+
+  private isOwnMark(state: unknown): boolean {
+    return (
+      typeof state === 'object' &&
+      state !== null &&
+      (state as Record<string, unknown>)[HISTORY_MARK] === this.id
+    );
+  }
+
+  /** Keeps the marker entry present exactly while there is a route to go back from. */
+  private syncHistory(): void {
+    if (!this.attached || typeof window === 'undefined' || this.pendingBacks > 0) return;
+    const wanted = this.snapshot.entries.length > 1;
+    if (wanted && !this.armed) {
+      window.history.pushState({ [HISTORY_MARK]: this.id }, '');
+      this.armed = true;
+    } else if (!wanted && this.armed) {
+      this.pendingBacks += 1;
+      this.armed = false;
+      window.history.back();
+    }
+  }
+}

@@ -1,0 +1,20 @@
+export { Navigator, ScreenScope, type NavigatorProps } from './Navigator';
+export {
+  createNavigatorKey,
+  useIsCurrentRoute,
+  useNavigator,
+  useRouteArguments,
+  useRouteInfo,
+} from './hooks';
+export {
+  removeAllRoutes,
+  routeWithName,
+  type DialogOptions,
+  type ModalBuilder,
+  type NavigatorKey,
+  type NavigatorState,
+  type RouteGenerator,
+  type RouteInfo,
+  type RoutePredicate,
+  type RouteSettings,
+} from './types';
