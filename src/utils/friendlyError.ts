@@ -1,0 +1,62 @@
+import { ApiError, ApiErrorKind } from '../services/apiClient';
+
+export const NO_CONNECTION_SENTENCE = 'Pas de connexion internet. Vérifiez votre connexion puis réessayez.';
+export const SESSION_EXPIRED_SENTENCE = 'Votre session a expiré. Reconnectez-vous.';
+export const FORBIDDEN_SENTENCE = 'Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.';
+export const GENERIC_SENTENCE = 'Une erreur est survenue. Réessayez dans un instant.';
+export const SERVER_SIDE_SENTENCE = 'Problème de notre côté. Réessayez dans un instant.';
+export const CONNECTION_HINT = '. Vérifiez la connexion puis réessayez.';
+
+const TRANSPORT_KINDS: ReadonlySet<ApiErrorKind> = new Set([
+  ApiErrorKind.connectTimeout,
+  ApiErrorKind.sendTimeout,
+  ApiErrorKind.receiveTimeout,
+  ApiErrorKind.connectionFailed,
+]);
+
+const NO_CONNECTION_MARKERS = ['socketexception', 'failed host lookup', 'connection', 'timed out', 'network'];
+
+/** One short French sentence for any failure, to store in a state holder or show to the user. */
+export function friendlyError(error: unknown): string {
+  try {
+    return error instanceof ApiError ? fromApiError(error) : fromOtherError(error);
+  } catch {
+    return GENERIC_SENTENCE;
+  }
+}
+
+function fromApiError(error: ApiError): string {
+  // The server's own words win.
+  const serverMessage = error.serverMessage;
+  if (serverMessage !== null && serverMessage.trim() !== '') return serverMessage;
+
+  if (TRANSPORT_KINDS.has(error.kind)) return NO_CONNECTION_SENTENCE;
+
+  const status = error.statusCode ?? 0;
+  if (status === 401) return SESSION_EXPIRED_SENTENCE;
+  if (status === 403) return FORBIDDEN_SENTENCE;
+  return status < 500 ? GENERIC_SENTENCE : SERVER_SIDE_SENTENCE;
+}
+
+function fromOtherError(error: unknown): string {
+  const text = textOf(error).replace('Exception: ', '').trim();
+  const lower = text.toLowerCase();
+
+  if (NO_CONNECTION_MARKERS.some((marker) => lower.includes(marker))) return NO_CONNECTION_SENTENCE;
+  if (text === '') return GENERIC_SENTENCE;
+  // A transport error that a caller wrapped into an error of its own.
+  if (text.startsWith('ApiError')) return GENERIC_SENTENCE;
+  if (lower.startsWith('erreur') && !text.includes('.')) return text + CONNECTION_HINT;
+  return text;
+}
+
+/** An error's message, a thrown text as is; nothing readable for absent values or bare objects. */
+function textOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (error === null || error === undefined) return '';
+  if (typeof error === 'object') {
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' ? message : '';
+  }
+  return String(error);
+}
