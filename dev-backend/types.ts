@@ -1,0 +1,507 @@
+// The records of the stand-in backend's store. They are kept the way the platform's
+// database keeps them (every record has an `_id`); what goes out on the wire is built
+// from them by the views in views.ts, so derived fields (a user's restaurant slug, a
+// product's category name…) are never stored twice.
+
+export type IsoDate = string;
+
+export type UserRole =
+  'user' | 'admin' | 'superAdmin' | 'agent' | 'commercial' | 'enterprise_admin' | 'enterprise_employee';
+
+export type AccountStatus = 'active' | 'inactive' | 'blocked';
+
+export interface UserRecord {
+  _id: string;
+  firstName: string;
+  lastName: string;
+  email: string | null;
+  /** "+221" followed by nine digits. */
+  phone: string | null;
+  address: string | null;
+  role: UserRole;
+  status: AccountStatus;
+  authProvider: 'local' | 'google' | 'apple';
+  /** scrypt hash (see passwords.ts); null for accounts that cannot sign in with a password. */
+  passwordHash: string | null;
+  firstLogin: boolean;
+  onboardingCompleted: boolean;
+  /** The restaurant the account belongs to (its own, or the one it works for). */
+  restaurantId: string | null;
+  companyId: string | null;
+  joinedRestaurants: string[];
+  whatsappNotifications: boolean;
+  totalOrders: number;
+  totalSpent: number;
+  favoriteCategory: string | null;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+/** A user as the fixtures write it: a clear demo password in place of the hash. */
+export type UserFixture = Omit<UserRecord, 'passwordHash'> & { password: string | null };
+
+export type DayKey = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
+
+export interface OpeningHoursRecord {
+  open: string;
+  close: string;
+  closed: boolean;
+}
+
+export interface RestaurantRecord {
+  _id: string;
+  name: string;
+  slug: string;
+  description: string;
+  ownerId: string;
+  phone: string;
+  email: string;
+  address: string;
+  city: string;
+  website: string | null;
+  logo: string | null;
+  coverImage: string | null;
+  requestStatus: 'pending' | 'approved' | 'rejected';
+  subscriptionPlan: string;
+  subscriptionStatus: 'trial' | 'active' | 'expired' | 'cancelled';
+  trialEndsAt: IsoDate | null;
+  isActive: boolean;
+  isBlocked: boolean;
+  groupId: string | null;
+  averageRating: number;
+  reviewCount: number;
+  latitude: number | null;
+  longitude: number | null;
+  hours: Record<DayKey, OpeningHoursRecord>;
+  delivery: {
+    enabled: boolean;
+    freeDeliveryThreshold: number;
+    deliveryFee: number;
+    maxDeliveryDistance: number;
+    estimatedTime: number;
+    zones: string[];
+  };
+  payments: { cash: boolean; wave: boolean; orangeMoney: boolean };
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export type GroupRole = 'owner' | 'admin' | 'manager' | 'accountant' | 'viewer';
+
+export interface GroupMemberRecord {
+  _id: string;
+  userId: string;
+  role: GroupRole;
+  /** Group permission keys ("group.orders.view"…); "*" holds every one. */
+  permissions: string[];
+  active: boolean;
+  invitationStatus: 'accepted' | 'pending';
+  createdAt: IsoDate;
+}
+
+export interface RestaurantGroupRecord {
+  _id: string;
+  name: string;
+  slug: string;
+  ownerId: string;
+  subscriptionStatus: string;
+  billingType: string | null;
+  paymentAmount: number | null;
+  commissionRate: number | null;
+  maxRestaurants: number;
+  maxUsersTotal: number;
+  maxProductsPerRestaurant: number;
+  maxOrdersPerMonthTotal: number;
+  isActive: boolean;
+  isBlocked: boolean;
+  pricingPlan: { name: string; tier: string } | null;
+  restaurantIds: string[];
+  members: GroupMemberRecord[];
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+/** One person's access to one restaurant (not its owner). */
+export interface StaffRecord {
+  _id: string;
+  restaurantId: string;
+  userId: string;
+  presetRole: string;
+  title: string;
+  /** Restaurant permission keys ("orders.view"…). */
+  permissions: string[];
+  active: boolean;
+  invitationStatus: 'accepted' | 'pending';
+  invitedBy: string | null;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export interface StaffPresetRecord {
+  key: string;
+  label: string;
+  description: string;
+  permissions: string[];
+}
+
+export interface CategoryRecord {
+  _id: string;
+  /** null for the platform's global categories. */
+  restaurantId: string | null;
+  name: string;
+  slug: string;
+  icon: string | null;
+  appIcon: string | null;
+  order: number;
+  active: boolean;
+  createdAt: IsoDate;
+}
+
+export interface CustomizationOptionRecord {
+  id: string;
+  label: string;
+  icon: string;
+  defaultValue: boolean;
+  priceModifier?: number;
+}
+
+export type SaleMode = 'regular' | 'daily' | 'scheduled' | 'legacy';
+
+export interface ProductRecord {
+  _id: string;
+  restaurantId: string;
+  categoryId: string | null;
+  name: string;
+  description: string;
+  /** Catalogue price in FCFA. */
+  price: number;
+  promotionActive: boolean;
+  discountPercentage: number;
+  image: string;
+  available: boolean;
+  availableToday: boolean;
+  saleMode: SaleMode;
+  /** Week days, 0 Sunday to 6 Saturday. */
+  availableDays: number[];
+  mealPeriodIds: string[];
+  customizationOptions: CustomizationOptionRecord[];
+  likeCount: number;
+  averageRating: number;
+  reviewCount: number;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export interface MealPeriodRecord {
+  _id: string;
+  restaurantId: string;
+  name: string;
+  icon: string | null;
+  startTime: string;
+  endTime: string;
+  isCustom: boolean;
+  isActive: boolean;
+  sortOrder: number;
+}
+
+export type OrderStatus = 'En attente' | 'Confirmées' | 'Prêtes' | 'Livrées' | 'Annulées';
+export const ORDER_STATUSES: readonly OrderStatus[] = [
+  'En attente',
+  'Confirmées',
+  'Prêtes',
+  'Livrées',
+  'Annulées',
+];
+
+export type OrderPaymentMethod = 'wave' | 'orange-money' | 'cash-on-delivery';
+
+export interface OrderItemRecord {
+  /** The product's id. */
+  id: string;
+  name: string;
+  quantity: number;
+  price: number;
+  image: string;
+  customizations: Record<string, boolean>;
+  comment: string | null;
+}
+
+export interface OrderRecord {
+  _id: string;
+  orderNumber: string;
+  restaurantId: string;
+  userId: string | null;
+  guestInfo: { name: string; email: string | null } | null;
+  items: OrderItemRecord[];
+  orderType: 'delivery' | 'pickup';
+  deliveryAddress: string;
+  phone: string;
+  comment: string | null;
+  status: OrderStatus;
+  paymentMethod: OrderPaymentMethod;
+  paymentStatus: 'pending' | 'paid' | 'failed' | 'refunded';
+  /** Amount of the items, without the delivery fee. */
+  total: number;
+  deliveryFee: number;
+  estimatedTime: string | null;
+  isCompanyOrder: boolean;
+  companyPaidAmount: number;
+  employeePaidAmount: number;
+  /** "online" for orders placed by customers, "manual" for sales recorded by the restaurant. */
+  source: 'online' | 'manual';
+  statusHistory: { status: OrderStatus; at: IsoDate; by: string | null }[];
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export interface NotificationRecord {
+  _id: string;
+  recipient: string;
+  restaurantId: string | null;
+  type: string;
+  title: string;
+  message: string;
+  link: string | null;
+  read: boolean;
+  data: Record<string, unknown> | null;
+  createdAt: IsoDate;
+}
+
+export interface AppConfigRecord {
+  maintenance: { enabled: boolean; message: string; allowSuperAdmin: boolean };
+  features: {
+    darkMode: boolean;
+    onlineOrdering: boolean;
+    newRestaurantRegistrations: boolean;
+    bictorysPayments: boolean;
+    orders: boolean;
+    quickOrder: boolean;
+    productManagement: boolean;
+    wallet: boolean;
+    withdrawals: boolean;
+    analytics: boolean;
+    whatsapp: boolean;
+    paymentSettings: boolean;
+    imageLibrary: boolean;
+    subscriptionPayments: boolean;
+    restaurantRegistration: boolean;
+  };
+  forceUpdate: AppUpdateRecord;
+  optionalUpdate: AppUpdateRecord;
+  announcement: {
+    id: string;
+    enabled: boolean;
+    message: string;
+    type: 'info' | 'warning' | 'success' | 'tavolenza';
+    dismissible: boolean;
+  };
+  appLinks: { downloadLink: string; appStoreUrl: string; playStoreUrl: string };
+  suggestionConfig: { includeDemo: boolean; requireImage: boolean; poolSize: number };
+  subscriptionReminder: { warningDays: number; finalDays: number };
+  contactPhone: string;
+}
+
+export interface AppUpdateRecord {
+  enabled: boolean;
+  minVersion: string;
+  message: string;
+  storeUrlIos: string;
+  storeUrlAndroid: string;
+}
+
+export interface CampaignRecord {
+  _id: string;
+  title: string;
+  subtitle: string | null;
+  imageUrl: string | null;
+  backgroundColor: string;
+  textColor: 'light' | 'dark';
+  active: boolean;
+  order: number;
+  audiences: string[];
+  placements: string[];
+  dismissible: boolean;
+  showOnce: boolean;
+  ctaLabel: string | null;
+  actionType: 'none' | 'route' | 'url' | 'support' | 'subscription';
+  actionValue: string | null;
+  startsAt: IsoDate | null;
+  endsAt: IsoDate | null;
+  createdAt: IsoDate;
+}
+
+export interface WalletRecord {
+  _id: string;
+  restaurantId: string;
+  /** Available balance in FCFA. */
+  balance: number;
+  pendingBalance: number;
+  totalEarned: number;
+  totalWithdrawn: number;
+  currency: 'XOF';
+  updatedAt: IsoDate;
+}
+
+export type WalletMovementType = 'credit' | 'commission' | 'withdrawal' | 'refund' | 'reversal';
+
+export interface WalletTransactionRecord {
+  _id: string;
+  walletId: string;
+  restaurantId: string;
+  type: WalletMovementType;
+  /** Gross amount (the order's amount for a credit, the withdrawn amount for a withdrawal). */
+  amount: number;
+  commission: number;
+  commissionRate: number;
+  bictorysFee: number;
+  /** Signed change of the balance. */
+  netAmount: number;
+  balanceAfter: number;
+  description: string;
+  orderId: string | null;
+  withdrawalId: string | null;
+  createdAt: IsoDate;
+}
+
+export interface WithdrawalRecord {
+  _id: string;
+  walletId: string;
+  restaurantId: string;
+  amount: number;
+  fee: number;
+  method: 'wave' | 'orange_money' | 'bank_transfer';
+  phone: string;
+  status: 'pending' | 'processing' | 'completed' | 'rejected' | 'failed';
+  rejectionReason: string | null;
+  createdAt: IsoDate;
+  processedAt: IsoDate | null;
+}
+
+/** A subscription plan of the platform (prices in FCFA). */
+export interface PricingPlanRecord {
+  _id: string;
+  name: string;
+  slug: string;
+  description: string;
+  priceMonthly: number;
+  priceYearly: number;
+  currency: 'XOF';
+  features: string[];
+  /** Whether the plan lets the restaurant define its own meal periods. */
+  includesMealPeriods: boolean;
+  maxProducts: number | null;
+  maxOrdersPerMonth: number | null;
+  active: boolean;
+  order: number;
+}
+
+/** The platform's public site settings (one document). */
+export interface SiteSettingsRecord {
+  showDemoRestaurant: boolean;
+  platformName: string;
+  contactEmail: string;
+  contactPhone: string;
+  whatsappNumber: string;
+  updatedAt: IsoDate;
+}
+
+/** What a restaurant's settings document holds beyond the restaurant record itself. */
+export interface RestaurantSettingsRecord {
+  restaurantId: string;
+  /** The pricing plan the subscription runs on. */
+  planId: string | null;
+  billingType: 'monthly' | 'yearly';
+  subscriptionEndsAt: IsoDate | null;
+  gracePeriodEndsAt: IsoDate | null;
+  logoDark: string | null;
+  /** Further settings the admin saved, kept as sent (merged key by key). */
+  extra: Record<string, unknown>;
+  updatedAt: IsoDate;
+}
+
+export type MobileMoneyMethod = 'wave' | 'orange_money';
+
+/** A mobile-money payment started through Bictorys, for an order or a subscription plan. */
+export interface PaymentChargeRecord {
+  /** The charge id Bictorys gave. */
+  _id: string;
+  kind: 'order' | 'plan';
+  orderId: string | null;
+  planId: string | null;
+  restaurantId: string;
+  userId: string | null;
+  method: MobileMoneyMethod;
+  phone: string;
+  /** FCFA. */
+  amount: number;
+  /** Bictorys's own state word. */
+  status: 'pending' | 'completed' | 'failed' | 'cancelled';
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+/** One mobile-money account a restaurant is paid on. */
+export interface PaymentAccountRecord {
+  enabled: boolean;
+  phoneNumber: string | null;
+  accountName: string | null;
+  qrCode: string | null;
+}
+
+export interface PaymentMethodsRecord {
+  _id: string;
+  restaurantId: string;
+  wave: PaymentAccountRecord;
+  orangeMoney: PaymentAccountRecord;
+  /** The smallest withdrawal, FCFA. */
+  minimumAmount: number;
+  updatedAt: IsoDate;
+}
+
+/** A photo of the platform's shared image library. */
+export interface LibraryImageRecord {
+  _id: string;
+  url: string;
+  filename: string;
+  /** The slug of its category, if any. */
+  category: string | null;
+  labels: string[];
+  tags: string[];
+  mimetype: string;
+  size: number;
+  uploadedBy: string | null;
+  createdAt: IsoDate;
+}
+
+export interface ImageCategoryRecord {
+  _id: string;
+  name: string;
+  slug: string;
+  order: number;
+}
+
+/** Everything the store holds; the seed has the same shape. */
+export interface StoreData {
+  users: UserRecord[];
+  restaurants: RestaurantRecord[];
+  restaurantGroups: RestaurantGroupRecord[];
+  staff: StaffRecord[];
+  staffPresets: StaffPresetRecord[];
+  categories: CategoryRecord[];
+  products: ProductRecord[];
+  mealPeriods: MealPeriodRecord[];
+  orders: OrderRecord[];
+  notifications: NotificationRecord[];
+  appConfig: AppConfigRecord;
+  campaigns: CampaignRecord[];
+  wallets: WalletRecord[];
+  walletTransactions: WalletTransactionRecord[];
+  withdrawals: WithdrawalRecord[];
+  pricingPlans: PricingPlanRecord[];
+  siteSettings: SiteSettingsRecord;
+  restaurantSettings: RestaurantSettingsRecord[];
+  paymentCharges: PaymentChargeRecord[];
+  paymentMethods: PaymentMethodsRecord[];
+  libraryImages: LibraryImageRecord[];
+  imageCategories: ImageCategoryRecord[];
+}
