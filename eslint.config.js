@@ -28,6 +28,15 @@ export default tseslint.config(
     },
   },
   {
+    // Playwright fixtures: `({}, use)` is its required shape, and `use` is not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off', 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.{js,mjs}'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/services/**', 'src/platform/**'],
     rules: { 'no-restricted-imports': ['error', axiosOnlyInServices] },
