@@ -32,8 +32,8 @@ export default defineConfig({
         '--disable-sync',
         '--disable-quic',
       ],
+      // Chromium's sandbox cannot start as root; users' machines keep it.
+      chromiumSandbox: !asRoot,
     },
-    // Chromium's sandbox cannot start as root; users' machines keep it.
-    chromiumSandbox: !asRoot,
   },
 });

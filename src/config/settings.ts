@@ -27,6 +27,8 @@ export const settings = {
   },
   googleClientId: read('VITE_GOOGLE_CLIENT_ID', ''),
   appleServiceId: read('VITE_APPLE_SERVICE_ID', ''),
+  /** Where Apple returns its answer on Android (a backend page registered at Apple); empty when unused. */
+  appleRedirectUrl: read('VITE_APPLE_REDIRECT_URL', ''),
   geocoderBaseUrl: read('VITE_GEOCODER_BASE_URL', `${backendOrigin}/geocoder`),
   geocoderContact: read('VITE_GEOCODER_CONTACT', 'support@tavolenza.sn'),
   mapTileUrl: read('VITE_MAP_TILE_URL', `${backendOrigin}/tiles/{z}/{x}/{y}.png`),

@@ -1,0 +1,396 @@
+import { settings } from '../config/settings';
+import { User, isJsonObject, readObject, readString, type JsonObject } from '../models';
+import { platform, type AppleSignIn, type GoogleSignIn } from '../platform';
+import { accessRequestStorage } from '../services/accessRequestStore';
+import { ApiError, ApiErrorKind, apiClient, type ApiClient } from '../services/apiClient';
+import { AuthService, authService } from '../services/authService';
+import { debugLog } from '../utils/log';
+import { ChangeNotifier } from './changeNotifier';
+
+/** The device's push-token registration, as the sign-in state drives it. */
+export interface PushTokenRegistration {
+  /** Registers this device's token for the signed-in user. */
+  registerToken(): Promise<void>;
+  /** Removes the token from the backend and deletes it on the device. */
+  unregisterToken(): Promise<void>;
+}
+
+/** The launcher badge, as signing out resets it. */
+export interface LauncherBadgeReset {
+  clearAll(): Promise<void>;
+}
+
+/** The pending access request, which any sign-in removes. */
+export interface PendingAccessRequest {
+  clear(): Promise<void>;
+}
+
+export interface AuthProviderOptions {
+  client?: ApiClient;
+  /** Defaults to a service on `client` (or the shared one). */
+  service?: AuthService;
+  pushTokens?: PushTokenRegistration;
+  launcherBadge?: LauncherBadgeReset;
+  accessRequests?: PendingAccessRequest;
+  /** Default: the platform's adapter, read at call time. */
+  googleSignIn?: () => GoogleSignIn;
+  appleSignIn?: () => AppleSignIn;
+  /** The backend's Google OAuth client id; default: the deployment setting. */
+  googleClientId?: () => string;
+  /** The Apple Services ID; default: the deployment setting. */
+  appleServiceId?: () => string;
+  /** How long sign-out waits for each of its steps. */
+  signOutStepTimeoutMs?: number;
+}
+
+/** Sign-out waits at most this long for each step (messaging client, backend, storage, badge). */
+export const SIGN_OUT_STEP_TIMEOUT_MS = 4_000;
+
+export const AUTH_MESSAGES = {
+  generic: 'Une erreur est survenue',
+  unreachable: 'Connexion au serveur impossible',
+  noGoogleToken: "Impossible d'obtenir le token Google",
+  google: 'Erreur de connexion Google',
+  apple: 'Erreur de connexion Apple',
+} as const;
+
+const noPushTokens: PushTokenRegistration = {
+  async registerToken() {},
+  async unregisterToken() {},
+};
+
+const noLauncherBadge: LauncherBadgeReset = {
+  async clearAll() {},
+};
+
+/** A failure's text under the sign-in state's own rule. */
+export function extractAuthError(error: ApiError): string {
+  const body = error.response?.data;
+  if (isJsonObject(body)) {
+    for (const key of ['message', 'error']) {
+      const value = body[key];
+      if (value !== undefined && value !== null)
+        return typeof value === 'string' ? value : JSON.stringify(value);
+    }
+    return AUTH_MESSAGES.generic;
+  }
+  if (error.kind === ApiErrorKind.connectTimeout || error.kind === ApiErrorKind.receiveTimeout) {
+    return AUTH_MESSAGES.unreachable;
+  }
+  return AUTH_MESSAGES.generic;
+}
+
+class StepTimeout extends Error {
+  override readonly name = 'StepTimeout';
+}
+
+/** Settles with the step, or rejects with `StepTimeout` after `ms` (then `onTimeout` runs). */
+function bounded<T>(step: () => Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new StepTimeout());
+    }, ms);
+    let running: Promise<T>;
+    try {
+      running = step();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The observable sign-in state: who is signed in, whether an operation runs, the last failure's text. */
+export class AuthProvider extends ChangeNotifier {
+  private _user: User | null = null;
+  private _isLoading = false;
+  private _initialized = false;
+  private _error: string | null = null;
+  private restoring: Promise<void> | null = null;
+
+  private readonly client: ApiClient;
+  private readonly service: AuthService;
+  private readonly pushTokens: PushTokenRegistration;
+  private readonly launcherBadge: LauncherBadgeReset;
+  private readonly accessRequests: PendingAccessRequest;
+  private readonly google: () => GoogleSignIn;
+  private readonly apple: () => AppleSignIn;
+  private readonly googleClientId: () => string;
+  private readonly appleServiceId: () => string;
+  private readonly stepTimeoutMs: number;
+
+  constructor(options: AuthProviderOptions = {}) {
+    super();
+    this.client = options.client ?? apiClient;
+    this.service = options.service ?? (options.client ? new AuthService(options.client) : authService);
+    this.pushTokens = options.pushTokens ?? noPushTokens;
+    this.launcherBadge = options.launcherBadge ?? noLauncherBadge;
+    this.accessRequests = options.accessRequests ?? accessRequestStorage;
+    this.google = options.googleSignIn ?? (() => platform.googleSignIn);
+    this.apple = options.appleSignIn ?? (() => platform.appleSignIn);
+    this.googleClientId = options.googleClientId ?? (() => settings.googleClientId);
+    this.appleServiceId = options.appleServiceId ?? (() => settings.appleServiceId);
+    this.stepTimeoutMs = options.signOutStepTimeoutMs ?? SIGN_OUT_STEP_TIMEOUT_MS;
+  }
+
+  /** The signed-in account; null when nobody is signed in. */
+  get user(): User | null {
+    return this._user;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** True once `initialize` has run to its end. */
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** The French text of the last failed operation. */
+  get error(): string | null {
+    return this._error;
+  }
+
+  /**
+   * Restores a stored sign-in. A 401 deletes the stored sign-in; any other failure
+   * leaves nobody signed in and keeps what is stored for the next start. Never fails.
+   */
+  initialize(): Promise<void> {
+    if (this._initialized) return Promise.resolve();
+    this.restoring ??= this.restore();
+    return this.restoring;
+  }
+
+  private async restore(): Promise<void> {
+    this._isLoading = true;
+    try {
+      const token = await this.client.getToken();
+      if (token !== null) {
+        await this.client.restoreRestaurantSlug();
+        this._user = await this.service.getProfile();
+      }
+    } catch (error) {
+      if (error instanceof ApiError && error.statusCode === 401) {
+        this._user = null;
+        try {
+          await this.client.clearAuth();
+        } catch (clearError) {
+          debugLog('[Auth]', 'stored sign-in could not be deleted', describe(clearError));
+        }
+      } else {
+        debugLog('[Auth]', 'sign-in not restored', describe(error));
+      }
+    } finally {
+      this._isLoading = false;
+      this._initialized = true;
+      this.restoring = null;
+      this.notifyListeners();
+    }
+  }
+
+  /** Signs in by password with an e-mail or a phone (the other one absent). */
+  async login(email: string | null, password: string, phone: string | null = null): Promise<boolean> {
+    const signedIn = await this.operation(async () => {
+      const answer = await this.service.login(email, password, phone);
+      await this.storeSignIn(answer, { slug: true });
+    });
+    if (signedIn) this.startPushRegistration();
+    return signedIn;
+  }
+
+  async googleSignIn(): Promise<boolean> {
+    this.begin();
+    try {
+      const account = await this.google().signIn({
+        scopes: ['email'],
+        serverClientId: this.googleClientId(),
+      });
+      if (account === null) return this.end(false, null);
+      if (account.idToken === null || account.idToken === '')
+        return this.end(false, AUTH_MESSAGES.noGoogleToken);
+      const answer = await this.service.googleLogin(account.idToken);
+      await this.storeSignIn(answer, { slug: true });
+    } catch (error) {
+      return this.end(false, error instanceof ApiError ? extractAuthError(error) : AUTH_MESSAGES.google);
+    }
+    this.end(true, null);
+    this.startPushRegistration();
+    return true;
+  }
+
+  /** Sign in with Apple: the credential is exchanged at "/auth/apple" and stored as after a Google sign-in. */
+  async appleSignIn(): Promise<boolean> {
+    this.begin();
+    try {
+      const credential = await this.apple().getCredential({
+        scopes: ['email', 'fullName'],
+        serviceId: this.appleServiceId(),
+      });
+      if (credential === null) return this.end(false, null);
+      if (credential.identityToken === null || credential.identityToken === '') {
+        return this.end(false, AUTH_MESSAGES.apple);
+      }
+      const answer = await this.service.appleLogin({
+        identityToken: credential.identityToken,
+        authorizationCode: credential.authorizationCode,
+        firstName: credential.givenName,
+        lastName: credential.familyName,
+        email: credential.email,
+      });
+      await this.storeSignIn(answer, { slug: true });
+    } catch (error) {
+      return this.end(false, error instanceof ApiError ? extractAuthError(error) : AUTH_MESSAGES.apple);
+    }
+    this.end(true, null);
+    this.startPushRegistration();
+    return true;
+  }
+
+  /** Creates an account and signs it in; the stored slug is left alone and no push token is registered. */
+  register(
+    email: string | null,
+    firstName: string,
+    lastName: string,
+    name: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean> {
+    return this.operation(async () => {
+      const answer = await this.service.register(email, firstName, lastName, name, password, phone);
+      await this.storeSignIn(answer, { slug: false });
+    });
+  }
+
+  /** Saves the profile, keeping the onboarding steps already settled on this device. */
+  updateProfile(
+    firstName: string,
+    lastName: string,
+    phone: string | null,
+    address?: string | null,
+  ): Promise<boolean> {
+    return this.operation(async () => {
+      const updated = await this.service.updateProfile(firstName, lastName, phone, address);
+      const held = this._user;
+      const firstLogin = held?.firstLogin === false ? false : updated.firstLogin;
+      const onboardingCompleted = held?.onboardingCompleted === true ? true : updated.onboardingCompleted;
+      this._user = updated.copyWith(firstLogin, { onboardingCompleted });
+    });
+  }
+
+  changePassword(newPassword: string, currentPassword = ''): Promise<boolean> {
+    return this.operation(async () => {
+      await this.service.changePassword(currentPassword, newPassword);
+      if (this._user !== null) this._user = this._user.copyWith(false);
+    });
+  }
+
+  completeOnboarding(): Promise<boolean> {
+    return this.operation(async () => {
+      await this.service.completeOnboarding();
+      this._user = await this.service.getProfile();
+    });
+  }
+
+  /**
+   * Signs out: the push token, the backend, the stored sign-in, the launcher
+   * badge, then the user. Each step is waited for a few seconds at most and its
+   * failure is ignored, so the local sign-out always happens.
+   */
+  async logout(): Promise<void> {
+    await this.signOutStep('push token', () => this.pushTokens.unregisterToken());
+    const backend = new AbortController();
+    await this.signOutStep(
+      'backend',
+      () => this.service.logout(backend.signal),
+      () => backend.abort(),
+    );
+    await this.signOutStep('stored sign-in', () => this.client.clearAuth());
+    await this.signOutStep('launcher badge', () => this.launcherBadge.clearAll());
+    this._user = null;
+    this.notifyListeners();
+  }
+
+  private async signOutStep(name: string, step: () => Promise<void>, onTimeout?: () => void): Promise<void> {
+    try {
+      await bounded(step, this.stepTimeoutMs, onTimeout);
+    } catch (error) {
+      debugLog('[Auth]', `sign-out step "${name}" skipped`, describe(error));
+    }
+  }
+
+  /** Keeps the token, the user's restaurant slug and the user of a sign-in answer. */
+  private async storeSignIn(answer: JsonObject, options: { slug: boolean }): Promise<void> {
+    const token = readString(answer, 'token');
+    if (token !== null) await this.client.setToken(token);
+    const userRecord = readObject(answer, 'user');
+    if (options.slug) {
+      const nested = userRecord?.restaurantSlug;
+      const slug =
+        typeof nested === 'string'
+          ? nested
+          : typeof answer.restaurantSlug === 'string'
+            ? answer.restaurantSlug
+            : null;
+      await this.client.persistRestaurantSlug(slug);
+    }
+    this._user = User.fromJson(userRecord ?? answer);
+    await this.accessRequests.clear();
+  }
+
+  /**
+   * Runs an operation in the common frame: busy while it runs; a backend failure
+   * becomes `error` and false; any other failure propagates once the busy state ends.
+   */
+  private async operation(steps: () => Promise<void>): Promise<boolean> {
+    this.begin();
+    try {
+      await steps();
+    } catch (error) {
+      if (error instanceof ApiError) return this.end(false, extractAuthError(error));
+      this.end(false, null);
+      throw error;
+    }
+    return this.end(true, null);
+  }
+
+  private begin(): void {
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  private end(result: boolean, error: string | null): boolean {
+    this._error = error;
+    this._isLoading = false;
+    this.notifyListeners();
+    return result;
+  }
+
+  /** Starts the push-token registration without waiting; its failure is its own business. */
+  private startPushRegistration(): void {
+    try {
+      this.pushTokens.registerToken().catch((error: unknown) => {
+        debugLog('[Auth]', 'push token not registered', describe(error));
+      });
+    } catch (error) {
+      debugLog('[Auth]', 'push token not registered', describe(error));
+    }
+  }
+}
+
+/** A failure as a log line: `ApiError` says only kind, status and server message; others only their type. */
+function describe(error: unknown): string {
+  if (error instanceof ApiError) return error.toString();
+  return error instanceof Error ? error.name : typeof error;
+}
