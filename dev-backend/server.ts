@@ -57,6 +57,7 @@ import { CONTROL_PREFIX, ControlState, registerControlRoutes } from './control';
 import { handleError, HttpError, MESSAGES } from './errors';
 import { Store } from './store';
 import { registerAppConfigControlRoutes } from './routes/appConfig';
+import { registerGeoRoutes } from './routes/geo';
 
 export { DEV_DEFAULT_JWT_SECRET, claimsFor, signToken, verifyToken } from './auth';
 export { Store } from './store';
@@ -196,6 +197,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
 
   registerControlRoutes(app, store, control);
   registerAppConfigControlRoutes(app, store);
+  registerGeoRoutes(app);
 
   const ctx: ApiContext = { store, auth };
   const modules = await loadRouteModules();
