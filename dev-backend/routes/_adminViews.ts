@@ -19,7 +19,8 @@ export function effectivePrice(product: ProductRecord): number {
 }
 
 export function productView(store: Store, product: ProductRecord) {
-  const category = product.categoryId === null ? undefined : store.categories.find((c) => c._id === product.categoryId);
+  const category =
+    product.categoryId === null ? undefined : store.categories.find((c) => c._id === product.categoryId);
   const restaurant = store.findRestaurant(product.restaurantId);
   return {
     _id: product._id,
@@ -132,7 +133,10 @@ export function customerTotals(store: Store, userId: string, restaurantId: strin
   return {
     orders: placed.length,
     spent: placed.reduce((sum, order) => sum + order.total + order.deliveryFee, 0),
-    lastOrderAt: placed.reduce<string | null>((last, order) => (last === null || order.createdAt > last ? order.createdAt : last), null),
+    lastOrderAt: placed.reduce<string | null>(
+      (last, order) => (last === null || order.createdAt > last ? order.createdAt : last),
+      null,
+    ),
   };
 }
 
@@ -192,5 +196,8 @@ export function revenueOf(orders: readonly OrderRecord[]): number {
 
 /** Folds accents and case away, for searches ("thieb" finds "Thiéboudienne"). */
 export function foldText(text: string): string {
-  return text.normalize('NFD').replace(/\p{Diacritic}/gu, '').toLowerCase();
+  return text
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .toLowerCase();
 }

@@ -42,7 +42,10 @@ export async function onceForKey(
   // A refused write throws (HttpError) and leaves the key free for a corrected resend.
   const answer = create();
   if (key !== undefined) {
-    store.requestKeys.set(slot(kind, restaurantId, key), { status: answer.status, body: structuredClone(answer.body) });
+    store.requestKeys.set(slot(kind, restaurantId, key), {
+      status: answer.status,
+      body: structuredClone(answer.body),
+    });
   }
   return reply.code(answer.status).send({ ...answer.body, replayed: false });
 }

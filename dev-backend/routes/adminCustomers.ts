@@ -58,13 +58,20 @@ export default defineRoutes(async (app, { store, auth }) => {
     const page = queryInt(request, 'page', 1, { min: 1 });
     const limit = queryInt(request, 'limit', 10, { min: 1, max: 100 });
     const status = query.status?.trim();
-    if (status !== undefined && status !== '' && status !== 'all' && !(STATUSES as readonly string[]).includes(status)) {
+    if (
+      status !== undefined &&
+      status !== '' &&
+      status !== 'all' &&
+      !(STATUSES as readonly string[]).includes(status)
+    ) {
       throw badRequest(CUSTOMER_MESSAGES.badStatus);
     }
     const search = foldText((query.search ?? '').trim());
     const digits = search.replace(/\D/g, '');
     const matching = customersOf(store, restaurant)
-      .filter((customer) => status === undefined || status === '' || status === 'all' || customer.status === status)
+      .filter(
+        (customer) => status === undefined || status === '' || status === 'all' || customer.status === status,
+      )
       .filter((customer) => {
         if (search === '') return true;
         const text = foldText(`${customer.firstName} ${customer.lastName} ${customer.email ?? ''}`);
@@ -75,7 +82,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const start = (page - 1) * limit;
     return {
       success: true,
-      data: matching.slice(start, start + limit).map((customer) => customerView(store, customer, restaurant._id)),
+      data: matching
+        .slice(start, start + limit)
+        .map((customer) => customerView(store, customer, restaurant._id)),
       pagination: { total: matching.length, page, limit, pages: Math.ceil(matching.length / limit) },
     };
   });
@@ -97,15 +106,24 @@ export default defineRoutes(async (app, { store, auth }) => {
     if (customer.role !== 'user') throw badRequest(CUSTOMER_MESSAGES.cannotPromote);
     customer.role = 'admin';
     customer.updatedAt = store.now();
-    return { success: true, message: CUSTOMER_MESSAGES.madeAdmin, data: customerView(store, customer, restaurant._id) };
+    return {
+      success: true,
+      message: CUSTOMER_MESSAGES.madeAdmin,
+      data: customerView(store, customer, restaurant._id),
+    };
   });
 
   app.patch<{ Params: { id: string } }>('/users/:id/remove-admin', async (request) => {
     const { restaurant, customer } = actionTarget(store, auth, request, request.params.id);
     if (customer.role !== 'admin') throw badRequest(CUSTOMER_MESSAGES.notAdmin);
-    if (store.restaurants.some((r) => r.ownerId === customer._id)) throw badRequest(CUSTOMER_MESSAGES.ownsRestaurant);
+    if (store.restaurants.some((r) => r.ownerId === customer._id))
+      throw badRequest(CUSTOMER_MESSAGES.ownsRestaurant);
     customer.role = 'user';
     customer.updatedAt = store.now();
-    return { success: true, message: CUSTOMER_MESSAGES.removedAdmin, data: customerView(store, customer, restaurant._id) };
+    return {
+      success: true,
+      message: CUSTOMER_MESSAGES.removedAdmin,
+      data: customerView(store, customer, restaurant._id),
+    };
   });
 });

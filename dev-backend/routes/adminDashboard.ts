@@ -48,9 +48,13 @@ export default defineRoutes(async (app, { store, auth }) => {
         sold.set(item.id, entry);
       }
     }
-    const topProducts = [...sold.values()].sort((a, b) => b.quantity - a.quantity || b.revenue - a.revenue).slice(0, 5);
+    const topProducts = [...sold.values()]
+      .sort((a, b) => b.quantity - a.quantity || b.revenue - a.revenue)
+      .slice(0, 5);
 
-    const customerIds = new Set(orders.map((order) => order.userId).filter((id): id is string => id !== null));
+    const customerIds = new Set(
+      orders.map((order) => order.userId).filter((id): id is string => id !== null),
+    );
     const products = store.products.filter((product) => product.restaurantId === restaurant._id);
     const weekCounts = statusCounts(week);
 
@@ -70,13 +74,15 @@ export default defineRoutes(async (app, { store, auth }) => {
           today: todays.length,
           pending: statusCounts(orders).pending,
           enAttente: statusCounts(orders).pending,
-          averageBasket: weekCounts.total - weekCounts.cancelled === 0
-            ? 0
-            : Math.round(revenueOf(week) / (weekCounts.total - weekCounts.cancelled)),
+          averageBasket:
+            weekCounts.total - weekCounts.cancelled === 0
+              ? 0
+              : Math.round(revenueOf(week) / (weekCounts.total - weekCounts.cancelled)),
         },
         customers: {
           total: customerIds.size,
-          returning: [...customerIds].filter((id) => customerTotals(store, id, restaurant._id).orders > 1).length,
+          returning: [...customerIds].filter((id) => customerTotals(store, id, restaurant._id).orders > 1)
+            .length,
         },
         users: { total: customerIds.size },
         products: {
@@ -106,14 +112,22 @@ export default defineRoutes(async (app, { store, auth }) => {
 
     const hours = Array.from({ length: 24 }, (_, hour) => {
       const ofHour = orders.filter((order) => new Date(order.createdAt).getUTCHours() === hour);
-      return { hour, label: `${String(hour).padStart(2, '0')}h`, orders: ofHour.length, revenue: revenueOf(ofHour) };
+      return {
+        hour,
+        label: `${String(hour).padStart(2, '0')}h`,
+        orders: ofHour.length,
+        revenue: revenueOf(ofHour),
+      };
     });
     const weekdays = DAY_NAMES.map((name, day) => {
       const ofDay = orders.filter((order) => new Date(order.createdAt).getUTCDay() === day);
       return { day, name, orders: ofDay.length, revenue: revenueOf(ofDay) };
     });
     const busiest = hours.reduce((best, entry) => (entry.orders > best.orders ? entry : best), hours[0]);
-    const busiestDay = weekdays.reduce((best, entry) => (entry.orders > best.orders ? entry : best), weekdays[0]);
+    const busiestDay = weekdays.reduce(
+      (best, entry) => (entry.orders > best.orders ? entry : best),
+      weekdays[0],
+    );
 
     return {
       success: true,
@@ -122,8 +136,12 @@ export default defineRoutes(async (app, { store, auth }) => {
         totalOrders: orders.length,
         hours,
         weekdays,
-        peakHour: busiest.orders === 0 ? null : { hour: busiest.hour, label: busiest.label, orders: busiest.orders },
-        busiestDay: busiestDay.orders === 0 ? null : { day: busiestDay.day, name: busiestDay.name, orders: busiestDay.orders },
+        peakHour:
+          busiest.orders === 0 ? null : { hour: busiest.hour, label: busiest.label, orders: busiest.orders },
+        busiestDay:
+          busiestDay.orders === 0
+            ? null
+            : { day: busiestDay.day, name: busiestDay.name, orders: busiestDay.orders },
       },
     };
   });

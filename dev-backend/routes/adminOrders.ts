@@ -54,7 +54,9 @@ function isStatus(value: string): value is OrderStatus {
 function dateBound(raw: string | undefined, end: boolean): number | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   const text = raw.trim();
-  const time = DAY.test(text) ? Date.parse(`${text}T${end ? '23:59:59.999' : '00:00:00.000'}Z`) : Date.parse(text);
+  const time = DAY.test(text)
+    ? Date.parse(`${text}T${end ? '23:59:59.999' : '00:00:00.000'}Z`)
+    : Date.parse(text);
   if (Number.isNaN(time)) throw badRequest(ORDER_MESSAGES.badDate);
   return time;
 }
@@ -76,7 +78,9 @@ function matchesSearch(store: Store, order: OrderRecord, term: string): boolean 
 /** The order when it belongs to the restaurant in scope and the user may see it there. */
 function requireAdminOrder(store: Store, auth: Auth, request: FastifyRequest, user: UserRecord, id: string) {
   const { restaurant } = auth.requireRestaurant(request, user);
-  const order = store.orders.find((candidate) => candidate._id === id && candidate.restaurantId === restaurant._id);
+  const order = store.orders.find(
+    (candidate) => candidate._id === id && candidate.restaurantId === restaurant._id,
+  );
   if (!order) throw notFound(ORDER_MESSAGES.orderNotFound);
   return { restaurant, order };
 }
@@ -177,23 +181,27 @@ export default defineRoutes(async (app, { store, auth }) => {
       const items = readSaleItems(store, restaurant._id, body);
       const orderType = optionalString(body, 'orderType', { oneOf: ['delivery', 'pickup'] }) ?? 'pickup';
       const deliveryAddress = optionalString(body, 'deliveryAddress', { maxLength: 500 }) ?? '';
-      if (orderType === 'delivery' && deliveryAddress === '') throw badRequest(ORDER_MESSAGES.addressRequired);
+      if (orderType === 'delivery' && deliveryAddress === '')
+        throw badRequest(ORDER_MESSAGES.addressRequired);
       const paymentMethod = (optionalString(body, 'paymentMethod', { oneOf: PAYMENT_METHODS }) ??
         'cash-on-delivery') as OrderPaymentMethod;
-      const paymentStatus = (optionalString(body, 'paymentStatus', { oneOf: ['pending', 'paid'] }) ?? 'pending') as
-        | 'pending'
-        | 'paid';
+      const paymentStatus = (optionalString(body, 'paymentStatus', { oneOf: ['pending', 'paid'] }) ??
+        'pending') as 'pending' | 'paid';
       const statusText = optionalString(body, 'status') ?? 'Confirmées';
       if (!isStatus(statusText)) throw badRequest(ORDER_MESSAGES.badStatus);
       const guest = optionalObject(body, 'guestInfo') ?? {};
       const guestName =
-        optionalString(guest, 'name', { maxLength: 120 }) ?? optionalString(body, 'customerName', { maxLength: 120 }) ?? '';
+        optionalString(guest, 'name', { maxLength: 120 }) ??
+        optionalString(body, 'customerName', { maxLength: 120 }) ??
+        '';
       const guestEmail = optionalString(guest, 'email', { maxLength: 200 }) ?? null;
       const guestPhone =
-        optionalString(guest, 'phone', { maxLength: 30 }) ?? optionalString(body, 'customerPhone', { maxLength: 30 });
+        optionalString(guest, 'phone', { maxLength: 30 }) ??
+        optionalString(body, 'customerPhone', { maxLength: 30 });
       const phone = optionalString(body, 'phone', { maxLength: 30 }) ?? guestPhone ?? '';
       const comment = optionalString(body, 'comment', { maxLength: 1000 });
-      const deliveryFee = orderType === 'delivery' ? (optionalNumber(body, 'deliveryFee', { min: 0, max: 100_000 }) ?? 0) : 0;
+      const deliveryFee =
+        orderType === 'delivery' ? (optionalNumber(body, 'deliveryFee', { min: 0, max: 100_000 }) ?? 0) : 0;
       // Checked for its type only; the quote itself belongs to the delivery service.
       optionalString(body, 'deliveryQuoteToken', { trim: false });
 
@@ -224,7 +232,10 @@ export default defineRoutes(async (app, { store, auth }) => {
         updatedAt: now,
       };
       store.orders.push(order);
-      return { status: 201, body: { success: true, message: ORDER_MESSAGES.saleRecorded, data: orderView(store, order) } };
+      return {
+        status: 201,
+        body: { success: true, message: ORDER_MESSAGES.saleRecorded, data: orderView(store, order) },
+      };
     });
   });
 

@@ -63,7 +63,8 @@ function readOptions(body: JsonObject): CustomizationOptionRecord[] | undefined 
     if (!isObject(entry)) throw badRequest(PRODUCT_MESSAGES.badOption);
     const label = optionalString(entry, 'label', { maxLength: 80, message: PRODUCT_MESSAGES.badOption });
     if (label === undefined || label === '') throw badRequest(PRODUCT_MESSAGES.badOption);
-    const id = optionalString(entry, 'id', { maxLength: 80 }) ?? optionalString(entry, '_id', { maxLength: 80 });
+    const id =
+      optionalString(entry, 'id', { maxLength: 80 }) ?? optionalString(entry, '_id', { maxLength: 80 });
     const option: CustomizationOptionRecord = {
       id: id === undefined || id === '' ? `opt-${index + 1}` : id,
       label,
@@ -77,7 +78,12 @@ function readOptions(body: JsonObject): CustomizationOptionRecord[] | undefined 
 }
 
 /** The product fields a body sets; `creating` requires the name and the price. */
-function readProductFields(store: Store, restaurantId: string, body: JsonObject, creating: boolean): Partial<ProductRecord> {
+function readProductFields(
+  store: Store,
+  restaurantId: string,
+  body: JsonObject,
+  creating: boolean,
+): Partial<ProductRecord> {
   const fields: Partial<ProductRecord> = {};
   const name = creating
     ? requiredString(body, 'name', { label: 'Le nom du produit', maxLength: 120 })
@@ -118,7 +124,11 @@ function readProductFields(store: Store, restaurantId: string, body: JsonObject,
 
   const days = optionalList(body, 'availableDays');
   if (days !== undefined) {
-    if (!days.every((day): day is number => typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6)) {
+    if (
+      !days.every(
+        (day): day is number => typeof day === 'number' && Number.isInteger(day) && day >= 0 && day <= 6,
+      )
+    ) {
       throw badRequest(PRODUCT_MESSAGES.badDays);
     }
     fields.availableDays = [...new Set(days)].sort();
@@ -145,7 +155,8 @@ export default defineRoutes(async (app, { store, auth }) => {
     const user = auth.requireUser(request);
     const { restaurant, access } = auth.requireRestaurant(request, user);
     const allowed =
-      access.isOwner || ['products.view', 'products.manage', 'menus.manage'].some((key) => access.permissions.includes(key));
+      access.isOwner ||
+      ['products.view', 'products.manage', 'menus.manage'].some((key) => access.permissions.includes(key));
     if (!allowed) throw forbidden('Vous n’avez pas la permission nécessaire pour cette action.');
 
     const query = queryOf(request);
@@ -156,7 +167,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const availableNow = query.availableNow === 'true';
     const matching = store.products
       .filter((product) => product.restaurantId === restaurant._id)
-      .filter((product) => search === '' || foldText(`${product.name} ${product.description}`).includes(search))
+      .filter(
+        (product) => search === '' || foldText(`${product.name} ${product.description}`).includes(search),
+      )
       .filter((product) => categoryId === undefined || categoryId === '' || product.categoryId === categoryId)
       .filter((product) => !availableNow || (product.available && product.availableToday))
       .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
@@ -199,7 +212,10 @@ export default defineRoutes(async (app, { store, auth }) => {
         ...fields,
       };
       store.products.push(product);
-      return { status: 201, body: { success: true, message: PRODUCT_MESSAGES.created, product: productView(store, product) } };
+      return {
+        status: 201,
+        body: { success: true, message: PRODUCT_MESSAGES.created, product: productView(store, product) },
+      };
     });
   });
 

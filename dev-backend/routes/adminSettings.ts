@@ -5,7 +5,13 @@ import type { Auth } from '../auth';
 import { defineRoutes } from '../context';
 import { badRequest, notFound } from '../errors';
 import type { Store } from '../store';
-import type { DayKey, OpeningHoursRecord, PricingPlanRecord, RestaurantRecord, RestaurantSettingsRecord } from '../types';
+import type {
+  DayKey,
+  OpeningHoursRecord,
+  PricingPlanRecord,
+  RestaurantRecord,
+  RestaurantSettingsRecord,
+} from '../types';
 import {
   isObject,
   objectBody,
@@ -22,13 +28,22 @@ export const SETTINGS_MESSAGES = {
   hoursSaved: 'Horaires enregistrés',
   siteSaved: 'Paramètres du site enregistrés',
   badDay: 'Jour inconnu dans les horaires.',
-  badHours: 'Chaque jour des horaires demande « open » et « close » au format HH:MM et « closed » vrai ou faux.',
+  badHours:
+    'Chaque jour des horaires demande « open » et « close » au format HH:MM et « closed » vrai ou faux.',
   readOnly: (key: string) => `Le champ « ${key} » ne peut pas être modifié ici.`,
   noRestaurant: 'Aucun restaurant sélectionné.',
   restaurantNotFound: 'Restaurant introuvable',
 } as const;
 
-const DAYS: readonly DayKey[] = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
+const DAYS: readonly DayKey[] = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+];
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** What the platform decides, never the restaurant's admin. */
@@ -120,7 +135,11 @@ function settingsView(store: Store, restaurant: RestaurantRecord, team: boolean)
 }
 
 /** The restaurant the request names (scope headers, else the user's own) and whether the user is on its team. */
-function scopedRestaurant(store: Store, auth: Auth, request: FastifyRequest): { restaurant: RestaurantRecord; team: boolean } {
+function scopedRestaurant(
+  store: Store,
+  auth: Auth,
+  request: FastifyRequest,
+): { restaurant: RestaurantRecord; team: boolean } {
   const user = auth.optionalUser(request);
   if (user) {
     const restaurant = auth.resolveRestaurant(request, user);
@@ -153,7 +172,8 @@ function readHours(value: unknown): Partial<Record<DayKey, OpeningHoursRecord>> 
     if (typeof open !== 'string' || typeof close !== 'string' || !TIME.test(open) || !TIME.test(close)) {
       throw badRequest(SETTINGS_MESSAGES.badHours);
     }
-    if (closed !== undefined && closed !== null && typeof closed !== 'boolean') throw badRequest(SETTINGS_MESSAGES.badHours);
+    if (closed !== undefined && closed !== null && typeof closed !== 'boolean')
+      throw badRequest(SETTINGS_MESSAGES.badHours);
     hours[day as DayKey] = { open, close, closed: closed === true };
   }
   return hours;
@@ -175,8 +195,11 @@ function applySettings(store: Store, restaurant: RestaurantRecord, body: JsonObj
   // Everything is read (and refused) before anything changes.
   const identity = optionalObject(body, 'restaurant');
   if (identity) refuseReadOnly(identity);
-  const name = identity ? optionalString(identity, 'name', { label: 'Le nom du restaurant', maxLength: 120, nonEmpty: true }) : undefined;
-  if (name !== undefined && name.length < 2) throw badRequest('Le nom du restaurant doit compter au moins 2 caractères.');
+  const name = identity
+    ? optionalString(identity, 'name', { label: 'Le nom du restaurant', maxLength: 120, nonEmpty: true })
+    : undefined;
+  if (name !== undefined && name.length < 2)
+    throw badRequest('Le nom du restaurant doit compter au moins 2 caractères.');
   const texts = identity
     ? {
         description: optionalString(identity, 'description', { maxLength: 2000 }),
@@ -190,8 +213,10 @@ function applySettings(store: Store, restaurant: RestaurantRecord, body: JsonObj
     ? {
         website: identity.website === null ? null : optionalString(identity, 'website', { maxLength: 300 }),
         logo: identity.logo === null ? null : optionalString(identity, 'logo', { maxLength: 1000 }),
-        logoDark: identity.logoDark === null ? null : optionalString(identity, 'logoDark', { maxLength: 1000 }),
-        coverImage: identity.coverImage === null ? null : optionalString(identity, 'coverImage', { maxLength: 1000 }),
+        logoDark:
+          identity.logoDark === null ? null : optionalString(identity, 'logoDark', { maxLength: 1000 }),
+        coverImage:
+          identity.coverImage === null ? null : optionalString(identity, 'coverImage', { maxLength: 1000 }),
       }
     : {};
 
@@ -199,7 +224,10 @@ function applySettings(store: Store, restaurant: RestaurantRecord, body: JsonObj
   const delivery = deliveryBody
     ? {
         enabled: optionalBoolean(deliveryBody, 'enabled'),
-        freeDeliveryThreshold: optionalNumber(deliveryBody, 'freeDeliveryThreshold', { min: 0, max: 10_000_000 }),
+        freeDeliveryThreshold: optionalNumber(deliveryBody, 'freeDeliveryThreshold', {
+          min: 0,
+          max: 10_000_000,
+        }),
         deliveryFee: optionalNumber(deliveryBody, 'deliveryFee', { min: 0, max: 1_000_000 }),
         maxDeliveryDistance: optionalNumber(deliveryBody, 'maxDeliveryDistance', { min: 0, max: 500 }),
         estimatedTime: optionalNumber(deliveryBody, 'estimatedTime', { min: 0, max: 600, integer: true }),
@@ -264,10 +292,15 @@ export default defineRoutes(async (app, { store, auth }) => {
     const { restaurant } = auth.requireRestaurant(request, user);
     auth.requirePermission(user, restaurant, 'settings.manage');
     const body = objectBody(request);
-    if (body.hours === undefined || body.hours === null) throw badRequest('Le champ « hours » est obligatoire.');
+    if (body.hours === undefined || body.hours === null)
+      throw badRequest('Le champ « hours » est obligatoire.');
     Object.assign(restaurant.hours, readHours(body.hours));
     restaurant.updatedAt = store.now();
-    return { success: true, message: SETTINGS_MESSAGES.hoursSaved, data: { hours: structuredClone(restaurant.hours) } };
+    return {
+      success: true,
+      message: SETTINGS_MESSAGES.hoursSaved,
+      data: { hours: structuredClone(restaurant.hours) },
+    };
   });
 
   app.get('/site-settings', async () => ({ success: true, data: { ...store.siteSettings } }));
