@@ -50,6 +50,7 @@ import {
   type JsonObject,
 } from '../validation';
 import { fullName, groupRestaurantView, groupView } from '../views';
+import { orderView } from './_adminViews';
 import { invitedPerson, personView, searchable, searchPeople } from './restaurantStaff';
 
 /** Every right a group grants. */
@@ -132,41 +133,6 @@ function countByStatus(orders: readonly OrderRecord[]): Record<string, number> {
 }
 
 // Views ---------------------------------------------------------------------------------------
-
-/** An order as the admin order lists send it: the restaurant and the customer embedded. */
-function orderView(store: Store, order: OrderRecord) {
-  const restaurant = store.findRestaurant(order.restaurantId);
-  const owner = restaurant ? store.findUser(restaurant.ownerId) : undefined;
-  const customer = order.userId === null ? undefined : store.findUser(order.userId);
-  return {
-    ...structuredClone(order),
-    id: order._id,
-    restaurantId: restaurant
-      ? {
-          _id: restaurant._id,
-          id: restaurant._id,
-          name: restaurant.name,
-          slug: restaurant.slug,
-          address: restaurant.address,
-          phone: restaurant.phone,
-          ownerPhone: owner?.phone ?? '',
-        }
-      : order.restaurantId,
-    restaurantName: restaurant?.name ?? null,
-    restaurantSlug: restaurant?.slug ?? null,
-    restaurantPhone: restaurant?.phone ?? null,
-    userId: customer
-      ? {
-          _id: customer._id,
-          id: customer._id,
-          firstName: customer.firstName,
-          lastName: customer.lastName,
-          email: customer.email,
-          phone: customer.phone,
-        }
-      : order.userId,
-  };
-}
 
 function memberView(store: Store, group: RestaurantGroupRecord, member: GroupMemberRecord) {
   const user = store.findUser(member.userId);
@@ -311,7 +277,8 @@ function summaryOf(store: Store, auth: Auth, group: RestaurantGroupRecord, viewe
       ordersThisMonth: month.filter(counted).length,
       pendingOrders: orders.filter((order) => order.status === 'En attente').length,
       restaurants: restaurants.length,
-      activeRestaurants: restaurants.filter((restaurant) => restaurant.isActive && !restaurant.isBlocked).length,
+      activeRestaurants: restaurants.filter((restaurant) => restaurant.isActive && !restaurant.isBlocked)
+        .length,
       users: people.size,
     },
     restaurants: restaurants.map((restaurant) => {
@@ -321,8 +288,9 @@ function summaryOf(store: Store, auth: Auth, group: RestaurantGroupRecord, viewe
         restaurantId: restaurant._id,
         revenueThisMonth: sumTotals(own),
         ordersThisMonth: own.filter(counted).length,
-        pendingOrders: orders.filter((order) => order.restaurantId === restaurant._id && order.status === 'En attente')
-          .length,
+        pendingOrders: orders.filter(
+          (order) => order.restaurantId === restaurant._id && order.status === 'En attente',
+        ).length,
       };
     }),
   };
@@ -339,7 +307,11 @@ function analyticsOf(store: Store, group: RestaurantGroupRecord, period: string)
   const daily = [];
   for (let day = start; day < end && daily.length < 366; day += DAY) {
     const own = between(orders, day, day + DAY);
-    daily.push({ date: new Date(day).toISOString().slice(0, 10), revenue: sumTotals(own), orders: own.filter(counted).length });
+    daily.push({
+      date: new Date(day).toISOString().slice(0, 10),
+      revenue: sumTotals(own),
+      orders: own.filter(counted).length,
+    });
   }
   return {
     period,
@@ -396,7 +368,11 @@ function financeOf(store: Store, group: RestaurantGroupRecord) {
       .filter((movement) => names.has(movement.restaurantId))
       .sort((a, b) => time(b.createdAt) - time(a.createdAt))
       .slice(0, 20)
-      .map((movement) => ({ ...structuredClone(movement), id: movement._id, restaurantName: names.get(movement.restaurantId) })),
+      .map((movement) => ({
+        ...structuredClone(movement),
+        id: movement._id,
+        restaurantName: names.get(movement.restaurantId),
+      })),
     pendingWithdrawals: store.withdrawals.filter(
       (withdrawal) => names.has(withdrawal.restaurantId) && withdrawal.status === 'pending',
     ).length,
@@ -429,7 +405,10 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.get('/restaurant-groups/me', async (request) => {
     const user = auth.requireUser(request);
-    return { success: true, data: store.groupsOf(user._id).map((group) => groupView(store, auth, group, user)) };
+    return {
+      success: true,
+      data: store.groupsOf(user._id).map((group) => groupView(store, auth, group, user)),
+    };
   });
 
   app.get<GroupParams>('/restaurant-groups/:groupId/summary', async (request) => {
@@ -494,7 +473,10 @@ export default defineRoutes(async (app, { store, auth }) => {
     const user = auth.requireUser(request);
     const { group } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
     const excluded = new Set([group.ownerId, ...group.members.map((member) => member.userId)]);
-    return { success: true, data: searchPeople(store, queryOf(request).search ?? '', excluded).map(personView) };
+    return {
+      success: true,
+      data: searchPeople(store, queryOf(request).search ?? '', excluded).map(personView),
+    };
   });
 
   app.post<GroupParams>('/restaurant-groups/:groupId/team', async (request, reply) => {
@@ -530,7 +512,8 @@ export default defineRoutes(async (app, { store, auth }) => {
     const user = auth.requireUser(request);
     const { group } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
     const member = memberOf(group, request.params.memberId);
-    if (member.userId === group.ownerId || member.role === 'owner') throw forbidden(GROUP_MESSAGES.ownerUnchangeable);
+    if (member.userId === group.ownerId || member.role === 'owner')
+      throw forbidden(GROUP_MESSAGES.ownerUnchangeable);
     if (member.userId === user._id) throw forbidden(GROUP_MESSAGES.ownAccess);
     const body = objectBody(request);
     const role = roleOf(body);

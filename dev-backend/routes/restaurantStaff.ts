@@ -24,7 +24,7 @@
 import type { FastifyRequest } from 'fastify';
 import { AUTH_MESSAGES, RESTAURANT_PERMISSIONS } from '../auth';
 import { defineRoutes } from '../context';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
 import { nationalPhoneDigits, normalizeEmail, type Store } from '../store';
 import type { RestaurantRecord, StaffRecord, UserRecord } from '../types';
 import {
@@ -220,6 +220,10 @@ export default defineRoutes(async (app, { store, auth }) => {
         if (access && (access.fullAccess || access.permissions.includes(key))) {
           return { restaurant, ownPermissions: null };
         }
+        // A member of the group without the group right, and no right in the restaurant itself.
+        if (access && auth.accessTo(user, restaurant) === null) {
+          throw new HttpError(403, AUTH_MESSAGES.missingPermission, { permission: key });
+        }
       }
       const access = auth.requirePermission(user, restaurant, 'team.manage');
       return { restaurant, ownPermissions: access.isOwner ? null : access.permissions };
@@ -230,7 +234,9 @@ export default defineRoutes(async (app, { store, auth }) => {
   }
 
   function staffOf(restaurant: RestaurantRecord, id: string): StaffRecord {
-    const entry = store.staff.find((candidate) => candidate._id === id && candidate.restaurantId === restaurant._id);
+    const entry = store.staff.find(
+      (candidate) => candidate._id === id && candidate.restaurantId === restaurant._id,
+    );
     if (!entry) throw notFound(STAFF_MESSAGES.staffNotFound);
     return entry;
   }
@@ -247,8 +253,7 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   /** The preset named by `presetRole` (else `role`); undefined when the body names none. */
   function presetOf(body: JsonObject) {
-    const key =
-      optionalText(body, 'presetRole', 'Le rôle', 60) ?? optionalText(body, 'role', 'Le rôle', 60);
+    const key = optionalText(body, 'presetRole', 'Le rôle', 60) ?? optionalText(body, 'role', 'Le rôle', 60);
     if (key === undefined) return undefined;
     const preset = store.staffPresets.find((candidate) => candidate.key === key);
     if (!preset) throw badRequest(STAFF_MESSAGES.unknownPreset);
@@ -289,7 +294,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const { restaurant } = teamScope(request, user, false);
     return {
       success: true,
-      data: store.staff.filter((entry) => entry.restaurantId === restaurant._id).map((entry) => staffView(store, entry)),
+      data: store.staff
+        .filter((entry) => entry.restaurantId === restaurant._id)
+        .map((entry) => staffView(store, entry)),
     };
   });
 
@@ -300,7 +307,10 @@ export default defineRoutes(async (app, { store, auth }) => {
       restaurant.ownerId,
       ...store.staff.filter((entry) => entry.restaurantId === restaurant._id).map((entry) => entry.userId),
     ]);
-    return { success: true, data: searchPeople(store, queryOf(request).search ?? '', excluded).map(personView) };
+    return {
+      success: true,
+      data: searchPeople(store, queryOf(request).search ?? '', excluded).map(personView),
+    };
   });
 
   app.post('/restaurant-staff', async (request, reply) => {

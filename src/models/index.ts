@@ -2,6 +2,7 @@ export * from './json';
 export * from './money';
 export * from './user';
 export * from './restaurantGroup';
+export * from './restaurantAccess';
 export * from './restaurant';
 export * from './product';
 export * from './order';

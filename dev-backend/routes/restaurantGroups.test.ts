@@ -1,0 +1,270 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { GROUP_IDS, RESTAURANT_IDS, USER_IDS } from '../fixtures';
+import { startTestBackend, type TestBackend } from '../testing';
+
+const NO_PERMISSION = 'Vous n’avez pas la permission nécessaire pour cette action.';
+const GROUP = `/restaurant-groups/${GROUP_IDS.teranga}`;
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => backend.reset());
+
+type Body = Record<string, unknown> & { data?: unknown; message?: string };
+
+async function call(
+  userId: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; headers?: Record<string, string> } = {},
+): Promise<{ status: number; body: Body }> {
+  const headers = backend.authHeaders(userId, options.headers);
+  if (options.body !== undefined) headers['content-type'] = 'application/json';
+  const res = await fetch(`${backend.apiUrl}${path}`, {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  return { status: res.status, body: (await res.json()) as Body };
+}
+
+const get = (userId: string, path: string) => call(userId, 'GET', path);
+const orderNumbers = (body: Body) =>
+  (body.data as { orderNumber: string }[]).map((order) => order.orderNumber);
+
+describe('the user’s groups', () => {
+  it.each([
+    [USER_IDS.groupOwner, [GROUP_IDS.teranga], 'owner'],
+    [USER_IDS.groupManager, [GROUP_IDS.teranga], 'manager'],
+    [USER_IDS.owner, [], undefined],
+  ])('GET /restaurant-groups/me for %s', async (userId, groups, role) => {
+    const { body } = await get(userId, '/restaurant-groups/me');
+    const data = body.data as { id: string; currentUserAccess: { role: string } }[];
+    expect(data.map((group) => group.id)).toEqual(groups);
+    expect(data[0]?.currentUserAccess.role).toBe(role);
+  });
+});
+
+describe('rights in a group', () => {
+  it.each([
+    ['summary', `${GROUP}/summary`, 200],
+    ['orders', `${GROUP}/orders`, 200],
+    ['analytics', `${GROUP}/analytics?period=7d`, 200],
+    ['finance', `${GROUP}/finance`, 403],
+    ['audit logs', `${GROUP}/audit-logs`, 200],
+    ['team', `${GROUP}/team`, 200],
+    ['candidates', `${GROUP}/team/candidates?search=awa`, 403],
+  ])('the manager (orders, analytics, staff view) reading the %s gets %s', async (_case, path, status) => {
+    const answer = await get(USER_IDS.groupManager, path);
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.message).toBe(NO_PERMISSION);
+  });
+
+  it.each([`${GROUP}/summary`, `${GROUP}/orders`, `${GROUP}/team`])(
+    'refuses %s to someone outside the group',
+    async (path) => {
+      const answer = await get(USER_IDS.owner, path);
+      expect(answer).toEqual({
+        status: 403,
+        body: { success: false, message: 'Vous n’avez pas accès à ce groupe.' },
+      });
+    },
+  );
+
+  it('gives every right to a member whose permissions hold "*" or whose role is "admin"', async () => {
+    const manager = backend.store
+      .findGroup(GROUP_IDS.teranga)!
+      .members.find((m) => m.userId === USER_IDS.groupManager)!;
+    manager.permissions = ['*'];
+    expect((await get(USER_IDS.groupManager, `${GROUP}/finance`)).status).toBe(200);
+    manager.permissions = [];
+    manager.role = 'admin';
+    expect((await get(USER_IDS.groupManager, `${GROUP}/finance`)).status).toBe(200);
+  });
+
+  it('does not count a switched-off member', async () => {
+    backend.store
+      .findGroup(GROUP_IDS.teranga)!
+      .members.find((m) => m.userId === USER_IDS.groupManager)!.active = false;
+    expect((await get(USER_IDS.groupManager, `${GROUP}/orders`)).status).toBe(403);
+  });
+
+  it('answers 404 for an unknown group', async () => {
+    expect((await get(USER_IDS.groupOwner, '/restaurant-groups/nope/summary')).status).toBe(404);
+  });
+});
+
+describe('group summary', () => {
+  it('adds up the group’s restaurants', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/summary`);
+    const data = body.data as {
+      group: { id: string };
+      summary: Record<string, number>;
+      restaurants: { restaurantId: string; pendingOrders: number }[];
+    };
+    expect(data.group.id).toBe(GROUP_IDS.teranga);
+    expect(data.summary).toMatchObject({ pendingOrders: 1, restaurants: 2, activeRestaurants: 2, users: 2 });
+    expect(Object.keys(data.summary).sort()).toEqual([
+      'activeRestaurants',
+      'growth',
+      'ordersThisMonth',
+      'pendingOrders',
+      'restaurants',
+      'revenueThisMonth',
+      'users',
+    ]);
+    expect(data.restaurants.map((r) => [r.restaurantId, r.pendingOrders])).toEqual([
+      [RESTAURANT_IDS.terangaPlateau, 1],
+      [RESTAURANT_IDS.terangaAlmadies, 0],
+    ]);
+  });
+});
+
+describe('group orders', () => {
+  it('pages the orders of every restaurant of the group, newest first, with their restaurant', async () => {
+    const first = await get(USER_IDS.groupOwner, `${GROUP}/orders?page=1&limit=2`);
+    expect(orderNumbers(first.body)).toEqual(['CMD-2001', 'CMD-2003']);
+    expect(first.body.pagination).toEqual({ page: 1, limit: 2, total: 3, pages: 2 });
+    expect((first.body.data as { restaurantName: string }[])[1].restaurantName).toBe('Teranga Almadies');
+    expect(orderNumbers((await get(USER_IDS.groupOwner, `${GROUP}/orders?page=2&limit=2`)).body)).toEqual([
+      'CMD-2002',
+    ]);
+  });
+
+  it.each([
+    ['status=Livr%C3%A9es', ['CMD-2002']],
+    ['status=all', ['CMD-2001', 'CMD-2003', 'CMD-2002']],
+    ['searchTerm=mendy', ['CMD-2003']],
+    ['searchTerm=CMD-200&status=En%20attente', ['CMD-2001']],
+    ['searchTerm=CMD-1001', []],
+  ])('filters with %s', async (query, expected) => {
+    expect(orderNumbers((await get(USER_IDS.groupOwner, `${GROUP}/orders?${query}`)).body)).toEqual(expected);
+  });
+
+  it.each(['status=pending', 'page=0', 'limit=1000'])('refuses %s', async (query) => {
+    expect((await get(USER_IDS.groupOwner, `${GROUP}/orders?${query}`)).status).toBe(400);
+  });
+});
+
+describe('group analytics, finance and activity', () => {
+  it('reads a period and refuses one it does not know', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/analytics?period=7d`);
+    expect(body.data).toMatchObject({ period: '7d', orders: { total: 3 } });
+    expect((body.data as { daily: unknown[] }).daily).toHaveLength(7);
+    expect((await get(USER_IDS.groupOwner, `${GROUP}/analytics?period=forever`)).status).toBe(400);
+  });
+
+  it('sums the wallets of the group’s restaurants', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/finance`);
+    const data = body.data as { wallets: { restaurantId: string }[]; totals: Record<string, number> };
+    expect(data.wallets.map((wallet) => wallet.restaurantId)).toEqual([
+      RESTAURANT_IDS.terangaPlateau,
+      RESTAURANT_IDS.terangaAlmadies,
+    ]);
+    const balance = ['rest-teranga-plateau', 'rest-teranga-almadies']
+      .map((id) => backend.store.walletOf(id)?.balance ?? 0)
+      .reduce((a, b) => a + b, 0);
+    expect(data.totals.balance).toBe(balance);
+  });
+
+  it('pages the activity log, newest first', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/audit-logs?page=1&limit=2`);
+    const entries = body.data as { createdAt: string; message: string }[];
+    expect(entries).toHaveLength(2);
+    expect(entries[0].createdAt >= entries[1].createdAt).toBe(true);
+    expect(body.pagination).toMatchObject({ page: 1, limit: 2 });
+  });
+});
+
+describe('group team', () => {
+  it('invites someone, refuses the same person twice and lists the invitation', async () => {
+    const invite = () =>
+      call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, {
+        body: {
+          email: 'Coumba@Teranga.sn',
+          name: 'Coumba Diagne',
+          role: 'accountant',
+          permissions: ['group.finance.view'],
+        },
+      });
+    const first = await invite();
+    expect(first.status).toBe(201);
+    expect(first.body.data).toMatchObject({
+      email: 'coumba@teranga.sn',
+      role: 'accountant',
+      permissions: ['group.finance.view'],
+      invitationStatus: 'pending',
+    });
+    expect((await invite()).status).toBe(409);
+    const team = await get(USER_IDS.groupOwner, `${GROUP}/team`);
+    expect((team.body.data as { email: string }[]).map((member) => member.email)).toContain(
+      'coumba@teranga.sn',
+    );
+  });
+
+  it.each([
+    [{ email: 'x@teranga.sn', role: 'owner' }, 'Ce rôle ne peut pas être attribué.'],
+    [{ email: 'x@teranga.sn', permissions: ['orders.view'] }, 'Permission inconnue : « orders.view ».'],
+    [{ role: 'viewer' }, 'Indiquez l’email ou le téléphone de la personne à inviter.'],
+  ])('refuses the invitation %j', async (body, message) => {
+    const answer = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toBe(message);
+  });
+
+  it('respects the plan’s number of users', async () => {
+    backend.store.findGroup(GROUP_IDS.teranga)!.maxUsersTotal = 2;
+    const answer = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, {
+      body: { email: 'x@teranga.sn' },
+    });
+    expect(answer.status).toBe(400);
+  });
+
+  it('updates a member but never the owner, nor one’s own access', async () => {
+    const put = (userId: string, memberId: string, body: unknown) =>
+      call(userId, 'PUT', `${GROUP}/team/${memberId}`, { body });
+    const updated = await put(USER_IDS.groupOwner, 'gmember-mariama', { active: false });
+    expect(updated.body.data).toMatchObject({ id: 'gmember-mariama', active: false, role: 'manager' });
+    expect((await put(USER_IDS.groupOwner, 'gmember-ibrahima', { role: 'viewer' })).status).toBe(403);
+    const manager = backend.store
+      .findGroup(GROUP_IDS.teranga)!
+      .members.find((m) => m.userId === USER_IDS.groupManager)!;
+    manager.active = true;
+    manager.permissions.push('group.staff.manage');
+    expect((await put(USER_IDS.groupManager, 'gmember-mariama', { permissions: ['*'] })).status).toBe(403);
+    expect((await put(USER_IDS.groupOwner, 'gmember-nobody', { active: true })).status).toBe(404);
+  });
+
+  it('finds candidates outside the team', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/team/candidates?search=diop`);
+    expect((body.data as { id: string }[]).map((person) => person.id)).toEqual([USER_IDS.owner]);
+    const none = await get(USER_IDS.groupOwner, `${GROUP}/team/candidates?search=mariama`);
+    expect(none.body.data).toEqual([]);
+  });
+
+  it('resends only a pending invitation', async () => {
+    const invited = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, {
+      body: { phone: '+221775550000' },
+    });
+    const id = (invited.body.data as { id: string }).id;
+    expect((await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team/${id}/resend-invitation`)).status).toBe(
+      200,
+    );
+    expect(
+      (await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team/gmember-mariama/resend-invitation`)).status,
+    ).toBe(400);
+  });
+});
+
+describe('closing the group’s account', () => {
+  it('is for the owner alone, and takes the group away', async () => {
+    const managerAnswer = await call(USER_IDS.groupManager, 'DELETE', `${GROUP}/close-account`);
+    expect(managerAnswer.status).toBe(403);
+    expect((await call(USER_IDS.groupOwner, 'DELETE', `${GROUP}/close-account`)).status).toBe(200);
+    expect((await get(USER_IDS.groupOwner, '/restaurant-groups/me')).body.data).toEqual([]);
+    expect(backend.store.findRestaurant(RESTAURANT_IDS.terangaPlateau)!.groupId).toBeNull();
+  });
+});
