@@ -37,6 +37,17 @@ export interface RememberedAnswer {
   body: unknown;
 }
 
+/** A password-reset code sent to a user (see routes/passwordReset.ts). */
+export interface PasswordResetCode {
+  code: string;
+  /** Where it was sent: "email" or "whatsapp". */
+  channel: 'email' | 'whatsapp';
+  /** The address or number as the request gave it. */
+  sentTo: string;
+  expiresAt: number;
+  attemptsLeft: number;
+}
+
 export function deepCopy<T>(value: T): T {
   return structuredClone(value);
 }
@@ -99,6 +110,8 @@ export class Store implements StoreData {
   revokedTokens = new Set<string>();
   /** Answers to writes that carried a request key, by "<kind>:<scope>:<key>". */
   requestKeys = new Map<string, RememberedAnswer>();
+  /** The pending password-reset code of each user, by user id. */
+  passwordResets = new Map<string, PasswordResetCode>();
 
   private readonly seed: StoreData;
   private idCounter = 0;
@@ -114,6 +127,7 @@ export class Store implements StoreData {
     Object.assign(this, deepCopy(this.seed));
     this.revokedTokens = new Set();
     this.requestKeys = new Map();
+    this.passwordResets = new Map();
     this.idCounter = 0;
   }
 

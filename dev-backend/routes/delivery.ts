@@ -83,9 +83,10 @@ export default defineRoutes(async (app, { store, auth }) => {
     auth.requirePermission(user, restaurant, 'orders.create');
     const body = objectBody(request);
     const subtotal = requiredNumber(body, 'subtotal', { label: 'Le sous-total', min: 0 });
-    const orderType = requiredString(body, 'orderType', { label: 'Le type de commande', oneOf: ['delivery', 'pickup'] }) as
-      | 'delivery'
-      | 'pickup';
+    const orderType = requiredString(body, 'orderType', {
+      label: 'Le type de commande',
+      oneOf: ['delivery', 'pickup'],
+    }) as 'delivery' | 'pickup';
     const destination = readDestination(body);
     const items = body.items;
     if (!Array.isArray(items) || items.length === 0) throw badRequest(DELIVERY_MESSAGES.itemsRequired);
@@ -104,7 +105,9 @@ export default defineRoutes(async (app, { store, auth }) => {
       const settings = restaurant.delivery;
       if (!settings.enabled) throw badRequest(DELIVERY_MESSAGES.notOffered);
       if (destination !== null && restaurant.latitude !== null && restaurant.longitude !== null) {
-        distance = Math.round(distanceKm({ lat: restaurant.latitude, lng: restaurant.longitude }, destination) * 10) / 10;
+        distance =
+          Math.round(distanceKm({ lat: restaurant.latitude, lng: restaurant.longitude }, destination) * 10) /
+          10;
         if (distance > settings.maxDeliveryDistance) {
           throw badRequest(
             `Cette adresse est hors de la zone de livraison (${settings.maxDeliveryDistance} km au plus).`,

@@ -56,7 +56,10 @@ function fieldValues(body: unknown, key: string): string[] {
 /** A file name safe to put in an address. */
 function safeName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = base.normalize('NFD').replace(/\p{Diacritic}/gu, '').replace(/[^A-Za-z0-9._-]+/g, '-');
+  const cleaned = base
+    .normalize('NFD')
+    .replace(/\p{Diacritic}/gu, '')
+    .replace(/[^A-Za-z0-9._-]+/g, '-');
   return cleaned.replace(/^[.-]+/, '') || 'image';
 }
 

@@ -15,7 +15,14 @@ import { defineRoutes } from '../context';
 import { badRequest, forbidden, notFound } from '../errors';
 import type { Store } from '../store';
 import type { MealPeriodRecord, RestaurantRecord } from '../types';
-import { objectBody, optionalNumber, optionalString, requiredBoolean, requiredString, type JsonObject } from '../validation';
+import {
+  objectBody,
+  optionalNumber,
+  optionalString,
+  requiredBoolean,
+  requiredString,
+  type JsonObject,
+} from '../validation';
 
 export const MEAL_PERIOD_MESSAGES = {
   notFound: 'Moment de la journée introuvable',
@@ -28,7 +35,10 @@ export const MEAL_PERIOD_MESSAGES = {
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 /** Whether the restaurant's plan includes meal periods. */
-export function mealPeriodsIncluded(store: Store, restaurant: RestaurantRecord): { enabled: boolean; plan: string | null } {
+export function mealPeriodsIncluded(
+  store: Store,
+  restaurant: RestaurantRecord,
+): { enabled: boolean; plan: string | null } {
   const planId = store.restaurantSettings.find((entry) => entry.restaurantId === restaurant._id)?.planId;
   const plan =
     store.pricingPlans.find((candidate) => candidate._id === planId) ??
@@ -59,7 +69,9 @@ export default defineRoutes(async (app, { store, auth }) => {
   };
 
   const periodOf = (restaurant: RestaurantRecord, id: string, customOnly: boolean) => {
-    const period = store.mealPeriods.find((candidate) => candidate._id === id && candidate.restaurantId === restaurant._id);
+    const period = store.mealPeriods.find(
+      (candidate) => candidate._id === id && candidate.restaurantId === restaurant._id,
+    );
     if (!period) throw notFound(MEAL_PERIOD_MESSAGES.notFound);
     if (customOnly && !period.isCustom) throw forbidden(MEAL_PERIOD_MESSAGES.notCustom);
     return period;

@@ -24,7 +24,15 @@ import type {
   UserRecord,
 } from '../types';
 import type { Auth } from '../auth';
-import { isObject, objectBody, optionalBoolean, optionalString, queryOf, requiredString, type JsonObject } from '../validation';
+import {
+  isObject,
+  objectBody,
+  optionalBoolean,
+  optionalString,
+  queryOf,
+  requiredString,
+  type JsonObject,
+} from '../validation';
 
 export const PAYMENT_MESSAGES = {
   chargeNotFound: 'Paiement introuvable',
@@ -76,7 +84,11 @@ function methodsView(methods: PaymentMethodsRecord) {
   };
 }
 
-function readAccount(body: JsonObject, key: 'wave' | 'orangeMoney', current: PaymentAccountRecord): PaymentAccountRecord {
+function readAccount(
+  body: JsonObject,
+  key: 'wave' | 'orangeMoney',
+  current: PaymentAccountRecord,
+): PaymentAccountRecord {
   const raw = body[key];
   if (raw === undefined || raw === null) return current;
   const label = key === 'wave' ? 'Le compte Wave' : 'Le compte Orange Money';
@@ -103,7 +115,8 @@ function readAccount(body: JsonObject, key: 'wave' | 'orangeMoney', current: Pay
 function requireChargeViewer(store: Store, auth: Auth, user: UserRecord, charge: PaymentChargeRecord): void {
   if (charge.userId === user._id) return;
   const restaurant = store.findRestaurant(charge.restaurantId);
-  if (!restaurant || auth.accessTo(user, restaurant) === null) throw notFound(PAYMENT_MESSAGES.chargeNotFound);
+  if (!restaurant || auth.accessTo(user, restaurant) === null)
+    throw notFound(PAYMENT_MESSAGES.chargeNotFound);
 }
 
 function origin(request: FastifyRequest): string {
@@ -184,34 +197,42 @@ export default defineRoutes(async (app, { store, auth }) => {
   });
 
   // The sandbox checkout page the payment link leads to (Bictorys's own page in production).
-  app.get<{ Params: { chargeId: string } }>('/payments/bictorys/checkout/:chargeId', async (request, reply) => {
-    const charge = store.paymentCharges.find((candidate) => candidate._id === request.params.chargeId);
-    if (!charge) throw notFound(PAYMENT_MESSAGES.chargeNotFound);
-    const outcome = queryOf(request).outcome;
-    if (outcome !== undefined) {
-      if (!(OUTCOMES as readonly string[]).includes(outcome)) throw badRequest('Issue de paiement inconnue.');
-      if (charge.status !== 'pending') throw conflict('Ce paiement est déjà terminé.');
-      charge.status = outcome as PaymentChargeRecord['status'];
-      charge.updatedAt = store.now();
-    }
-    const id = escapeHtml(encodeURIComponent(charge._id));
-    const actions =
-      charge.status === 'pending'
-        ? `<p><a href="${id}?outcome=completed">Confirmer le paiement</a></p><p><a href="${id}?outcome=cancelled">Annuler</a></p>`
-        : `<p>Paiement ${charge.status === 'completed' ? 'confirmé' : 'non abouti'}. Vous pouvez revenir dans l’application.</p>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Paiement</title>` +
-          `<h1>Paiement de ${charge.amount} FCFA</h1>${actions}</html>`,
-      );
-  });
+  app.get<{ Params: { chargeId: string } }>(
+    '/payments/bictorys/checkout/:chargeId',
+    async (request, reply) => {
+      const charge = store.paymentCharges.find((candidate) => candidate._id === request.params.chargeId);
+      if (!charge) throw notFound(PAYMENT_MESSAGES.chargeNotFound);
+      const outcome = queryOf(request).outcome;
+      if (outcome !== undefined) {
+        if (!(OUTCOMES as readonly string[]).includes(outcome))
+          throw badRequest('Issue de paiement inconnue.');
+        if (charge.status !== 'pending') throw conflict('Ce paiement est déjà terminé.');
+        charge.status = outcome as PaymentChargeRecord['status'];
+        charge.updatedAt = store.now();
+      }
+      const id = escapeHtml(encodeURIComponent(charge._id));
+      const actions =
+        charge.status === 'pending'
+          ? `<p><a href="${id}?outcome=completed">Confirmer le paiement</a></p><p><a href="${id}?outcome=cancelled">Annuler</a></p>`
+          : `<p>Paiement ${charge.status === 'completed' ? 'confirmé' : 'non abouti'}. Vous pouvez revenir dans l’application.</p>`;
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="fr"><meta charset="utf-8"><title>Paiement</title>` +
+            `<h1>Paiement de ${charge.amount} FCFA</h1>${actions}</html>`,
+        );
+    },
+  );
 
   app.get('/payments/methods', async (request) => {
     const user = auth.requireUser(request);
     const { restaurant, access } = auth.requireRestaurant(request, user);
-    const allowed = access.isOwner || ['settings.manage', 'wallet.view'].some((key) => access.permissions.includes(key));
-    if (!allowed) throw new HttpError(403, 'Vous n’avez pas la permission nécessaire pour cette action.', { permission: 'settings.manage' });
+    const allowed =
+      access.isOwner || ['settings.manage', 'wallet.view'].some((key) => access.permissions.includes(key));
+    if (!allowed)
+      throw new HttpError(403, 'Vous n’avez pas la permission nécessaire pour cette action.', {
+        permission: 'settings.manage',
+      });
     const methods = store.paymentMethods.find((entry) => entry.restaurantId === restaurant._id);
     return { success: true, data: methodsView(methods ?? defaultMethods(store, restaurant._id)) };
   });

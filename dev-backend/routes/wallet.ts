@@ -158,11 +158,13 @@ export default defineRoutes(async (app, { store, auth }) => {
     const body = objectBody(request);
     const amount = requiredNumber(body, 'amount', { label: 'Le montant', integer: true, min: 1 });
     const method = requiredString(body, 'method', { label: 'Le moyen de retrait' });
-    if (!(WITHDRAWAL_METHODS as readonly string[]).includes(method)) throw badRequest(WALLET_MESSAGES.invalidMethod);
+    if (!(WITHDRAWAL_METHODS as readonly string[]).includes(method))
+      throw badRequest(WALLET_MESSAGES.invalidMethod);
     const phone = senegalMobile(requiredString(body, 'phone', { label: 'Le numéro' }));
     if (phone === null) throw badRequest(WALLET_MESSAGES.invalidPhone);
     const minimum =
-      store.paymentMethods.find((entry) => entry.restaurantId === restaurant._id)?.minimumAmount ?? DEFAULT_MINIMUM;
+      store.paymentMethods.find((entry) => entry.restaurantId === restaurant._id)?.minimumAmount ??
+      DEFAULT_MINIMUM;
     if (amount < minimum) throw badRequest(`Le montant minimum de retrait est de ${minimum} FCFA.`);
 
     const fee = Math.round(amount * WITHDRAWAL_FEE_RATE);
@@ -206,7 +208,11 @@ export default defineRoutes(async (app, { store, auth }) => {
       success: true,
       data: store.wallets.map((wallet) => {
         const restaurant = store.findRestaurant(wallet.restaurantId);
-        return { ...walletView(wallet), restaurantName: restaurant?.name ?? null, restaurantSlug: restaurant?.slug ?? null };
+        return {
+          ...walletView(wallet),
+          restaurantName: restaurant?.name ?? null,
+          restaurantSlug: restaurant?.slug ?? null,
+        };
       }),
     };
   });

@@ -1,0 +1,85 @@
+import { Share as CapShare } from '@capacitor/share';
+
+/** Where the calling element sits on screen, in CSS pixels. */
+export interface ShareOrigin {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ShareRequest {
+  /** The subject, used by the apps that take one (e-mail). */
+  subject: string;
+  text: string;
+  /** The element the sheet may point at, on the platforms that anchor it. */
+  origin: ShareOrigin | null;
+}
+
+/** A file handed to the share sheet. */
+export interface ShareFileRequest {
+  /** The name the receiving app sees ("recu-A1B2C3.pdf"). */
+  fileName: string;
+  mimeType: string;
+  data: Uint8Array;
+  /** The sheet's title and the subject of apps that take one. */
+  title: string;
+}
+
+/** The system share sheet for texts and files. */
+export interface ShareSheet {
+  /** Completes once the sheet was handed the text and closed; closing it without sharing is no failure. */
+  shareText(request: ShareRequest): Promise<void>;
+  /**
+   * Hands a file to the share sheet; where the WebView offers none for files, the file is
+   * downloaded instead. Closing the sheet without sharing is no failure.
+   */
+  shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+/** How the sheet reports that the user closed it without picking an app. */
+function isDismissal(error: unknown): boolean {
+  if (error instanceof Error && error.name === 'AbortError') return true;
+  const message = error instanceof Error ? error.message : String(error);
+  return /cancel/i.test(message);
+}
+
+/** Saves the file through the browser's download, the last resort where files cannot be shared. */
+function downloadFile(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export const capacitorShareSheet: ShareSheet = {
+  async shareText({ subject, text }) {
+    // Android's chooser is a full-width sheet with no anchor; the origin serves no purpose there.
+    try {
+      await CapShare.share({ title: subject, text });
+    } catch (error) {
+      if (!isDismissal(error)) throw error;
+    }
+  },
+
+  async shareFile({ fileName, mimeType, data, title }) {
+    const file = new File([new Uint8Array(data)], fileName, { type: mimeType });
+    const shareable = { files: [file], title };
+    if (typeof navigator !== 'undefined' && navigator.canShare?.(shareable)) {
+      try {
+        await navigator.share(shareable);
+      } catch (error) {
+        if (!isDismissal(error)) throw error;
+      }
+      return;
+    }
+    if (typeof document === 'undefined') throw new Error('Sharing a file needs a document');
+    downloadFile(file);
+  },
+};

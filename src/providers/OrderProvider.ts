@@ -1,0 +1,77 @@
+import type { Order } from '../models';
+import { orderService, type OrderService } from '../services/orderService';
+import { ChangeNotifier } from './changeNotifier';
+
+export const ORDERS_LOAD_ERROR = 'Impossible de charger les commandes';
+export const ORDER_LOAD_ERROR = 'Impossible de charger la commande';
+
+/**
+ * The signed-in customer's orders and the one order a screen shows. The REST client's shared
+ * restaurant scope is never changed here.
+ */
+export class OrderProvider extends ChangeNotifier {
+  private readonly service: OrderService;
+
+  private _orders: readonly Order[] = [];
+  private _currentOrder: Order | null = null;
+  private _isLoading = false;
+  private _error: string | null = null;
+  /** Moved by each load of its kind, so that the answers of an earlier one are dropped. */
+  private ordersGeneration = 0;
+  private orderGeneration = 0;
+
+  constructor(service: OrderService = orderService) {
+    super();
+    this.service = service;
+  }
+
+  get orders(): readonly Order[] {
+    return this._orders;
+  }
+
+  get currentOrder(): Order | null {
+    return this._currentOrder;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  get error(): string | null {
+    return this._error;
+  }
+
+  async loadOrders(): Promise<void> {
+    const generation = ++this.ordersGeneration;
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      const orders = await this.service.getMyOrders();
+      if (generation !== this.ordersGeneration) return;
+      this._orders = orders;
+    } catch {
+      if (generation !== this.ordersGeneration) return;
+      this._error = ORDERS_LOAD_ERROR;
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads one order into `currentOrder`; an earlier error stays until a load succeeds or fails anew. */
+  async loadOrder(id: string): Promise<void> {
+    const generation = ++this.orderGeneration;
+    this._isLoading = true;
+    this.notifyListeners();
+    try {
+      const order = await this.service.getOrder(id);
+      if (generation !== this.orderGeneration) return;
+      this._currentOrder = order;
+    } catch {
+      if (generation !== this.orderGeneration) return;
+      this._error = ORDER_LOAD_ERROR;
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,145 @@
+import { RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures/ids';
+import { WITHDRAWAL_IDS } from '../../dev-backend/fixtures/wallet';
+import { FormatError } from '../models';
+import { ApiError } from './apiClient';
+import { failureOf, backendForTests } from './testing/backendHarness';
+import { WalletService, walletErrorText } from './walletService';
+
+const harness = backendForTests();
+
+async function wallet(userId: string = USER_IDS.owner): Promise<WalletService> {
+  return new WalletService(await harness.client(userId));
+}
+
+describe('WalletService, restaurant side', () => {
+  it('reads the balance from data, else the whole body; an answer that is not an object gives an empty map', async () => {
+    const service = await wallet();
+    expect(await service.getBalance()).toMatchObject({ balance: 15128, currency: 'XOF' });
+    expect(await harness.lastRequest()).toMatchObject({ method: 'GET', path: '/api/wallet/balance' });
+
+    await harness.fault({ path: '/api/wallet/balance', body: { balance: 500 } });
+    expect(await service.getBalance()).toEqual({ balance: 500 });
+    await harness.fault({ path: '/api/wallet/balance', body: [1, 2] });
+    expect(await service.getBalance()).toEqual({});
+    await harness.fault({ path: '/api/wallet/balance', body: { data: [1] } });
+    expect(await failureOf(service.getBalance())).toBeInstanceOf(FormatError);
+  });
+
+  it('asks for a page of 20 movements and passes the pagination on', async () => {
+    const service = await wallet();
+    const page = await service.getTransactions(2);
+    expect((await harness.lastRequest()).query).toEqual({ page: '2', limit: '20' });
+    expect(page.pagination).toMatchObject({ page: 2, limit: 20 });
+    expect(page.transactions).toEqual([]);
+
+    const first = await service.getTransactions(1);
+    expect(first.transactions.length).toBeGreaterThan(0);
+    await harness.fault({ path: '/api/wallet/transactions', body: { data: [{ _id: 't1' }] } });
+    expect(await service.getTransactions(1)).toEqual({ transactions: [{ _id: 't1' }], pagination: {} });
+    await harness.fault({ path: '/api/wallet/transactions', body: { success: true } });
+    expect(await service.getTransactions(1)).toEqual({ transactions: [], pagination: {} });
+  });
+
+  it('lists the withdrawals, and fails on a data that is not a list', async () => {
+    const service = await wallet();
+    const listed = await service.getWithdrawals();
+    expect(listed.map((w) => w._id)).toEqual([WITHDRAWAL_IDS.pending, WITHDRAWAL_IDS.completed]);
+    await harness.fault({ path: '/api/wallet/withdrawals', body: { data: { _id: 'w1' } } });
+    expect(await failureOf(service.getWithdrawals())).toBeInstanceOf(FormatError);
+  });
+
+  it('asks for a withdrawal with amount, phone and method', async () => {
+    const answer = await (await wallet()).requestWithdrawal(5000, 'wave', '+221771234567');
+    const request = await harness.lastRequest();
+    expect(request).toMatchObject({ method: 'POST', path: '/api/wallet/withdraw' });
+    expect(request.body).toEqual({ amount: 5000, phone: '+221771234567', method: 'wave' });
+    expect(answer).toMatchObject({ success: true, data: { amount: 5000, status: 'pending' } });
+  });
+
+  it.each([
+    [
+      'the server refuses it with a message',
+      { path: '/api/wallet/withdraw' },
+      'Solde insuffisant pour ce retrait.',
+    ],
+    [
+      'the body has an error text and no message',
+      { status: 400, body: { error: 'Plafond atteint' } },
+      'Plafond atteint',
+    ],
+    ['the body has neither', { status: 400, body: { success: false } }, 'Erreur serveur'],
+    ['a 422 has no body', { status: 422, body: '' }, 'Erreur 422'],
+    ['the connection drops', { drop: true }, 'Erreur réseau'],
+  ])('fails the withdrawal when %s', async (_label, rule, message) => {
+    if (rule !== null) await harness.fault({ path: '/api/wallet/withdraw', ...rule });
+    const failure = await failureOf((await wallet()).requestWithdrawal(900_000, 'wave', '+221771234567'));
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(message);
+  });
+
+  it('words a failure that is not a transport failure by its text', () => {
+    expect(walletErrorText(new Error('Exception: Montant invalide'))).toBe('Montant invalide');
+    expect(walletErrorText('hors ligne')).toBe('hors ligne');
+  });
+});
+
+describe('WalletService, platform side', () => {
+  it('lists all wallets and the withdrawals, filtered by status only when one is given', async () => {
+    const service = await wallet(USER_IDS.superAdmin);
+    expect((await service.getAllWallets()).length).toBe(harness.backend.store.wallets.length);
+    expect((await harness.lastRequest()).path).toBe('/api/wallet/admin/all');
+
+    const all = await service.getAllWithdrawals();
+    expect(await harness.lastRequest()).toMatchObject({ url: '/api/wallet/admin/withdrawals', query: {} });
+    expect(all).toHaveLength(2);
+    const pending = await service.getAllWithdrawals('pending');
+    expect((await harness.lastRequest()).query).toEqual({ status: 'pending' });
+    expect(pending.map((w) => w._id)).toEqual([WITHDRAWAL_IDS.pending]);
+  });
+
+  it('approves a withdrawal with no body', async () => {
+    await (await wallet(USER_IDS.superAdmin)).approveWithdrawal(WITHDRAWAL_IDS.pending);
+    const request = await harness.lastRequest();
+    expect(request).toMatchObject({
+      method: 'PATCH',
+      path: `/api/wallet/admin/withdrawals/${WITHDRAWAL_IDS.pending}/approve`,
+    });
+    expect(request.body).toBeNull();
+    expect(harness.backend.store.withdrawals.find((w) => w._id === WITHDRAWAL_IDS.pending)?.status).toBe(
+      'completed',
+    );
+  });
+
+  it.each([
+    [undefined, {}],
+    ['Numéro erroné', { reason: 'Numéro erroné' }],
+  ])('rejects a withdrawal with the reason %j as body %j', async (reason, body) => {
+    await (await wallet(USER_IDS.superAdmin)).rejectWithdrawal(WITHDRAWAL_IDS.pending, reason);
+    const request = await harness.lastRequest();
+    expect(request).toMatchObject({
+      method: 'PATCH',
+      path: `/api/wallet/admin/withdrawals/${WITHDRAWAL_IDS.pending}/reject`,
+    });
+    expect(request.body).toEqual(body);
+  });
+
+  it.each([
+    [undefined, { amount: 2500 }],
+    ['Geste commercial', { amount: 2500, description: 'Geste commercial' }],
+  ])('credits a wallet with the description %j', async (description, body) => {
+    await (await wallet(USER_IDS.superAdmin)).creditWallet(RESTAURANT_IDS.terangaAlmadies, 2500, description);
+    const request = await harness.lastRequest();
+    expect(request).toMatchObject({
+      method: 'POST',
+      path: `/api/wallet/admin/credit/${RESTAURANT_IDS.terangaAlmadies}`,
+    });
+    expect(request.body).toEqual(body);
+    expect(harness.backend.store.walletOf(RESTAURANT_IDS.terangaAlmadies)?.balance).toBe(2500);
+  });
+
+  it('lets the refusals of the platform side through unchanged', async () => {
+    const failure = await failureOf((await wallet(USER_IDS.owner)).getAllWallets());
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).statusCode).toBe(403);
+  });
+});
