@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as CapShare } from '@capacitor/share';
 
 /** Where the calling element sits on screen, in CSS pixels. */
@@ -58,6 +60,19 @@ function downloadFile(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Keeps a file name to one plain segment of the cache folder. */
+function safeFileName(name: string): string {
+  const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
+  return cleaned === '' ? 'document' : cleaned;
+}
+
+function toBase64(data: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < data.length; i += chunk) binary += String.fromCharCode(...data.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
 export const capacitorShareSheet: ShareSheet = {
   async shareText({ subject, text }) {
     // Android's chooser is a full-width sheet with no anchor; the origin serves no purpose there.
@@ -69,6 +84,20 @@ export const capacitorShareSheet: ShareSheet = {
   },
 
   async shareFile({ fileName, mimeType, data, title }) {
+    if (Capacitor.isNativePlatform()) {
+      // The WebView cannot hand a file to other apps: write it to the app's cache and share its address.
+      const { uri } = await Filesystem.writeFile({
+        path: safeFileName(fileName),
+        data: toBase64(data),
+        directory: Directory.Cache,
+      });
+      try {
+        await CapShare.share({ title, files: [uri], dialogTitle: title });
+      } catch (error) {
+        if (!isDismissal(error)) throw error;
+      }
+      return;
+    }
     const file = new File([new Uint8Array(data)], fileName, { type: mimeType });
     const shareable = { files: [file], title };
     if (typeof navigator !== 'undefined' && navigator.canShare?.(shareable)) {
