@@ -46,7 +46,7 @@
 //                               field values, file names and sizes); DELETE clears the log
 // Delays use the global timers, so a test with fake timers controls them too.
 import { readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -112,7 +112,8 @@ interface RouteModule {
 }
 
 async function loadRouteModules(): Promise<RouteModule[]> {
-  const dir = fileURLToPath(new URL('./routes/', import.meta.url));
+  // Built from the module's path text, so it also works where the global URL is not Node's (jsdom).
+  const dir = join(dirname(fileURLToPath(import.meta.url)), 'routes');
   const files = readdirSync(dir)
     .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts') && !file.endsWith('.d.ts'))
     .filter((file) => !file.startsWith('_'))
