@@ -72,7 +72,7 @@ const ModalLayer = memo(function ModalLayer({
   leaving: boolean;
 }) {
   const { key, kind } = entry.info;
-  const { dismissible = true, ariaLabel, ariaLabelledBy, fullWidth, maxWidth } = entry.options;
+  const { dismissible = true, ariaLabel, ariaLabelledBy, fullWidth, maxWidth, bare = false } = entry.options;
   const close = useCallback((result?: unknown) => controller.remove(key, result), [controller, key]);
   const dismiss = useCallback(() => {
     if (dismissible) controller.remove(key, undefined);
@@ -107,12 +107,14 @@ const ModalLayer = memo(function ModalLayer({
         'aria-modal': true,
         'aria-label': ariaLabel,
         'aria-labelledby': ariaLabelledBy,
-        sx: {
-          borderTopLeftRadius: 16,
-          borderTopRightRadius: 16,
-          maxHeight: '90%',
-          pb: 'env(safe-area-inset-bottom)',
-        },
+        sx: bare
+          ? { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', maxHeight: 'none' }
+          : {
+              borderTopLeftRadius: 16,
+              borderTopRightRadius: 16,
+              maxHeight: '90%',
+              pb: 'env(safe-area-inset-bottom)',
+            },
       },
       transition: { onExited },
     },

@@ -30,6 +30,8 @@ export interface DialogOptions {
   readonly ariaLabelledBy?: string;
   /** Dialogs only: stretch to `maxWidth`. Default false. */
   readonly fullWidth?: boolean;
+  /** Sheets only: no surface of its own (transparent, no shadow, no height cap): the content draws its card. */
+  readonly bare?: boolean;
   /** Dialogs only: the widest the dialog grows. Default 'sm'. */
   readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
 }

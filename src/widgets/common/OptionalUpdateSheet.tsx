@@ -182,7 +182,7 @@ export async function showOptionalUpdateSheet(
   const titleId = `optional-update-title-${sheetCount}`;
   const choice = await navigator.showBottomSheet<SheetChoice>(
     (close) => <OptionalUpdateSheet optionalUpdate={optionalUpdate} onClose={close} titleId={titleId} />,
-    { ariaLabelledBy: titleId },
+    { ariaLabelledBy: titleId, bare: true },
   );
   if (choice === 'update') await openExternalUrl(platform.urlLauncher, optionalUpdate.storeUrlAndroid);
 }
