@@ -29,6 +29,7 @@ import type {
   PaymentMethodsRecord,
   LibraryImageRecord,
   ImageCategoryRecord,
+  DeviceTokenRecord,
 } from './types';
 
 /** A remembered answer to a write that carried a request key. */
@@ -105,6 +106,7 @@ export class Store implements StoreData {
   paymentMethods!: PaymentMethodsRecord[];
   libraryImages!: LibraryImageRecord[];
   imageCategories!: ImageCategoryRecord[];
+  deviceTokens!: DeviceTokenRecord[];
 
   /** Signatures of tokens signed out before they expired. */
   revokedTokens = new Set<string>();

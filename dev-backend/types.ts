@@ -480,6 +480,14 @@ export interface ImageCategoryRecord {
   order: number;
 }
 
+/** A device's push token, registered for the user signed in on it. */
+export interface DeviceTokenRecord {
+  token: string;
+  userId: string;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
 /** Everything the store holds; the seed has the same shape. */
 export interface StoreData {
   users: UserRecord[];
@@ -504,4 +512,5 @@ export interface StoreData {
   paymentMethods: PaymentMethodsRecord[];
   libraryImages: LibraryImageRecord[];
   imageCategories: ImageCategoryRecord[];
+  deviceTokens: DeviceTokenRecord[];
 }

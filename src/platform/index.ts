@@ -1,12 +1,36 @@
+import { capacitorAppInfo, type AppInfo } from './appInfo';
 import { capacitorAppLifecycle, type AppLifecycle } from './appLifecycle';
+import { capacitorAppleSignIn, type AppleSignIn } from './appleSignIn';
 import { capacitorBackButton, type BackButton } from './backButton';
+import { capacitorGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { capacitorSecureStorage, type SecureStorage } from './secureStorage';
+import { capacitorShareSheet, type ShareSheet } from './share';
+import { capacitorGeolocation, type Geolocation } from './geolocation';
+import { capacitorHaptics, type Haptics } from './haptics';
+import { webNativeGeocoder, type NativeGeocoder } from './nativeGeocoder';
+import { webPrinter, type Printer } from './printer';
+import { capacitorPushMessaging, type PushMessaging } from './pushMessaging';
+import { capacitorLocalNotifications, type LocalNotifications } from './localNotifications';
+import { capawesomeLauncherBadge, type LauncherBadge } from './launcherBadge';
+import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
+export type { AppInfo } from './appInfo';
 export type { AppLifecycle, LifecycleState } from './appLifecycle';
 export type { BackButton } from './backButton';
+export type { GoogleAccount, GoogleSignIn, GoogleSignInRequest } from './googleSignIn';
+export type { AppleIdCredential, AppleScope, AppleSignIn, AppleSignInRequest } from './appleSignIn';
 export type { Preferences } from './preferences';
 export type { SecureStorage } from './secureStorage';
+export type { ShareFileRequest, ShareOrigin, ShareRequest, ShareSheet } from './share';
+export type { CurrentPositionOptions, GeoPosition, Geolocation, LocationPermission } from './geolocation';
+export type { Haptics } from './haptics';
+export type { NativeGeocoder, NativePlace } from './nativeGeocoder';
+export type { PrintJob, Printer } from './printer';
+export type { PushMessage, PushMessaging } from './pushMessaging';
+export type { LocalNotifications } from './localNotifications';
+export type { LauncherBadge } from './launcherBadge';
+export type { UrlLauncher } from './urlLauncher';
 
 /** Every device feature the app uses, one adapter each. */
 export interface Platform {
@@ -14,6 +38,18 @@ export interface Platform {
   preferences: Preferences;
   appLifecycle: AppLifecycle;
   backButton: BackButton;
+  appInfo: AppInfo;
+  googleSignIn: GoogleSignIn;
+  appleSignIn: AppleSignIn;
+  share: ShareSheet;
+  geolocation: Geolocation;
+  nativeGeocoder: NativeGeocoder;
+  haptics: Haptics;
+  printer: Printer;
+  pushMessaging: PushMessaging;
+  localNotifications: LocalNotifications;
+  launcherBadge: LauncherBadge;
+  urlLauncher: UrlLauncher;
 }
 
 function livePlatform(): Platform {
@@ -22,6 +58,18 @@ function livePlatform(): Platform {
     preferences: capacitorPreferences,
     appLifecycle: capacitorAppLifecycle,
     backButton: capacitorBackButton,
+    appInfo: capacitorAppInfo,
+    googleSignIn: capacitorGoogleSignIn,
+    appleSignIn: capacitorAppleSignIn,
+    share: capacitorShareSheet,
+    geolocation: capacitorGeolocation,
+    nativeGeocoder: webNativeGeocoder,
+    haptics: capacitorHaptics,
+    printer: webPrinter,
+    pushMessaging: capacitorPushMessaging,
+    localNotifications: capacitorLocalNotifications,
+    launcherBadge: capawesomeLauncherBadge,
+    urlLauncher: capacitorUrlLauncher,
   };
 }
 

@@ -1,4 +1,28 @@
 import type { AppLifecycle, BackButton, LifecycleState, Platform, Preferences, SecureStorage } from '../index';
+import { FakeAppInfo } from './appInfoFake';
+import { FakeAppleSignIn } from './appleSignInFake';
+import { FakeGoogleSignIn } from './googleSignInFake';
+import { FakeShareSheet } from './shareFake';
+import { FakeGeolocation } from './geolocationFake';
+import { FakeHaptics } from './hapticsFake';
+import { FakeNativeGeocoder } from './nativeGeocoderFake';
+import { FakePrinter } from './printerFake';
+import { FakePushMessaging } from './pushMessagingFake';
+import { FakeLocalNotifications } from './localNotificationsFake';
+import { FakeLauncherBadge } from './launcherBadgeFake';
+import { FakeUrlLauncher } from './urlLauncherFake';
+
+export { FakeAppInfo } from './appInfoFake';
+export { FakeAppleSignIn } from './appleSignInFake';
+export { FakeGoogleSignIn } from './googleSignInFake';
+export { FakeGeolocation } from './geolocationFake';
+export { FakeHaptics } from './hapticsFake';
+export { FakeNativeGeocoder, nativePlace } from './nativeGeocoderFake';
+export { FakePrinter } from './printerFake';
+export { FakePushMessaging, pushMessage } from './pushMessagingFake';
+export { FakeLocalNotifications } from './localNotificationsFake';
+export { FakeLauncherBadge } from './launcherBadgeFake';
+export { FakeUrlLauncher } from './urlLauncherFake';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
@@ -71,6 +95,18 @@ export interface FakePlatform extends Platform {
   preferences: MemoryPreferences;
   appLifecycle: FakeAppLifecycle;
   backButton: FakeBackButton;
+  appInfo: FakeAppInfo;
+  googleSignIn: FakeGoogleSignIn;
+  appleSignIn: FakeAppleSignIn;
+  share: FakeShareSheet;
+  geolocation: FakeGeolocation;
+  nativeGeocoder: FakeNativeGeocoder;
+  haptics: FakeHaptics;
+  printer: FakePrinter;
+  pushMessaging: FakePushMessaging;
+  localNotifications: FakeLocalNotifications;
+  launcherBadge: FakeLauncherBadge;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -79,5 +115,17 @@ export function createFakePlatform(): FakePlatform {
     preferences: new MemoryPreferences(),
     appLifecycle: new FakeAppLifecycle(),
     backButton: new FakeBackButton(),
+    appInfo: new FakeAppInfo(),
+    googleSignIn: new FakeGoogleSignIn(),
+    appleSignIn: new FakeAppleSignIn(),
+    share: new FakeShareSheet(),
+    geolocation: new FakeGeolocation(),
+    nativeGeocoder: new FakeNativeGeocoder(),
+    haptics: new FakeHaptics(),
+    printer: new FakePrinter(),
+    pushMessaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    launcherBadge: new FakeLauncherBadge(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }
