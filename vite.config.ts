@@ -11,7 +11,15 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version) },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { outDir: process.env.TAVOLENZA_OUT_DIR ?? 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: process.env.TAVOLENZA_OUT_DIR ?? 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2000,
+    // The browser-test build adds a page of shared pieces; the app's own build has only the app.
+    rollupOptions: process.env.TAVOLENZA_E2E_HARNESS
+      ? { input: { main: 'index.html', harness: 'harness.html' } }
+      : undefined,
+  },
   test: {
     globals: true,
     restoreMocks: true,

@@ -122,7 +122,7 @@ if (runE2e) {
     const appUrl = `http://127.0.0.1:${previewPort}`;
     const outDir = join(root, '.e2e-dist');
     const buildCode = await run(npx, ['vite', 'build', '--logLevel', 'warn'], {
-      env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/api`, TAVOLENZA_OUT_DIR: outDir },
+      env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/api`, TAVOLENZA_OUT_DIR: outDir, TAVOLENZA_E2E_HARNESS: '1' },
     });
     if (buildCode !== 0) throw new Error('The production build failed.');
     const backend = start(npx, ['tsx', 'dev-backend/main.ts'], { PORT: String(backendPort), HOST: '127.0.0.1' });

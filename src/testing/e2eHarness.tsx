@@ -1,0 +1,77 @@
+// A page of the browser-test build only (never in the app's build): it opens the shared
+// pieces that no screen of the app reaches yet, inside the app's theme and navigator, so the
+// browser tests drive them as a user would.
+import '@fontsource/outfit/400.css';
+import '@fontsource/outfit/600.css';
+import Button from '@mui/material/Button';
+import CssBaseline from '@mui/material/CssBaseline';
+import Stack from '@mui/material/Stack';
+import { ThemeProvider } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppTheme } from '../config/theme';
+import { adminFlavorConfig, FlavorConfig } from '../config/flavor';
+import { createNavigatorKey, Navigator, useNavigator } from '../navigation';
+import { AdminReceiptService } from '../services/adminReceiptService';
+import { AppToast, AppToastHost } from '../utils/toast';
+import { pickAddressLocationOnMap } from '../widgets/common/AddressLocationPicker';
+
+const harnessOrder = {
+  _id: '65f0c0ffee00000000a1b2c3',
+  createdAt: '2026-12-21T12:30:00.000Z',
+  orderType: 'delivery',
+  deliveryFee: 1000,
+  deliveryAddress: 'Rue MZ-83, Mermoz, Dakar',
+  phone: '+221771234567',
+  guestInfo: { name: 'Awa Ndiaye', phone: '+221771234567' },
+  paymentMethod: 'wave',
+  items: [
+    { name: 'Thiéboudienne', quantity: 2, price: 3500, comment: 'Sans piment' },
+    { name: 'Bissap', quantity: 1, price: 1000 },
+  ],
+};
+
+function HarnessHome() {
+  const navigator = useNavigator();
+  const [address, setAddress] = useState('');
+  return (
+    <Stack spacing={2} sx={{ p: 3 }}>
+      <Typography variant="h6">Pièces partagées</Typography>
+      <Button
+        variant="contained"
+        onClick={async () => {
+          const picked = await pickAddressLocationOnMap(navigator, { title: 'Adresse de livraison' });
+          if (picked) setAddress(picked.addressWithPosition);
+        }}
+      >
+        Choisir une adresse
+      </Button>
+      <Typography data-testid="picked-address" sx={{ whiteSpace: 'pre-line' }}>
+        {address}
+      </Typography>
+      <Button
+        variant="outlined"
+        onClick={() => void AdminReceiptService.shareOrderReceipt(harnessOrder, { name: 'Chez Awa' }, { name: 'recu-A1B2C3.pdf' })}
+      >
+        Partager le reçu
+      </Button>
+      <Button variant="outlined" onClick={() => AppToast.showSuccess('Commande enregistrée')}>
+        Afficher un message
+      </Button>
+    </Stack>
+  );
+}
+
+FlavorConfig.install(adminFlavorConfig());
+const navigatorKey = createNavigatorKey();
+const container = document.getElementById('root');
+if (container) {
+  createRoot(container).render(
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <Navigator initialRoute="/" onGenerateRoute={() => <HarnessHome />} navigatorKey={navigatorKey} />
+      <AppToastHost />
+    </ThemeProvider>,
+  );
+}
