@@ -2,6 +2,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { RouteGenerator } from '../navigation/types';
+import { AuthProvider } from '../providers/AuthProvider';
+import { useWatch } from '../providers/holders';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { RegisterScreen } from '../screens/auth/RegisterScreen';
+import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
+import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
+import { canOpenSuperAdmin } from './routeGuards';
+import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 
 /**
  * Reads what a screen needs from a route's argument object; undefined when the argument is missing
@@ -45,6 +55,22 @@ export function pageWith<A>(
   };
 }
 
+/**
+ * The super-administration's pages open only for a signed-in super admin whose portal the edition
+ * admits (`canOpenSuperAdmin`); for anyone else the route shows the "not found" page. The check
+ * runs inside the page, on the sign-in state the root provides to every screen, so the table needs
+ * no access to the holders and a sign-out takes the page away at once.
+ */
+function SuperAdminGate({ name, children }: { name: string; children: ReactNode }) {
+  const auth = useWatch(AuthProvider);
+  return canOpenSuperAdmin(auth.user) ? children : <RouteNotFoundPage name={name} />;
+}
+
+/** A route of the super-administration: `page`, behind the super-admin guard. */
+export function superAdminPage(name: string, screen: string, build: (() => ReactNode) | null): RouteEntry {
+  return page(name, screen, build && (() => <SuperAdminGate name={name}>{build()}</SuperAdminGate>));
+}
+
 /** A text argument (a slug, an order id). */
 export const textArgument: ArgumentReader<string> = (args) => (typeof args === 'string' ? args : undefined);
 
@@ -84,13 +110,14 @@ export function resetPasswordArgs(args: unknown): ResetPasswordArgs {
  * `page('/login', 'LoginScreen', () => <LoginScreen />)`.
  */
 export const routeTable: readonly RouteEntry[] = Object.freeze([
-  page('/', 'SplashScreen', null),
-  page('/onboarding', 'OnboardingScreen', null),
-  page('/login', 'LoginScreen', null),
-  page('/register', 'RegisterScreen', null),
-  page('/forgot-password', 'ForgotPasswordScreen', null),
-  // Built as ({ email, phone }) => <ResetPasswordScreen email={email} phone={phone} />.
-  pageWith('/reset-password', 'ResetPasswordScreen', resetPasswordArgs, null),
+  page('/', 'SplashScreen', () => <SplashScreen />),
+  page('/onboarding', 'OnboardingScreen', () => <OnboardingScreen />),
+  page('/login', 'LoginScreen', () => <LoginScreen />),
+  page('/register', 'RegisterScreen', () => <RegisterScreen />),
+  page('/forgot-password', 'ForgotPasswordScreen', () => <ForgotPasswordScreen />),
+  pageWith('/reset-password', 'ResetPasswordScreen', resetPasswordArgs, ({ email, phone }) => (
+    <ResetPasswordScreen email={email} phone={phone} />
+  )),
   page('/home', 'HomeScreen', null),
   // The restaurant's slug.
   pageWith('/restaurant', 'RestaurantScreen', textArgument, null),
@@ -109,7 +136,7 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/profile/edit', 'ProfileEditScreen', null),
   page('/profile/change-password', 'ChangePasswordScreen', null),
   page('/favorites', 'FavoritesScreen', null),
-  page('/notifications', 'NotificationsScreen', null),
+  page('/notifications', 'NotificationsScreen', () => <NotificationsScreen />),
   page('/my-restaurants', 'MyRestaurantsScreen', null),
   page('/liked-products', 'LikedProductsScreen', null),
   page('/invite-friends', 'InviteFriendsScreen', null),
@@ -126,8 +153,9 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/admin/onboarding', 'AdminOnboardingScreen', null),
   // A page of its own, with its back control.
   page('/admin/wallet', 'AdminWalletScreen', null),
-  page('/super-admin', 'SuperAdminShell', null),
-  page('/super-admin/wallets', 'SuperAdminWalletsScreen', null),
+  // Behind the super-admin guard.
+  superAdminPage('/super-admin', 'SuperAdminShell', null),
+  superAdminPage('/super-admin/wallets', 'SuperAdminWalletsScreen', null),
 ]);
 
 /** The page of a route name that opens no screen. */

@@ -1,14 +1,9 @@
-// The stand-in backend for component tests. Component tests run in jsdom, where the backend's
-// route discovery cannot run in-process, so each test file starts the backend as a child process
-// on a free port (about a second) and talks to it over real HTTP, like the app does.
+// The stand-in backend for component tests: one server per test file on a free port, reached
+// over real HTTP like the app reaches it, put back to its seed before each test.
 //
-//   const backend = useStandInBackend();           // at the top level of a test file
+//   const backend = withStandInBackend();           // at the top level of a test file
 //   const client = await backend.client(USER_IDS.owner);
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
-import { claimsFor, signToken } from '../../../dev-backend/auth';
-import { users } from '../../../dev-backend/fixtures/users';
+import { startTestBackend, type TestBackend } from '../../../dev-backend/testing';
 import { ApiClient } from '../../services/apiClient';
 
 /** A request as the stand-in backend logged it. */
@@ -26,7 +21,7 @@ export interface StandInBackend {
   readonly apiUrl: string;
   /** A client on the backend, signed in as `userId` when given. */
   client(userId?: string): Promise<ApiClient>;
-  /** A valid sign-in token of a demo account. */
+  /** A valid sign-in token of a stored account. */
   tokenFor(userId: string): string;
   /** Calls a control route ("/__control/…") and answers its JSON. */
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
@@ -36,64 +31,20 @@ export interface StandInBackend {
   requests(): Promise<LoggedRequest[]>;
 }
 
-const STARTUP_TIMEOUT_MS = 20_000;
-
-function start(secret: string): Promise<{ child: ChildProcess; url: string }> {
-  const root = process.cwd();
-  const child = spawn(
-    process.execPath,
-    [join(root, 'node_modules/tsx/dist/cli.mjs'), 'dev-backend/main.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DEV_BACKEND_JWT_SECRET: secret,
-        DEV_BACKEND_LOG: '',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGTERM');
-      reject(new Error(`the stand-in backend did not start:\n${output}`));
-    }, STARTUP_TIMEOUT_MS);
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const match = /listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1] });
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the stand-in backend stopped (${String(code)}):\n${output}`));
-    });
-  });
-}
-
 /**
  * Starts one stand-in backend for the test file, puts it back to its seed before each test and
  * stops it after the last one. Call at the top level of a test file.
  */
-export function useStandInBackend(): StandInBackend {
-  const secret = randomBytes(24).toString('hex');
-  let child: ChildProcess | undefined;
-  let url: string | undefined;
+export function withStandInBackend(): StandInBackend {
+  let backend: TestBackend | undefined;
 
-  const running = (): string => {
-    if (url === undefined) throw new Error('the stand-in backend is not started');
-    return url;
+  const running = (): TestBackend => {
+    if (backend === undefined) throw new Error('the stand-in backend is not started');
+    return backend;
   };
 
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
-    const response = await fetch(running() + path, {
+    const response = await fetch(running().url + path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
@@ -102,42 +53,31 @@ export function useStandInBackend(): StandInBackend {
     return (await response.json()) as T;
   };
 
-  const tokenFor = (userId: string): string => {
-    const user = users.find((u) => u._id === userId);
-    if (!user) throw new Error(`no demo account ${userId}`);
-    return signToken(claimsFor({ ...user, passwordHash: null }), secret);
-  };
-
   beforeAll(async () => {
-    ({ child, url } = await start(secret));
-  }, STARTUP_TIMEOUT_MS + 5_000);
-
-  afterAll(async () => {
-    const process = child;
-    if (!process || process.exitCode !== null) return;
-    await new Promise<void>((resolve) => {
-      process.once('exit', () => resolve());
-      process.kill('SIGTERM');
-    });
+    backend = await startTestBackend();
   });
 
-  beforeEach(async () => {
-    await control('POST', '/__control/reset');
+  afterAll(async () => {
+    await backend?.close();
+  });
+
+  beforeEach(() => {
+    backend?.reset();
   });
 
   return {
     get url() {
-      return running();
+      return running().url;
     },
     get apiUrl() {
-      return `${running()}/api`;
+      return running().apiUrl;
     },
     async client(userId) {
-      const api = new ApiClient({ baseURL: `${running()}/api` });
-      if (userId !== undefined) await api.setToken(tokenFor(userId));
+      const api = new ApiClient({ baseURL: running().apiUrl });
+      if (userId !== undefined) await api.setToken(running().tokenFor(userId));
       return api;
     },
-    tokenFor,
+    tokenFor: (userId) => running().tokenFor(userId),
     control,
     async fault(rule) {
       await control('POST', '/__control/faults', rule);

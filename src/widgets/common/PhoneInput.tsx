@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import { settings } from '../../config/settings';
+import { AppColors } from '../../config/theme';
+
+export interface SenegalFlagProps {
+  /** Show the flag emoji when the picture cannot be loaded; nothing is drawn otherwise. */
+  emojiFallback?: boolean;
+}
+
+/** The small Senegal flag of phone inputs, from the flag-image service, drawn 24 by 16. */
+export function SenegalFlag({ emojiFallback = false }: SenegalFlagProps) {
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return emojiFallback ? (
+      <Box component="span" aria-hidden sx={{ fontSize: 16, lineHeight: 1 }}>
+        🇸🇳
+      </Box>
+    ) : null;
+  }
+  return (
+    <Box
+      component="img"
+      src={settings.flagImageUrl}
+      alt=""
+      aria-hidden
+      width={24}
+      height={16}
+      onError={() => setFailed(true)}
+      sx={{ width: 24, height: 16, objectFit: 'cover', borderRadius: '2px', display: 'block' }}
+    />
+  );
+}
+
+export interface PhonePrefixProps {
+  /** A down arrow after "+221" (the box is not interactive all the same). */
+  showArrow?: boolean;
+  emojiFallback?: boolean;
+}
+
+/** The fixed box before a phone input: the Senegal flag and "+221". */
+export function PhonePrefix({ showArrow = false, emojiFallback = false }: PhonePrefixProps) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      data-testid="phone-prefix"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        pr: '12px',
+        mr: '4px',
+        borderRight: `1px solid ${colors.border}`,
+        flexShrink: 0,
+      }}
+    >
+      <SenegalFlag emojiFallback={emojiFallback} />
+      <Typography component="span" sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>
+        +221
+      </Typography>
+      {showArrow && <KeyboardArrowDownRounded aria-hidden sx={{ fontSize: 18, color: colors.textMuted }} />}
+    </Box>
+  );
+}
