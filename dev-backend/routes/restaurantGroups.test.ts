@@ -144,7 +144,7 @@ describe('group orders', () => {
     expect(orderNumbers((await get(USER_IDS.groupOwner, `${GROUP}/orders?${query}`)).body)).toEqual(expected);
   });
 
-  it.each(['status=pending', 'page=0', 'limit=1000'])('refuses %s', async (query) => {
+  it.each(['status=pending', 'page=0', 'limit=1001'])('refuses %s', async (query) => {
     expect((await get(USER_IDS.groupOwner, `${GROUP}/orders?${query}`)).status).toBe(400);
   });
 });

@@ -6,7 +6,7 @@
 //   GET    /restaurant-groups/:groupId/summary              group.analytics.view
 //          { success, data: { group, summary: { revenueThisMonth, growth, ordersThisMonth, pendingOrders,
 //            restaurants, activeRestaurants, users }, restaurants: [<restaurant with its month>…] } }
-//   GET    /restaurant-groups/:groupId/orders?page=&limit=&status=&searchTerm=   group.orders.view
+//   GET    /restaurant-groups/:groupId/orders?page=&limit= (1000 at most)&status=&searchTerm=   group.orders.view
 //          { success, data: [<order>…], pagination: { page, limit, total, pages } }
 //   GET    /restaurant-groups/:groupId/analytics?period=    group.analytics.view
 //          period: "<n>d", "<n>w", "<n>m", "<n>y", "today", "week", "month" or "year" (default "30d")
@@ -221,10 +221,14 @@ function auditLog(store: Store, group: RestaurantGroupRecord): AuditEntry[] {
 
 // Checking requests ---------------------------------------------------------------------------
 
-function pageOf(request: FastifyRequest, defaultLimit: number): { page: number; limit: number } {
+function pageOf(
+  request: FastifyRequest,
+  defaultLimit: number,
+  maxLimit = 100,
+): { page: number; limit: number } {
   return {
     page: queryInt(request, 'page', 1, { min: 1, max: 100_000 }),
-    limit: queryInt(request, 'limit', defaultLimit, { min: 1, max: 100 }),
+    limit: queryInt(request, 'limit', defaultLimit, { min: 1, max: maxLimit }),
   };
 }
 
@@ -420,7 +424,8 @@ export default defineRoutes(async (app, { store, auth }) => {
   app.get<GroupParams>('/restaurant-groups/:groupId/orders', async (request) => {
     const user = auth.requireUser(request);
     const { group } = auth.requireGroup(user, request.params.groupId, 'group.orders.view');
-    const { page, limit } = pageOf(request, 20);
+    // Like the restaurant's own list: a silent reload asks for every page held at once.
+    const { page, limit } = pageOf(request, 20, 1000);
     const query = queryOf(request);
     const status = query.status;
     if (status !== undefined && status !== 'all' && !(ORDER_STATUSES as readonly string[]).includes(status)) {

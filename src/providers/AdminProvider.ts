@@ -1,0 +1,935 @@
+import { RestaurantAccess, isAbsent, textOf, type JsonObject, type OrderPage } from '../models';
+import { AdminService, adminService, type JsonRecord } from '../services/adminService';
+import { apiClient, type ApiClient } from '../services/apiClient';
+import { appBadgeService } from '../services/appBadgeService';
+import { RestaurantAccessService, restaurantAccessService } from '../services/restaurantAccessService';
+import { RestaurantGroupService, restaurantGroupService } from '../services/restaurantGroupService';
+import { friendlyError } from '../utils/friendlyError';
+import { AdminScopeMode, type AdminGroupContextProvider } from './AdminGroupContextProvider';
+import { dashboardFromGroupSummary, orderStatsFromGroupSummary } from './admin/groupSummary';
+import { mergeMaps } from './admin/jsonMaps';
+import { countPendingOrders, mergeOrderPage, underscoreIdOf } from './admin/orderLists';
+import { ChangeNotifier } from './changeNotifier';
+
+/** Orders are listed by pages of this size. */
+export const ORDER_PAGE_SIZE = 20;
+/** A silent reload never asks for more orders than this in one request. */
+export const MAX_ORDERS_PER_REQUEST = 1000;
+/** The period of the background refresh of the orders and the dashboard. */
+export const AUTO_REFRESH_INTERVAL_MS = 30_000;
+
+export const PRODUCTS_FORBIDDEN_MESSAGE = 'Vous n’avez pas accès aux plats de ce restaurant.';
+export const OTHER_RESTAURANT_SETTINGS_MESSAGE =
+  'Le serveur a renvoyé un autre restaurant que celui sélectionné.';
+const NO_GROUP_SELECTED_MESSAGE = 'Aucun groupe sélectionné.';
+
+/** The wire status of a cancelled order, which takes a right of its own. */
+const CANCELLED_STATUS = 'Annulées';
+
+/** The launcher badge, as the admin state hands it the pending orders. */
+export interface PendingOrdersBadge {
+  updatePendingOrders(count: number): Promise<void> | void;
+}
+
+export interface AdminProviderOptions {
+  /** The REST client whose restaurant scope the holder watches. */
+  client?: ApiClient;
+  /** Each service defaults to one on `client` (or the shared one). */
+  adminService?: AdminService;
+  groupService?: RestaurantGroupService;
+  accessService?: RestaurantAccessService;
+  badge?: PendingOrdersBadge;
+}
+
+export interface LoadOrdersOptions {
+  /** Replaces the group context remembered. */
+  groupContext?: AdminGroupContextProvider;
+  /** Replaces the search text (kept as typed). */
+  search?: string;
+  /** Replaces the status filter ("all" or a wire status). */
+  status?: string;
+  /** Reloads every page held instead of the first one only. */
+  silent?: boolean;
+}
+
+function frozenList<T>(list: readonly T[]): readonly T[] {
+  return Object.freeze([...list]);
+}
+
+/**
+ * The state of the restaurant administration: the orders with their filters and paging, the
+ * order statistics and the pending count of the launcher badge, the user's rights in the
+ * restaurant, the shell's tab, the dashboard and peak hours with their 30-second refresh, the
+ * catalogue, the customers, the settings, the platform's site settings and the pricing plans.
+ *
+ * Late answers: each load remembers its request generation and the scope key (the client's
+ * restaurant id and slug, the selected group and the scope mode) it began with; an answer
+ * that arrives once either has moved is dropped and changes nothing, not even a busy flag.
+ */
+export class AdminProvider extends ChangeNotifier {
+  private readonly client: ApiClient;
+  private readonly admin: AdminService;
+  private readonly groupService: RestaurantGroupService;
+  private readonly accessService: RestaurantAccessService;
+  private readonly badge: PendingOrdersBadge;
+
+  // Orders
+  private _orders: readonly JsonObject[] = frozenList([]);
+  private _ordersLoading = false;
+  private _loadingMoreOrders = false;
+  private _hasMoreOrders = false;
+  private _ordersTotal: number | null = null;
+  private _ordersError: string | null = null;
+  private _ordersUpdatedAt: Date | null = null;
+  private _orderPagesLoaded = 1;
+  private _orderStatusFilter = 'all';
+  private _orderSearch = '';
+  private _ordersGeneration = 0;
+  private _orderStats: JsonObject | null = null;
+
+  // Scope and access
+  private _groupContext: AdminGroupContextProvider | null = null;
+  private _restaurantAccess: RestaurantAccess | null = null;
+  private _accessError: string | null = null;
+  private _accessGeneration = 0;
+  private _tabIndex = 0;
+
+  // Busy flag and sentence of the other actions
+  private _isLoading = false;
+  private _error: string | null = null;
+
+  // Dashboard and refresh
+  private _dashboard: JsonObject | null = null;
+  private _dashboardLoading = false;
+  private _dashboardError: string | null = null;
+  private _dashboardGeneration = 0;
+  private _peakHours: JsonObject | null = null;
+  private _refreshTimer: ReturnType<typeof setInterval> | null = null;
+
+  // Catalogue, customers, settings
+  private _products: readonly JsonObject[] = frozenList([]);
+  private _productsLoading = true;
+  private _productsError: string | null = null;
+  private _productSearch = '';
+  private _productsGeneration = 0;
+  private _categories: readonly JsonObject[] = frozenList([]);
+  private _pricingPlans: readonly JsonObject[] = frozenList([]);
+  private _settings: JsonObject | null = null;
+  private _siteSettings: JsonObject | null = null;
+  private _customers: readonly JsonObject[] = frozenList([]);
+  private _customersPagination: JsonObject | null = null;
+
+  constructor(options: AdminProviderOptions = {}) {
+    super();
+    const client = options.client;
+    this.client = client ?? apiClient;
+    this.admin = options.adminService ?? (client ? new AdminService(client) : adminService);
+    this.groupService =
+      options.groupService ?? (client ? new RestaurantGroupService(client) : restaurantGroupService);
+    this.accessService =
+      options.accessService ?? (client ? new RestaurantAccessService(client) : restaurantAccessService);
+    this.badge = options.badge ?? appBadgeService;
+  }
+
+  // Fields ------------------------------------------------------------------------------------
+
+  /** The orders of the current filter and scope. */
+  get orders(): readonly JsonObject[] {
+    return this._orders;
+  }
+  get ordersLoading(): boolean {
+    return this._ordersLoading;
+  }
+  get loadingMoreOrders(): boolean {
+    return this._loadingMoreOrders;
+  }
+  get hasMoreOrders(): boolean {
+    return this._hasMoreOrders;
+  }
+  /** The server's count of the orders matching the filter, when it gave one. */
+  get ordersTotal(): number | null {
+    return this._ordersTotal;
+  }
+  get ordersError(): string | null {
+    return this._ordersError;
+  }
+  /** When the list was last loaded successfully. */
+  get ordersUpdatedAt(): Date | null {
+    return this._ordersUpdatedAt;
+  }
+  /** How many pages of 20 the list holds. */
+  get orderPagesLoaded(): number {
+    return this._orderPagesLoaded;
+  }
+  /** "all" or a wire status. */
+  get orderStatusFilter(): string {
+    return this._orderStatusFilter;
+  }
+  get orderSearch(): string {
+    return this._orderSearch;
+  }
+  get ordersGeneration(): number {
+    return this._ordersGeneration;
+  }
+  /** Counts of the orders by status. */
+  get orderStats(): JsonObject | null {
+    return this._orderStats;
+  }
+  get groupContext(): AdminGroupContextProvider | null {
+    return this._groupContext;
+  }
+  /** The user's rights in the current restaurant; absent until loaded (every right is then granted). */
+  get restaurantAccess(): RestaurantAccess | null {
+    return this._restaurantAccess;
+  }
+  get accessError(): string | null {
+    return this._accessError;
+  }
+  get accessGeneration(): number {
+    return this._accessGeneration;
+  }
+  /** The admin shell's current tab. */
+  get tabIndex(): number {
+    return this._tabIndex;
+  }
+  /** A settings, categories or customers load runs. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  /** The sentence of the last failed action. */
+  get error(): string | null {
+    return this._error;
+  }
+  get dashboard(): JsonObject | null {
+    return this._dashboard;
+  }
+  get dashboardLoading(): boolean {
+    return this._dashboardLoading;
+  }
+  get dashboardError(): string | null {
+    return this._dashboardError;
+  }
+  get dashboardGeneration(): number {
+    return this._dashboardGeneration;
+  }
+  get peakHours(): JsonObject | null {
+    return this._peakHours;
+  }
+  /** The running 30-second refresh, if any. */
+  get refreshTimer(): ReturnType<typeof setInterval> | null {
+    return this._refreshTimer;
+  }
+  get products(): readonly JsonObject[] {
+    return this._products;
+  }
+  get productsLoading(): boolean {
+    return this._productsLoading;
+  }
+  get productsError(): string | null {
+    return this._productsError;
+  }
+  get productSearch(): string {
+    return this._productSearch;
+  }
+  get productsGeneration(): number {
+    return this._productsGeneration;
+  }
+  get categories(): readonly JsonObject[] {
+    return this._categories;
+  }
+  get pricingPlans(): readonly JsonObject[] {
+    return this._pricingPlans;
+  }
+  /** The restaurant's settings. */
+  get settings(): JsonObject | null {
+    return this._settings;
+  }
+  /** The platform's site settings. */
+  get siteSettings(): JsonObject | null {
+    return this._siteSettings;
+  }
+  get customers(): readonly JsonObject[] {
+    return this._customers;
+  }
+  get customersPagination(): JsonObject | null {
+    return this._customersPagination;
+  }
+
+  /** The pending orders: from the statistics, else the dashboard, else counted in the list. */
+  get pendingOrdersCount(): number {
+    return countPendingOrders(this._orderStats, this._dashboard, this._orders);
+  }
+
+  // Scope and access --------------------------------------------------------------------------
+
+  /** Whether the user holds a restaurant right; every right is granted while no access record is loaded. */
+  can(permission: string): boolean {
+    return this._restaurantAccess === null || this._restaurantAccess.can(permission);
+  }
+
+  /** Remembers the group context and waits for it to load the groups and set the scope. */
+  async loadGroupContext(groupContext: AdminGroupContextProvider): Promise<void> {
+    this._groupContext = groupContext;
+    await groupContext.load();
+  }
+
+  /**
+   * Loads the user's rights in the current restaurant. A first failure leaves the empty record
+   * (no right at all); a record already loaded stays when a later load fails.
+   */
+  async loadRestaurantAccess(): Promise<void> {
+    const generation = ++this._accessGeneration;
+    const key = this.scopeKey();
+    const current = () => !this.disposed && generation === this._accessGeneration && key === this.scopeKey();
+    try {
+      const access = await this.accessService.getMyAccess();
+      if (!current()) return;
+      this._restaurantAccess = access;
+      this._accessError = null;
+    } catch (error) {
+      if (!current()) return;
+      this._restaurantAccess ??= RestaurantAccess.empty;
+      this._accessError = friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
+  setTabIndex(index: number): void {
+    this._tabIndex = index;
+    this.notifyListeners();
+  }
+
+  clearError(): void {
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Forgets everything that belongs to one restaurant, before the scope moves to another one
+   * or to a whole group. Every load still under way is dropped when it ends. The filters, the
+   * tab, the platform-wide data, the group context and the refresh timer stay.
+   */
+  clearRestaurantScopedData(): void {
+    this._settings = null;
+    this._accessGeneration += 1;
+    this._restaurantAccess = null;
+    this._accessError = null;
+    this._dashboardGeneration += 1;
+    this._dashboard = null;
+    this._dashboardError = null;
+    this._dashboardLoading = false;
+    this._orderStats = null;
+    this._peakHours = null;
+    this._orders = frozenList([]);
+    this._ordersGeneration += 1;
+    this._ordersError = null;
+    this._ordersUpdatedAt = null;
+    this._orderPagesLoaded = 1;
+    this._ordersTotal = null;
+    this._hasMoreOrders = false;
+    this._ordersLoading = false;
+    this._loadingMoreOrders = false;
+    this._products = frozenList([]);
+    this._productsGeneration += 1;
+    this._productsLoading = false;
+    this._productsError = null;
+    this._productSearch = '';
+    this._categories = frozenList([]);
+    this._customers = frozenList([]);
+    this._error = null;
+    this.notifyListeners();
+  }
+
+  /**
+   * Signing out: the refresh stops and the holder goes back to its initial state, so that the
+   * next account signed in on this phone sees nothing of the previous one. Loads still under
+   * way are dropped when they end.
+   */
+  resetForSignOut(): void {
+    this.stopAutoRefresh();
+    this._groupContext = null;
+    this._orderStatusFilter = 'all';
+    this._orderSearch = '';
+    this._tabIndex = 0;
+    this._customersPagination = null;
+    this._pricingPlans = frozenList([]);
+    this._siteSettings = null;
+    this._isLoading = false;
+    this.clearRestaurantScopedData();
+    this._productsLoading = true;
+  }
+
+  override dispose(): void {
+    this._productsGeneration += 1;
+    this._ordersGeneration += 1;
+    this.stopAutoRefresh();
+    super.dispose();
+  }
+
+  // Orders ------------------------------------------------------------------------------------
+
+  /**
+   * (Re)loads the order list. A changed filter empties the list first; a silent load reloads
+   * every page held (20 orders a page, in as few requests as the server allows).
+   */
+  async loadOrders(options: LoadOrdersOptions = {}): Promise<void> {
+    if (options.groupContext !== undefined) this._groupContext = options.groupContext;
+    const allowed = this.inGroupScope()
+      ? (this._groupContext?.canGroup('group.orders.view') ?? false)
+      : this.can('orders.view');
+    if (!allowed) return;
+
+    const { status, search, silent = false } = options;
+    const reset =
+      (status !== undefined && status !== this._orderStatusFilter) ||
+      (search !== undefined && search !== this._orderSearch);
+    if (status !== undefined) this._orderStatusFilter = status;
+    if (search !== undefined) this._orderSearch = search;
+    if (reset) {
+      this._orders = frozenList([]);
+      this._orderPagesLoaded = 1;
+      this._ordersTotal = null;
+      this._ordersUpdatedAt = null;
+    }
+    const pages = silent && !reset ? this._orderPagesLoaded : 1;
+
+    const generation = ++this._ordersGeneration;
+    const key = this.scopeKey();
+    const current = () => !this.disposed && generation === this._ordersGeneration && key === this.scopeKey();
+    this._ordersLoading = true;
+    this._loadingMoreOrders = false;
+    this._ordersError = null;
+    this.notifyListeners();
+
+    const target = ORDER_PAGE_SIZE * pages;
+    const limit = Math.min(target, MAX_ORDERS_PER_REQUEST);
+    try {
+      const collected: JsonObject[] = [];
+      let last: OrderPage;
+      let page = 1;
+      for (;;) {
+        last = await this.fetchOrderPage(page, limit);
+        if (!current()) return;
+        collected.push(...last.orders);
+        if (collected.length >= target || !last.hasMore) break;
+        page += 1;
+      }
+      this._orders = frozenList(collected.slice(0, target));
+      this._orderPagesLoaded = pages;
+      this._ordersTotal = last.total;
+      this._hasMoreOrders = last.total !== null ? this._orders.length < last.total : last.hasMore;
+      this._ordersUpdatedAt = new Date();
+      this.syncPendingBadge();
+    } catch (error) {
+      if (!current()) return;
+      this._ordersError = friendlyError(error);
+    }
+    this._ordersLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Appends the next page of 20; an order already held is replaced in place, never doubled. */
+  async loadMoreOrders(): Promise<void> {
+    if (!this._hasMoreOrders || this._ordersLoading || this._loadingMoreOrders) return;
+    const generation = this._ordersGeneration;
+    const key = this.scopeKey();
+    const current = () => !this.disposed && generation === this._ordersGeneration && key === this.scopeKey();
+    this._loadingMoreOrders = true;
+    this._ordersError = null;
+    this.notifyListeners();
+    try {
+      const page = await this.fetchOrderPage(this._orderPagesLoaded + 1, ORDER_PAGE_SIZE);
+      if (!current()) return;
+      this._orders = frozenList(mergeOrderPage(this._orders, page.orders));
+      this._orderPagesLoaded += 1;
+      this._ordersTotal = page.total;
+      this._hasMoreOrders = page.hasMore;
+      this._ordersUpdatedAt = new Date();
+    } catch (error) {
+      if (!current()) return;
+      this._ordersError = friendlyError(error);
+    }
+    this._loadingMoreOrders = false;
+    this.notifyListeners();
+  }
+
+  /** Silently reloads the pages held, then the order statistics; nothing while a list load runs. */
+  async refreshOrders(): Promise<void> {
+    if (this._ordersLoading || this._loadingMoreOrders) return;
+    await this.loadOrders({ silent: true });
+    const generation = this._ordersGeneration;
+    const key = this.scopeKey();
+    if (this.inGroupScope() || !this.can('orders.view')) return;
+    try {
+      const stats = await this.admin.getOrderStats();
+      if (this.disposed || generation !== this._ordersGeneration || key !== this.scopeKey()) return;
+      this._orderStats = stats;
+      this.syncPendingBadge();
+      this.notifyListeners();
+    } catch {
+      // The previous statistics stay.
+    }
+  }
+
+  /** Loads the counts of the orders by status; a failure keeps the previous counts. */
+  async loadOrderStats(): Promise<void> {
+    if (!this.can('orders.view')) return;
+    const key = this.scopeKey();
+    try {
+      const stats = await this.admin.getOrderStats();
+      if (this.disposed || key !== this.scopeKey()) return;
+      this._orderStats = stats;
+      this.syncPendingBadge();
+      this.notifyListeners();
+    } catch {
+      // The previous statistics stay.
+    }
+  }
+
+  /**
+   * Moves an order to a new wire status; false without the right (nothing is sent) or when
+   * the change fails (`error` then tells why).
+   */
+  async updateOrderStatus(id: string, status: string): Promise<boolean> {
+    if (!this.can('orders.update')) return false;
+    if (status === CANCELLED_STATUS && !this.can('orders.cancel')) return false;
+    this._error = null;
+    try {
+      const updated = await this.admin.updateOrderStatus(id, status);
+      const updatedId = underscoreIdOf(updated);
+      const index = this._orders.findIndex((order) => underscoreIdOf(order) === updatedId);
+      if (updatedId !== null && index >= 0) {
+        const next = [...this._orders];
+        next[index] = updated;
+        this._orders = frozenList(next);
+        this.syncPendingBadge();
+        this.notifyListeners();
+      }
+      return true;
+    } catch (error) {
+      this._error = friendlyError(error);
+      this.notifyListeners();
+      return false;
+    }
+  }
+
+  // Dashboard, peak hours and refresh -------------------------------------------------------
+
+  /**
+   * Loads the dashboard: a restaurant's statistics, or in whole-group scope (decided by the
+   * group context given, which is not remembered) the group's summary, which also gives the
+   * order statistics.
+   */
+  async loadDashboard(options: { groupContext?: AdminGroupContextProvider | null } = {}): Promise<void> {
+    const context = options.groupContext ?? null;
+    const groupScope = context !== null && context.hasGroups && context.scopeMode === AdminScopeMode.group;
+    const allowed = groupScope ? context.canGroup('group.analytics.view') : this.can('dashboard.view');
+    if (!allowed) return;
+
+    const generation = ++this._dashboardGeneration;
+    const key = this.scopeKey(context);
+    const current = () =>
+      !this.disposed && generation === this._dashboardGeneration && key === this.scopeKey(context);
+    this._dashboardLoading = true;
+    this._dashboardError = null;
+    this.notifyListeners();
+    try {
+      if (groupScope) {
+        const groupId = context.selectedGroupId;
+        if (groupId !== null) {
+          const summary = await this.groupService.getSummary(groupId);
+          if (!current()) return;
+          this._orderStats = orderStatsFromGroupSummary(summary);
+          this._dashboard = dashboardFromGroupSummary(summary);
+          this.syncPendingBadge();
+        }
+      } else {
+        const stats = await this.admin.getDashboardStats();
+        if (!current()) return;
+        this._dashboard = stats;
+        this.syncPendingBadge();
+      }
+    } catch (error) {
+      if (!current()) return;
+      this._dashboardError = friendlyError(error);
+    }
+    this._dashboardLoading = false;
+    this.notifyListeners();
+  }
+
+  /** Loads the peak hours of the last seven days; a failure goes to `error`. */
+  async loadPeakHours(): Promise<void> {
+    if (!this.can('analytics.view')) return;
+    const key = this.scopeKey();
+    try {
+      const peakHours = await this.admin.getPeakHours();
+      if (this.disposed || key !== this.scopeKey()) return;
+      this._peakHours = peakHours;
+    } catch (error) {
+      this._error = friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * (Re)starts the background refresh: every 30 seconds (the first tick 30 seconds from now)
+   * the orders, then the dashboard. A tick is skipped while a settings, categories or customers
+   * load runs; there is never more than one timer.
+   */
+  startAutoRefresh(): void {
+    this.stopAutoRefresh();
+    if (this.disposed) return;
+    this._refreshTimer = setInterval(() => {
+      if (this._isLoading) return;
+      void this.performBackgroundRefresh();
+    }, AUTO_REFRESH_INTERVAL_MS);
+  }
+
+  stopAutoRefresh(): void {
+    if (this._refreshTimer !== null) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+  }
+
+  private async performBackgroundRefresh(): Promise<void> {
+    await this.refreshOrders();
+    if (!this._dashboardLoading) await this.loadDashboard({ groupContext: this._groupContext });
+  }
+
+  // Catalogue ---------------------------------------------------------------------------------
+
+  /** (Re)loads the admin product list; the latest load of the current scope wins. */
+  async loadProducts(options: { search?: string } = {}): Promise<void> {
+    const generation = ++this._productsGeneration;
+    if (options.search !== undefined) this._productSearch = options.search.trim();
+    if (!this.can('products.view') && !this.can('products.manage') && !this.can('menus.manage')) {
+      this._productsLoading = false;
+      this._productsError = PRODUCTS_FORBIDDEN_MESSAGE;
+      this.notifyListeners();
+      return;
+    }
+    const key = this.scopeKey();
+    const current = () =>
+      !this.disposed && generation === this._productsGeneration && key === this.scopeKey();
+    this._productsLoading = true;
+    this._productsError = null;
+    this.notifyListeners();
+    try {
+      const products = await this.admin.getAdminProducts({ search: this._productSearch });
+      if (!current()) return;
+      this._products = frozenList(products);
+    } catch (error) {
+      if (!current()) return;
+      this._productsError = friendlyError(error);
+    }
+    this._productsLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadCategories(): Promise<void> {
+    await this.busyLoad(
+      () => this.admin.getAdminCategories(),
+      (categories) => {
+        this._categories = frozenList(categories);
+      },
+    );
+  }
+
+  /** Puts a product on or off sale; false without "products.manage" or on failure. */
+  async toggleProductAvailability(id: string): Promise<boolean> {
+    return this.productWrite(
+      () => this.admin.toggleProductAvailability(id),
+      () => {
+        const index = this._products.findIndex((product) => underscoreIdOf(product) === id);
+        if (index < 0) return false;
+        const product = this._products[index];
+        const available = isAbsent(product.available) ? true : Boolean(product.available);
+        this.replaceProductAt(index, { ...product, available: !available });
+        return true;
+      },
+    );
+  }
+
+  /**
+   * Creates a product and shows it first in the list. A resend that the server recognises by
+   * its request key answers the product it created before: that product then replaces the
+   * copy already held instead of being listed twice.
+   */
+  async createProduct(product: Readonly<JsonRecord>): Promise<boolean> {
+    const key = this.scopeKey();
+    return this.productWrite(
+      () => this.admin.createProduct(product),
+      (created) => {
+        // Created for a restaurant the screen no longer shows.
+        if (key !== this.scopeKey()) return false;
+        const createdId = underscoreIdOf(created);
+        const index =
+          createdId === null ? -1 : this._products.findIndex((held) => underscoreIdOf(held) === createdId);
+        if (index >= 0) this.replaceProductAt(index, created);
+        else this._products = frozenList([created, ...this._products]);
+        return true;
+      },
+    );
+  }
+
+  async updateProduct(id: string, product: Readonly<JsonRecord>): Promise<boolean> {
+    return this.productWrite(
+      () => this.admin.updateProduct(id, product),
+      (updated) => {
+        const index = this._products.findIndex((held) => underscoreIdOf(held) === id);
+        if (index < 0) return false;
+        this.replaceProductAt(index, updated);
+        return true;
+      },
+    );
+  }
+
+  async deleteProduct(id: string): Promise<boolean> {
+    return this.productWrite(
+      () => this.admin.deleteProduct(id),
+      () => {
+        this._products = frozenList(this._products.filter((product) => underscoreIdOf(product) !== id));
+        return true;
+      },
+    );
+  }
+
+  /** Uploads a product picture; the stored image path, or null without the right or on failure. */
+  async uploadProductImage(path: string): Promise<string | null> {
+    if (!this.can('products.manage')) return null;
+    this._error = null;
+    try {
+      return await this.admin.uploadProductImage(path);
+    } catch (error) {
+      this._error = friendlyError(error);
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  // Customers ---------------------------------------------------------------------------------
+
+  /** One page of the restaurant's customers (page from 1, "" for no search, "all" for any status). */
+  async loadCustomers(page: number, search: string, status: string): Promise<void> {
+    if (!this.can('customers.view')) return;
+    await this.busyLoad(
+      () => this.admin.getAdminCustomers(page, search, status),
+      (answer) => {
+        this._customers = frozenList(answer.customers);
+        this._customersPagination = { ...answer.pagination };
+      },
+    );
+  }
+
+  async toggleCustomerStatus(id: string): Promise<boolean> {
+    return this.customerAction(id, () => this.admin.toggleCustomerStatus(id));
+  }
+
+  async setCustomerAsAdmin(id: string): Promise<boolean> {
+    return this.customerAction(id, () => this.admin.setCustomerAsAdmin(id));
+  }
+
+  async removeCustomerAdminRole(id: string): Promise<boolean> {
+    return this.customerAction(id, () => this.admin.removeCustomerAdminRole(id));
+  }
+
+  // Settings ----------------------------------------------------------------------------------
+
+  /**
+   * Loads the restaurant's settings. With `expectedRestaurantId`, settings answered for any
+   * other restaurant are refused: `settings` stays absent and the answer is false.
+   */
+  async loadSettings(options: { expectedRestaurantId?: string } = {}): Promise<boolean> {
+    const { expectedRestaurantId } = options;
+    let loaded = false;
+    await this.busyLoad(
+      () => this.admin.getSettings(),
+      (settings) => {
+        const answeredFor = isAbsent(settings.restaurantId) ? null : textOf(settings.restaurantId);
+        if (expectedRestaurantId !== undefined && answeredFor !== expectedRestaurantId) {
+          this._settings = null;
+          this._error = OTHER_RESTAURANT_SETTINGS_MESSAGE;
+          return;
+        }
+        this._settings = settings;
+        loaded = true;
+      },
+      () => {
+        this._settings = null;
+      },
+    );
+    return loaded;
+  }
+
+  /** Saves settings changes; the local settings take them in, objects merged at any depth. */
+  async saveSettings(changes: Readonly<JsonRecord>): Promise<boolean> {
+    const key = this.scopeKey();
+    return this.settingsWrite(
+      () => this.admin.updateSettings(changes),
+      () => {
+        if (key === this.scopeKey()) this._settings = mergeMaps(this._settings ?? {}, changes);
+      },
+    );
+  }
+
+  /** Saves the opening hours, which replace the local ones whole. */
+  async saveOpeningHours(hours: Readonly<JsonRecord>): Promise<boolean> {
+    const key = this.scopeKey();
+    return this.settingsWrite(
+      () => this.admin.updateOpeningHours(hours),
+      () => {
+        if (key === this.scopeKey()) this._settings = { ...(this._settings ?? {}), hours };
+      },
+    );
+  }
+
+  /** Loads the platform's site settings; a failure changes nothing. */
+  async loadSiteSettings(): Promise<void> {
+    try {
+      this._siteSettings = await this.admin.getSiteSettings();
+    } catch {
+      return;
+    }
+    this.notifyListeners();
+  }
+
+  /** Shows or hides the demo restaurant on the platform. */
+  async toggleDemoRestaurant(value: boolean): Promise<boolean> {
+    return this.settingsWrite(
+      () => this.admin.updateSiteSettingsField({ showDemoRestaurant: value }),
+      () => {
+        this._siteSettings = { ...(this._siteSettings ?? {}), showDemoRestaurant: value };
+      },
+    );
+  }
+
+  /** Loads the active pricing plans; on failure the previous plans stay and `error` tells why. */
+  async loadPricingPlans(): Promise<void> {
+    try {
+      this._pricingPlans = frozenList(await this.admin.getPricingPlans());
+    } catch (error) {
+      this._error = friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
+  // Internals ---------------------------------------------------------------------------------
+
+  /** The client's restaurant id and slug, the selected group and the scope mode. */
+  private scopeKey(context: AdminGroupContextProvider | null = this._groupContext): string {
+    return JSON.stringify([
+      this.client.restaurantId,
+      this.client.restaurantSlug,
+      context?.selectedGroupId ?? null,
+      context?.scopeMode ?? null,
+    ]);
+  }
+
+  private inGroupScope(): boolean {
+    const context = this._groupContext;
+    return context !== null && context.hasGroups && context.scopeMode === AdminScopeMode.group;
+  }
+
+  private fetchOrderPage(page: number, limit: number): Promise<OrderPage> {
+    const status = this._orderStatusFilter === 'all' ? null : this._orderStatusFilter;
+    const search = this._orderSearch === '' ? null : this._orderSearch;
+    if (this.inGroupScope()) {
+      const groupId = this._groupContext?.selectedGroupId ?? null;
+      if (groupId === null) return Promise.reject(new Error(NO_GROUP_SELECTED_MESSAGE));
+      return this.groupService.getOrderPage(groupId, limit, page, search, status);
+    }
+    return this.admin.getAdminOrderPage(page, limit, search, status);
+  }
+
+  private syncPendingBadge(): void {
+    const count = this.pendingOrdersCount;
+    try {
+      void Promise.resolve(this.badge.updatePendingOrders(count)).catch(() => {});
+    } catch {
+      // The badge is a convenience; the list never waits for it.
+    }
+  }
+
+  /**
+   * A load under the generic busy flag (settings, categories, customers). Its answer, or its
+   * failure, is applied only while the scope is the one it was asked in; the flag goes down
+   * either way, since nothing else would lower it.
+   */
+  private async busyLoad<T>(
+    fetch: () => Promise<T>,
+    apply: (answer: T) => void,
+    onFailure: () => void = () => {},
+  ): Promise<void> {
+    const key = this.scopeKey();
+    this._isLoading = true;
+    this._error = null;
+    this.notifyListeners();
+    try {
+      const answer = await fetch();
+      if (this.disposed) return;
+      if (key === this.scopeKey()) apply(answer);
+    } catch (error) {
+      if (this.disposed) return;
+      if (key === this.scopeKey()) {
+        onFailure();
+        this._error = friendlyError(error);
+      }
+    }
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async productWrite<T>(send: () => Promise<T>, update: (answer: T) => boolean): Promise<boolean> {
+    if (!this.can('products.manage')) return false;
+    this._error = null;
+    let answer: T;
+    try {
+      answer = await send();
+    } catch (error) {
+      this._error = friendlyError(error);
+      this.notifyListeners();
+      return false;
+    }
+    if (update(answer)) this.notifyListeners();
+    return true;
+  }
+
+  private replaceProductAt(index: number, product: JsonObject): void {
+    const next = [...this._products];
+    next[index] = product;
+    this._products = frozenList(next);
+  }
+
+  private async customerAction(id: string, send: () => Promise<JsonRecord>): Promise<boolean> {
+    this._error = null;
+    let answer: JsonRecord;
+    try {
+      answer = await send();
+    } catch (error) {
+      this._error = friendlyError(error);
+      this.notifyListeners();
+      return false;
+    }
+    const index = this._customers.findIndex((customer) => underscoreIdOf(customer) === id);
+    if (index >= 0) {
+      const next = [...this._customers];
+      next[index] = { ...next[index], ...answer };
+      this._customers = frozenList(next);
+      this.notifyListeners();
+    }
+    return true;
+  }
+
+  private async settingsWrite(send: () => Promise<void>, update: () => void): Promise<boolean> {
+    this._error = null;
+    try {
+      await send();
+    } catch (error) {
+      this._error = friendlyError(error);
+      this.notifyListeners();
+      return false;
+    }
+    update();
+    this.notifyListeners();
+    return true;
+  }
+}
