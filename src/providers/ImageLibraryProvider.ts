@@ -21,6 +21,8 @@ export class ImageLibraryProvider extends ChangeNotifier {
   private _categories: readonly LibraryEntry[] = [];
   private _loading = false;
   private _error: string | null = null;
+  /** Moved by `clear`, so that answers asked for before it are dropped. */
+  private generation = 0;
 
   constructor(service: ImageLibraryService = imageLibraryService) {
     super();
@@ -46,13 +48,16 @@ export class ImageLibraryProvider extends ChangeNotifier {
 
   /** Loads the images of a category and search; a failure keeps the images already shown. */
   async loadImages(query: ImageQuery = {}): Promise<void> {
+    const generation = this.generation;
     this._loading = true;
     this._error = null;
     this.notifyListeners();
     try {
       const answer = await this.service.getImages(query);
+      if (generation !== this.generation) return;
       this._images = copiedObjects(readList(answer, 'data') ?? [], 'data');
     } catch (error) {
+      if (generation !== this.generation) return;
       this._error = messageOf(error);
     }
     this._loading = false;
@@ -60,11 +65,25 @@ export class ImageLibraryProvider extends ChangeNotifier {
   }
 
   async loadCategories(): Promise<void> {
+    const generation = this.generation;
     try {
-      this._categories = await this.service.getCategories();
+      const categories = await this.service.getCategories();
+      if (generation !== this.generation) return;
+      this._categories = categories;
     } catch (error) {
+      if (generation !== this.generation) return;
       this._error = messageOf(error);
     }
+    this.notifyListeners();
+  }
+
+  /** Forgets what was loaded for the account that signed out; answers still on their way are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this._images = [];
+    this._categories = [];
+    this._loading = false;
+    this._error = null;
     this.notifyListeners();
   }
 

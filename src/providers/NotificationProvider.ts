@@ -75,7 +75,7 @@ export class NotificationProvider extends ChangeNotifier {
       debugLog('[Notifications]', 'Load error:', logText(error));
     }
     if (!background) {
-      this.foregroundLoads -= 1;
+      this.foregroundLoads = Math.max(0, this.foregroundLoads - 1);
       this._isLoading = this.foregroundLoads > 0;
     }
     this.notifyListeners();
@@ -128,6 +128,20 @@ export class NotificationProvider extends ChangeNotifier {
       return;
     }
     this.applyEdit(this._notifications.filter((notification) => notification.id !== id));
+  }
+
+  /**
+   * Forgets the signed-out account's notifications: the refresh stops, loads still on their
+   * way are dropped and the badge's unread part goes back to 0.
+   */
+  clear(): void {
+    this.stopAutoRefresh();
+    this.startedGeneration += 1;
+    this.appliedGeneration = this.startedGeneration;
+    this.foregroundLoads = 0;
+    this._isLoading = false;
+    this._notifications = Object.freeze([]);
+    this.notifyListeners();
   }
 
   override notifyListeners(): void {

@@ -41,6 +41,17 @@ export class OrderProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** Forgets the orders of the account that signed out; answers still on their way are dropped. */
+  clear(): void {
+    this.ordersGeneration += 1;
+    this.orderGeneration += 1;
+    this._orders = [];
+    this._currentOrder = null;
+    this._isLoading = false;
+    this._error = null;
+    this.notifyListeners();
+  }
+
   async loadOrders(): Promise<void> {
     const generation = ++this.ordersGeneration;
     this._isLoading = true;

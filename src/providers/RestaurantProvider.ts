@@ -77,6 +77,20 @@ export class RestaurantProvider extends ChangeNotifier {
     return this._error;
   }
 
+  /** Forgets the restaurant shown; answers still on their way are dropped. */
+  clear(): void {
+    this.generation += 1;
+    this._restaurant = null;
+    this._categories = [];
+    this._products = [];
+    this._filteredProducts = [];
+    this._selectedCategory = null;
+    this._searchQuery = '';
+    this._isLoading = false;
+    this._error = null;
+    this.notifyListeners();
+  }
+
   /** Loads the page of the restaurant of `slug`; categories and products fall back to empty lists. */
   async loadRestaurant(slug: string): Promise<void> {
     const generation = ++this.generation;
