@@ -102,6 +102,12 @@ describe('MealPeriodService', () => {
       body: { _id: 'm9', name: 'Nu' },
     });
     expect(await service.updateCustomPeriod(fields)).toEqual({ _id: 'm9', name: 'Nu' });
+    // A `data` that is no object does not hold the period: the whole answer is it.
+    await harness.fault({
+      path: `/api/meal-periods/custom/${MEAL_PERIOD_IDS.ftour}`,
+      body: { data: 'ok', _id: 'm9', name: 'Nu' },
+    });
+    expect(await service.updateCustomPeriod(fields)).toEqual({ data: 'ok', _id: 'm9', name: 'Nu' });
     await harness.fault({ path: `/api/meal-periods/custom/${MEAL_PERIOD_IDS.ftour}`, body: ['x'] });
     expect(await failureOf(service.updateCustomPeriod(fields))).toBeInstanceOf(FormatError);
   });

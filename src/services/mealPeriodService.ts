@@ -1,4 +1,4 @@
-import { asJsonObject, copyObject, isJsonObject, readList, readObject } from '../models';
+import { asJsonObject, copyObject, isJsonObject, readList } from '../models';
 import { apiClient, type ApiClient } from './apiClient';
 import { copiedObjects } from './answerShapes';
 import { path } from './path';
@@ -26,10 +26,10 @@ function customPeriodBody(fields: CustomPeriodFields) {
   };
 }
 
-/** The saved period: the answer's `data` object, else the whole answer. */
+/** The saved period: the answer's `data` when it is an object, else the whole answer. */
 function savedPeriod(data: unknown): MealPeriod {
   const body = asJsonObject(data, 'réponse');
-  return copyObject(readObject(body, 'data') ?? body);
+  return copyObject(isJsonObject(body.data) ? body.data : body);
 }
 
 /** The restaurant's meal periods (midday, evening and its own periods), in the current restaurant scope. */
