@@ -7,6 +7,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** A restaurant slug that scopes this one request, in place of the client's scope. */
     restaurantSlugOverride?: string;
+    /** Sends this one request without the client's "X-Restaurant-Slug". */
+    omitRestaurantSlug?: boolean;
   }
 }
 
@@ -92,6 +94,11 @@ export interface RequestOptions {
   queryParameters?: QueryParameters;
   /** Scopes this one request to the restaurant of this slug (no "X-Restaurant-Id" is sent). */
   restaurantSlug?: string | null;
+  /**
+   * Leaves the client's restaurant slug off this one request, without changing the
+   * client's scope (the customer's own orders belong to no restaurant).
+   */
+  withoutRestaurantSlug?: boolean;
 }
 
 export interface ApiClientOptions {
@@ -308,7 +315,9 @@ export class ApiClient {
       headers.set('X-Restaurant-Slug', override);
       headers.delete('X-Restaurant-Id');
     } else {
-      if (this._restaurantSlug !== null) headers.set('X-Restaurant-Slug', this._restaurantSlug);
+      if (this._restaurantSlug !== null && !config.omitRestaurantSlug) {
+        headers.set('X-Restaurant-Slug', this._restaurantSlug);
+      }
       if (this._restaurantId !== null) headers.set('X-Restaurant-Id', this._restaurantId);
     }
 
@@ -323,6 +332,7 @@ function scoped(options: RequestOptions): AxiosRequestConfig {
   if (options.restaurantSlug !== undefined && options.restaurantSlug !== null) {
     config.restaurantSlugOverride = options.restaurantSlug;
   }
+  if (options.withoutRestaurantSlug) config.omitRestaurantSlug = true;
   return config;
 }
 

@@ -16,6 +16,17 @@ describe('OrderService', () => {
     expect(orders.length).toBeGreaterThan(0);
   });
 
+  it("asks for the customer's orders without the client's restaurant slug, and keeps that scope", async () => {
+    const client = await harness.client(USER_IDS.customerAminata);
+    client.setRestaurantScope({ restaurantSlug: 'chez-awa' });
+    await new OrderService(client).getMyOrders();
+    const request = await harness.lastRequest();
+    expect(request.headers['x-restaurant-slug']).toBeUndefined();
+    expect(client.restaurantSlug).toBe('chez-awa');
+    await client.get('/orders/my-orders');
+    expect((await harness.lastRequest()).headers['x-restaurant-slug']).toBe('chez-awa');
+  });
+
   it.each([
     ['data', { data: [{ _id: 'o1' }] }, ['o1']],
     ['orders', { orders: [{ _id: 'o2' }] }, ['o2']],

@@ -8,7 +8,7 @@ export class OrderService {
   constructor(private readonly client: ApiClient = apiClient) {}
 
   async getMyOrders(): Promise<Order[]> {
-    const response = await this.client.get('/orders/my-orders');
+    const response = await this.client.get('/orders/my-orders', { withoutRestaurantSlug: true });
     return recordsOf(listAnswer(response.data, 'orders'), Order.fromJson, 'orders');
   }
 
