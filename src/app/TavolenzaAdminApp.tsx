@@ -94,7 +94,8 @@ export function TavolenzaAdminApp({ holders: given }: TavolenzaAdminAppProps) {
           <Navigator initialRoute="/" onGenerateRoute={AppRoutes.generateRoute} navigatorKey={navigatorKey} />
         )}
       </HoldersScope>
-      <AppToastHost />
+      {/* A new host with each gate: messages of the page stack go away with it. */}
+      <AppToastHost key={gate} />
     </MuiThemeProvider>
   );
 }

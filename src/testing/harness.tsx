@@ -31,6 +31,9 @@ export interface RenderedScreen extends RenderResult {
 
 const screenRoute = '/__screen_under_test';
 
+/** A page that only names its route: for tests that check where a screen leads, not what is there. */
+export const namedRouteStub = (settings: RouteSettings) => <p data-testid="route-stub">{settings.name}</p>;
+
 /**
  * Renders `screen` as the first page of a navigator, inside the motionless test theme,
  * the given state holders, fake device adapters and the toast overlay.

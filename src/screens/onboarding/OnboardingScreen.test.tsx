@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { renderScreen } from '../../testing/harness';
+import { namedRouteStub, renderScreen } from '../../testing/harness';
 import { OnboardingScreen, SHOW_ONBOARDING_KEY } from './OnboardingScreen';
 
 const mainButton = () => screen.getByRole('button', { name: /Suivant|Accéder à mon restaurant/ });
@@ -15,7 +15,7 @@ function swipe(dx: number) {
 
 describe('OnboardingScreen', () => {
   it('starts on the first slide under the edition’s name', () => {
-    renderScreen(<OnboardingScreen />);
+    renderScreen(<OnboardingScreen />, { routes: namedRouteStub });
     expect(screen.getByRole('heading', { name: 'Tavolenza Deraride' })).toBeInTheDocument();
     expect(within(currentSlide()).getByRole('heading')).toHaveTextContent('Commandes en temps réel');
     expect(mainButton()).toHaveAccessibleName('Suivant');
@@ -23,14 +23,14 @@ describe('OnboardingScreen', () => {
   });
 
   it('"Passer" stores that the slides were seen and opens "/login" at once', async () => {
-    const { user, navigator, platform } = renderScreen(<OnboardingScreen />);
+    const { user, navigator, platform } = renderScreen(<OnboardingScreen />, { routes: namedRouteStub });
     await user.click(screen.getByRole('button', { name: 'Passer' }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/login']));
     expect(platform.preferences.values.get(SHOW_ONBOARDING_KEY)).toBe('false');
   });
 
   it('goes through the slides with the main button, then completes on the last one', async () => {
-    const { user, navigator, platform } = renderScreen(<OnboardingScreen />);
+    const { user, navigator, platform } = renderScreen(<OnboardingScreen />, { routes: namedRouteStub });
     await user.click(mainButton());
     expect(within(currentSlide()).getByRole('heading')).toHaveTextContent('Votre menu digitalisé');
     await user.click(mainButton());
@@ -47,7 +47,7 @@ describe('OnboardingScreen', () => {
   });
 
   it('follows swipes, and swiping back from the last slide restores "Suivant"', () => {
-    renderScreen(<OnboardingScreen />);
+    renderScreen(<OnboardingScreen />, { routes: namedRouteStub });
     swipe(-200);
     swipe(-200);
     expect(mainButton()).toHaveAccessibleName('Accéder à mon restaurant');
@@ -62,14 +62,14 @@ describe('OnboardingScreen', () => {
   });
 
   it('ignores a short drag', () => {
-    renderScreen(<OnboardingScreen />);
+    renderScreen(<OnboardingScreen />, { routes: namedRouteStub });
     swipe(-20);
     expect(mainButton()).toHaveAccessibleName('Suivant');
     expect(dots()[0]).toHaveStyle({ width: '24px' });
   });
 
   it('still opens "/login" when the preference cannot be stored', async () => {
-    const { user, navigator, platform } = renderScreen(<OnboardingScreen />);
+    const { user, navigator, platform } = renderScreen(<OnboardingScreen />, { routes: namedRouteStub });
     platform.preferences.refuseWrites = true;
     await user.click(screen.getByRole('button', { name: 'Passer' }));
     await waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['/login']));

@@ -3,7 +3,7 @@ import { adminFlavorConfig, FlavorConfig } from '../../config/flavor';
 import { User } from '../../models';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ViewModeProvider } from '../../providers/ViewModeProvider';
-import { renderScreen } from '../../testing/harness';
+import { namedRouteStub, renderScreen } from '../../testing/harness';
 import { SplashScreen } from './SplashScreen';
 
 /** A sign-in state whose restore takes `restoreMs` and finds `account`. */
@@ -51,7 +51,11 @@ afterEach(() => {
 });
 
 function showSplash(auth: ScriptedAuth, mode: 'light' | 'dark' = 'light') {
-  return renderScreen(<SplashScreen />, { holders: [auth, new ViewModeProvider()], mode });
+  return renderScreen(<SplashScreen />, {
+    holders: [auth, new ViewModeProvider()],
+    mode,
+    routes: namedRouteStub,
+  });
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
