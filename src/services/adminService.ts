@@ -10,28 +10,14 @@ import {
 import { ApiError, apiClient, type ApiClient, type ApiResponse } from './apiClient';
 import { ManualSaleAttempt } from './manualSaleAttempt';
 import { path } from './path';
+import { ServiceError } from './serviceError';
 
 /** A JSON object handed to the caller, which owns it and may change it. */
 export type JsonRecord = Record<string, unknown>;
 
-/**
- * A failed exchange of the admin service, told in one sentence: the server's own `message`
- * when its error answer carries one, else the operation's fixed sentence. The transport error
- * stays reachable as `apiError` (it holds only kind, status and the server's answer).
- */
-export class AdminServiceError extends Error {
+/** A failed exchange of the admin service (see `ServiceError`). */
+export class AdminServiceError extends ServiceError {
   override readonly name = 'AdminServiceError';
-
-  constructor(
-    message: string,
-    readonly apiError: ApiError | null = null,
-  ) {
-    super(message);
-  }
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 export const IMAGE_PATH_MISSING_MESSAGE = 'Chemin image non reçu';

@@ -2,6 +2,7 @@ import { FormatError } from '../models';
 import { LocalNotificationError } from '../platform/localNotifications';
 import { MessagingError } from '../platform/pushMessaging';
 import { ApiError } from './apiClient';
+import { ServiceError } from './serviceError';
 
 /** A time limit of ours that ran out. */
 export class StepTimeoutError extends Error {
@@ -54,6 +55,7 @@ export function logText(error: unknown): string {
     error instanceof MessagingError ||
     error instanceof LocalNotificationError ||
     error instanceof FormatError ||
+    error instanceof ServiceError ||
     error instanceof RangeError
   ) {
     return `${error.name}: ${error.message}`;

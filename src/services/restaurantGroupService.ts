@@ -1,29 +1,15 @@
 import { OrderPage, RestaurantGroup, asJsonObject, copyObject, isAbsent, type JsonObject } from '../models';
 import { ApiError, apiClient, type ApiClient, type ApiResponse } from './apiClient';
 import { path, withQuery } from './path';
+import { ServiceError } from './serviceError';
 import { dataListAnswer, staffPresetsAnswer, wholeAnswer, type StaffObject } from './restaurantStaffService';
 
 /** A JSON object handed to the caller, which owns it and may change it. */
 export type GroupObject = Record<string, unknown>;
 
-/**
- * A failed exchange of the group service, told in one sentence: the server's own `message`
- * when its error answer carries one, else the operation's fixed sentence. The transport error
- * stays reachable as `apiError` (it holds only kind, status and the server's answer).
- */
-export class RestaurantGroupServiceError extends Error {
+/** A failed exchange of the group service (see `ServiceError`). */
+export class RestaurantGroupServiceError extends ServiceError {
   override readonly name = 'RestaurantGroupServiceError';
-
-  constructor(
-    message: string,
-    readonly apiError: ApiError | null = null,
-  ) {
-    super(message);
-  }
-
-  override toString(): string {
-    return this.message;
-  }
 }
 
 /** What a team member's update may change; only the fields given are sent. */
