@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { AppColors } from '../../config/theme';
 import { useNavigator, useRouteInfo } from '../../navigation';
@@ -42,7 +43,7 @@ export function AdminHeader({ title, subtitle, actions, showBack = false }: Admi
             borderRadius: '14px',
             bgcolor: colors.surface,
             border: `1px solid ${colors.borderSoft}`,
-            boxShadow: '0 4px 12px rgba(15, 23, 42, 0.04)',
+            boxShadow: `0 4px 12px ${alpha(colors.textPrimary, 0.04)}`,
           }}
         >
           <ArrowBackIosNewRounded sx={{ fontSize: 17, color: colors.textPrimary }} />

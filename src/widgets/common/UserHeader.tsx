@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import { AppColors, brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
@@ -65,11 +66,7 @@ export function UserHeader({
           </Typography>
         ) : (
           title !== undefined && (
-            <Typography
-              component="h1"
-              noWrap
-              sx={{ ...heading, fontSize: 26, fontWeight: 900, lineHeight: 1 }}
-            >
+            <Typography component="h1" sx={{ ...heading, fontSize: 26, fontWeight: 900, lineHeight: 1 }}>
               {title}
             </Typography>
           )
@@ -87,7 +84,7 @@ export function UserHeader({
               borderRadius: '16px',
               bgcolor: colors.surfaceRaised,
               border: `1px solid ${colors.border}`,
-              boxShadow: '0 4px 10px rgba(15, 23, 42, 0.04)',
+              boxShadow: `0 4px 10px ${alpha(colors.textPrimary, 0.04)}`,
             }}
           >
             <NotificationsNoneRounded sx={{ fontSize: 22, color: colors.textPrimary }} />
