@@ -688,11 +688,15 @@ describe('clearing and signing out', () => {
     expect(admin.pricingPlans.length).toBeGreaterThan(0);
 
     admin.startAutoRefresh();
+    const heard: boolean[] = [];
+    admin.addListener(() => heard.push(admin.productsLoading));
     admin.resetForSignOut();
     expect(admin.refreshTimer).toBeNull();
     expect(admin.orderStatusFilter).toBe('all');
     expect(admin.tabIndex).toBe(0);
     expect(admin.pricingPlans).toEqual([]);
     expect(admin.productsLoading).toBe(true);
+    // One notification, telling the state as it stays.
+    expect(heard).toEqual([true]);
   });
 });

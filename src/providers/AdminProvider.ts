@@ -310,6 +310,11 @@ export class AdminProvider extends ChangeNotifier {
    * tab, the platform-wide data, the group context and the refresh timer stay.
    */
   clearRestaurantScopedData(): void {
+    this.forgetRestaurantScopedData();
+    this.notifyListeners();
+  }
+
+  private forgetRestaurantScopedData(): void {
     this._settings = null;
     this._accessGeneration += 1;
     this._restaurantAccess = null;
@@ -337,7 +342,6 @@ export class AdminProvider extends ChangeNotifier {
     this._categories = frozenList([]);
     this._customers = frozenList([]);
     this._error = null;
-    this.notifyListeners();
   }
 
   /**
@@ -355,8 +359,10 @@ export class AdminProvider extends ChangeNotifier {
     this._pricingPlans = frozenList([]);
     this._siteSettings = null;
     this._isLoading = false;
-    this.clearRestaurantScopedData();
+    this.forgetRestaurantScopedData();
+    // As before any load: observers hear of the whole reset at once.
     this._productsLoading = true;
+    this.notifyListeners();
   }
 
   override dispose(): void {
