@@ -5,7 +5,7 @@ import { platform } from '../platform';
 import type { FakeAppInfo, FakeAppLifecycle, MemoryPreferences } from '../platform/testing/fakes';
 import { ApiClient } from '../services/apiClient';
 import { AppConfigService, defaultAppConfig } from '../services/appConfigService';
-import { configRefreshEvents, type ConfigRefreshEvent } from '../services/configRefreshEvents';
+import { configRefreshEvents, type ConfigRefreshEventInit } from '../services/configRefreshEvents';
 import { messageHash } from '../utils/messageHash';
 import { AppConfigProvider, CONFIG_REFRESH_INTERVAL_MS, isVersionBelow } from './AppConfigProvider';
 
@@ -356,7 +356,7 @@ describe('AppConfigProvider', () => {
       expect(ask).toHaveBeenCalledTimes(1);
     });
 
-    it.each<[string, ConfigRefreshEvent, boolean]>([
+    it.each<[string, ConfigRefreshEventInit, boolean]>([
       ['without audience', {}, true],
       ['for the empty audience', { audience: '' }, true],
       ['for all', { audience: 'all' }, true],

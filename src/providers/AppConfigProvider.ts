@@ -13,11 +13,7 @@ import {
   deploymentConfigDefaults,
   type AppConfigService,
 } from '../services/appConfigService';
-import {
-  configRefreshAppliesTo,
-  configRefreshEvents,
-  type ConfigRefreshChannel,
-} from '../services/configRefreshEvents';
+import { configRefreshEvents, type ConfigRefreshChannel } from '../services/configRefreshEvents';
 import { messageHash } from '../utils/messageHash';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -190,7 +186,7 @@ export class AppConfigProvider extends ChangeNotifier {
     await this.refresh();
     if (this.disposed) return;
     this.unsubscribeRefreshEvents = (this.deps.refreshEvents ?? configRefreshEvents).subscribe((event) => {
-      if (configRefreshAppliesTo(event, this.audience.apiValue)) void this.refresh();
+      if (event.appliesTo(this.audience.apiValue)) void this.refresh();
     });
     this.timer = setInterval(() => void this.refresh(), CONFIG_REFRESH_INTERVAL_MS);
   }

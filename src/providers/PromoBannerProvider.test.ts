@@ -5,7 +5,7 @@ import { CampaignPlacement, type PromoBanner } from '../models';
 import { platform } from '../platform';
 import type { FakeAppInfo, FakeAppLifecycle, MemoryPreferences } from '../platform/testing/fakes';
 import { ApiClient } from '../services/apiClient';
-import { configRefreshEvents, type ConfigRefreshEvent } from '../services/configRefreshEvents';
+import { configRefreshEvents, type ConfigRefreshEventInit } from '../services/configRefreshEvents';
 import { PromoBannerService } from '../services/promoBannerService';
 import { CAMPAIGN_REFRESH_INTERVAL_MS, PromoBannerProvider } from './PromoBannerProvider';
 
@@ -337,7 +337,7 @@ describe('PromoBannerProvider', () => {
       expect(appInfo.reads).toBe(reads + 1);
     });
 
-    it.each<[ConfigRefreshEvent, boolean]>([
+    it.each<[ConfigRefreshEventInit, boolean]>([
       [{}, true],
       [{ audience: '' }, true],
       [{ audience: 'all' }, true],

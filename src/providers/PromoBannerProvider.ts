@@ -7,11 +7,7 @@ import {
   type Preferences,
 } from '../platform';
 import { getStringList, setStringList } from '../platform/preferences';
-import {
-  configRefreshAppliesTo,
-  configRefreshEvents,
-  type ConfigRefreshChannel,
-} from '../services/configRefreshEvents';
+import { configRefreshEvents, type ConfigRefreshChannel } from '../services/configRefreshEvents';
 import { promoBannerService, type PromoBannerService } from '../services/promoBannerService';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -60,7 +56,7 @@ export class PromoBannerProvider extends ChangeNotifier {
     );
     void this.init();
     this.unsubscribeRefreshEvents = (deps.refreshEvents ?? configRefreshEvents).subscribe((event) => {
-      if (configRefreshAppliesTo(event, this.audience.apiValue)) void this.fetch();
+      if (event.appliesTo(this.audience.apiValue)) void this.fetch();
     });
     this.timer = setInterval(() => void this.fetch(), CAMPAIGN_REFRESH_INTERVAL_MS);
   }

@@ -1,7 +1,12 @@
-import { ConfigRefreshChannel, configRefreshAppliesTo, type ConfigRefreshEvent } from './configRefreshEvents';
+import {
+  ConfigRefreshChannel,
+  ConfigRefreshEvent,
+  configRefreshAppliesTo,
+  type ConfigRefreshEventInit,
+} from './configRefreshEvents';
 
 describe('configRefreshAppliesTo', () => {
-  it.each<[ConfigRefreshEvent, boolean]>([
+  it.each<[ConfigRefreshEventInit, boolean]>([
     [{}, true],
     [{ audience: null }, true],
     [{ audience: '' }, true],
@@ -12,6 +17,7 @@ describe('configRefreshAppliesTo', () => {
     [{ audience: ' admin' }, false],
   ])('%j applies to admin: %s', (event, expected) => {
     expect(configRefreshAppliesTo(event, 'admin')).toBe(expected);
+    expect(new ConfigRefreshEvent(event.audience).appliesTo('admin')).toBe(expected);
   });
 });
 

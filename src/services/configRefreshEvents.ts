@@ -3,18 +3,33 @@
  * received in the foreground; the configuration and campaign holders refresh on it.
  */
 
-/** One "config_refresh" push: the audience it names, as the push gave it (absent when missing). */
-export interface ConfigRefreshEvent {
+/** What a "config_refresh" push says: the audience it names, as the push gave it (absent when missing). */
+export interface ConfigRefreshEventInit {
   readonly audience?: string | null;
+}
+
+/** One "config_refresh" push. */
+export class ConfigRefreshEvent implements ConfigRefreshEventInit {
+  readonly audience?: string | null;
+
+  constructor(audience?: string | null) {
+    if (audience !== undefined) this.audience = audience;
+    Object.freeze(this);
+  }
+
+  /**
+   * True when the event concerns `audience` (a wire value such as "admin"): it names no
+   * audience, an empty one, "all", or exactly that one (case-sensitive).
+   */
+  appliesTo(audience: string): boolean {
+    return configRefreshAppliesTo(this, audience);
+  }
 }
 
 export type ConfigRefreshListener = (event: ConfigRefreshEvent) => void;
 
-/**
- * True when the event concerns `audience` (a wire value such as "admin"): the event names no
- * audience, an empty one, "all", or exactly that one (case-sensitive).
- */
-export function configRefreshAppliesTo(event: ConfigRefreshEvent, audience: string): boolean {
+/** `event.appliesTo(audience)`, for a plain event description too. */
+export function configRefreshAppliesTo(event: ConfigRefreshEventInit, audience: string): boolean {
   const target = event.audience;
   return target === undefined || target === null || target === '' || target === 'all' || target === audience;
 }
@@ -37,8 +52,8 @@ export class ConfigRefreshChannel {
     };
   }
 
-  emit(event: ConfigRefreshEvent): void {
-    const frozen: ConfigRefreshEvent = Object.freeze({ ...event });
+  emit(event: ConfigRefreshEventInit): void {
+    const frozen = event instanceof ConfigRefreshEvent ? event : new ConfigRefreshEvent(event.audience);
     for (const listener of [...this.listeners]) {
       queueMicrotask(() => {
         // Each listener runs in its own microtask: one that throws does not keep the event from the others.
