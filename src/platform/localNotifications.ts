@@ -121,7 +121,7 @@ class CapacitorLocalNotifications implements LocalNotifications {
             title: notification.title,
             body: notification.body,
             channelId: notification.channelId,
-            smallIcon: notification.smallIcon || this.defaultIcon || undefined,
+            smallIcon: statusBarIcon(notification.smallIcon || this.defaultIcon),
             extra: { payload: notification.payload },
           },
         ],
@@ -130,6 +130,16 @@ class CapacitorLocalNotifications implements LocalNotifications {
       throw new LocalNotificationError('Affichage de la notification impossible');
     }
   }
+}
+
+/**
+ * The plugin finds status-bar icons among the drawables only, and Android wants them in one
+ * colour: the launcher icon is drawn there by its monochrome twin.
+ */
+function statusBarIcon(icon: string | null | undefined): string | undefined {
+  if (!icon) return undefined;
+  if (icon === '@mipmap/ic_launcher') return 'ic_stat_tavolenza';
+  return icon.replace(/^@(mipmap|drawable)\//, '');
 }
 
 export const capacitorLocalNotifications: LocalNotifications = new CapacitorLocalNotifications();
