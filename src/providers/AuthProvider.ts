@@ -4,6 +4,7 @@ import { platform, type AppleSignIn, type GoogleSignIn } from '../platform';
 import { accessRequestStorage } from '../services/accessRequestStore';
 import { ApiError, ApiErrorKind, apiClient, type ApiClient } from '../services/apiClient';
 import { AuthService, authService } from '../services/authService';
+import { withTimeLimit } from '../services/timeLimit';
 import { debugLog } from '../utils/log';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -78,36 +79,6 @@ export function extractAuthError(error: ApiError): string {
     return AUTH_MESSAGES.unreachable;
   }
   return AUTH_MESSAGES.generic;
-}
-
-class StepTimeout extends Error {
-  override readonly name = 'StepTimeout';
-}
-
-/** Settles with the step, or rejects with `StepTimeout` after `ms` (then `onTimeout` runs). */
-function bounded<T>(step: () => Promise<T>, ms: number, onTimeout?: () => void): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      onTimeout?.();
-      reject(new StepTimeout());
-    }, ms);
-    let running: Promise<T>;
-    try {
-      running = step();
-    } catch (error) {
-      running = Promise.reject(error);
-    }
-    running.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 /** The observable sign-in state: who is signed in, whether an operation runs, the last failure's text. */
@@ -323,7 +294,12 @@ export class AuthProvider extends ChangeNotifier {
 
   private async signOutStep(name: string, step: () => Promise<void>, onTimeout?: () => void): Promise<void> {
     try {
-      await bounded(step, this.stepTimeoutMs, onTimeout);
+      await withTimeLimit(
+        Promise.resolve().then(step),
+        this.stepTimeoutMs,
+        `déconnexion (${name})`,
+        onTimeout,
+      );
     } catch (error) {
       debugLog('[Auth]', `sign-out step "${name}" skipped`, describe(error));
     }

@@ -3,45 +3,7 @@ import { LocalNotificationError } from '../platform/localNotifications';
 import { MessagingError } from '../platform/pushMessaging';
 import { ApiError } from './apiClient';
 import { ServiceError } from './serviceError';
-
-/** A time limit of ours that ran out. */
-export class StepTimeoutError extends Error {
-  override readonly name = 'TimeoutError';
-
-  constructor(
-    readonly step: string,
-    readonly limitMs: number,
-  ) {
-    super(`${step} : délai de ${limitMs / 1000} s dépassé`);
-  }
-}
-
-/**
- * `work`, failing with a `StepTimeoutError` once `limitMs` has run out (the work itself goes
- * on). The timer is cleared as soon as the work settles.
- */
-export function withTimeLimit<T>(work: Promise<T>, limitMs: number, step: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StepTimeoutError(step, limitMs)), limitMs);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
-}
-
-/** Like `withTimeLimit`, but a time-out gives `fallback` instead of failing. */
-export async function withinTimeLimitOr<T, F>(
-  work: Promise<T>,
-  limitMs: number,
-  step: string,
-  fallback: F,
-): Promise<T | F> {
-  try {
-    return await withTimeLimit(work, limitMs, step);
-  } catch (error) {
-    if (error instanceof StepTimeoutError) return fallback;
-    throw error;
-  }
-}
+import { StepTimeoutError } from './timeLimit';
 
 /**
  * A failure as the log may show it: the REST client's safe text form (kind, status, server

@@ -7,7 +7,7 @@ import { platform } from '../platform';
 import { pushMessage, type FakeLocalNotifications, type FakePushMessaging } from '../platform/testing/fakes';
 import type { PushMessage } from '../platform/pushMessaging';
 import { ConfigRefreshChannel, configRefreshEvents, type ConfigRefreshEvent } from './configRefreshEvents';
-import { StepTimeoutError } from './logText';
+import { StepTimeoutError } from './timeLimit';
 import {
   CONFIG_UPDATES_TOPIC,
   ORDERS_CHANNEL,

@@ -9,7 +9,8 @@ import { debugLog } from '../utils/log';
 import { messageHash } from '../utils/messageHash';
 import { apiClient, type ApiClient } from './apiClient';
 import { configRefreshEvents, type ConfigRefreshChannel } from './configRefreshEvents';
-import { logText, withinTimeLimitOr, withTimeLimit } from './logText';
+import { logText } from './logText';
+import { withinTimeLimitOr, withTimeLimit } from './timeLimit';
 
 /** The key of the app's navigator: the app shell hands it to its navigator, taps navigate through it. */
 export const navigatorKey: NavigatorKey = createNavigatorKey();
