@@ -4,6 +4,7 @@ import { platform, type AppleSignIn, type GoogleSignIn } from '../platform';
 import { accessRequestStorage } from '../services/accessRequestStore';
 import { ApiError, ApiErrorKind, apiClient, type ApiClient } from '../services/apiClient';
 import { AuthService, authService } from '../services/authService';
+import { logText } from '../services/logText';
 import { withTimeLimit } from '../services/timeLimit';
 import { debugLog } from '../utils/log';
 import { ChangeNotifier } from './changeNotifier';
@@ -157,10 +158,10 @@ export class AuthProvider extends ChangeNotifier {
         try {
           await this.client.clearAuth();
         } catch (clearError) {
-          debugLog('[Auth]', 'stored sign-in could not be deleted', describe(clearError));
+          debugLog('[Auth]', 'stored sign-in could not be deleted', logText(clearError));
         }
       } else {
-        debugLog('[Auth]', 'sign-in not restored', describe(error));
+        debugLog('[Auth]', 'sign-in not restored', logText(error));
       }
     } finally {
       this._isLoading = false;
@@ -301,7 +302,7 @@ export class AuthProvider extends ChangeNotifier {
         onTimeout,
       );
     } catch (error) {
-      debugLog('[Auth]', `sign-out step "${name}" skipped`, describe(error));
+      debugLog('[Auth]', `sign-out step "${name}" skipped`, logText(error));
     }
   }
 
@@ -357,16 +358,10 @@ export class AuthProvider extends ChangeNotifier {
   private startPushRegistration(): void {
     try {
       this.pushTokens.registerToken().catch((error: unknown) => {
-        debugLog('[Auth]', 'push token not registered', describe(error));
+        debugLog('[Auth]', 'push token not registered', logText(error));
       });
     } catch (error) {
-      debugLog('[Auth]', 'push token not registered', describe(error));
+      debugLog('[Auth]', 'push token not registered', logText(error));
     }
   }
-}
-
-/** A failure as a log line: `ApiError` says only kind, status and server message; others only their type. */
-function describe(error: unknown): string {
-  if (error instanceof ApiError) return error.toString();
-  return error instanceof Error ? error.name : typeof error;
 }
