@@ -1,3 +1,4 @@
+import { createServer as createTcpServer, type Socket } from 'node:net';
 import { createServer } from '../../dev-backend/server';
 import { adminFlavorConfig, FlavorConfig } from '../config/flavor';
 import { installPlatform, platform } from '../platform';
@@ -334,6 +335,82 @@ describe('answers and error kinds', () => {
       expect(text).not.toContain('/auth/login');
     }
     expect(String(error)).toBe('ApiError(kind: badStatus, status: 500, message: Erreur serveur)');
+  });
+});
+
+describe('time limit of requests that send a body', () => {
+  const SINK = '/testing/upload-sink';
+
+  function photoForm(bytes = 2048): FormData {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'plat.jpg');
+    return form;
+  }
+
+  /** How long the request took to fail, and how. */
+  async function timedFailure(request: Promise<unknown>): Promise<{ error: ApiError; ms: number }> {
+    const started = Date.now();
+    const error = await failure(request);
+    return { error, ms: Date.now() - started };
+  }
+
+  it('times out an upload to a server that stops reading it', async () => {
+    const sockets: Socket[] = [];
+    const stalled = createTcpServer((socket) => {
+      socket.pause();
+      sockets.push(socket);
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const { port } = stalled.address() as { port: number };
+    try {
+      const api = new ApiClient({ baseURL: `http://127.0.0.1:${port}/api`, timeout: 150 });
+      const { error, ms } = await timedFailure(api.post('/images/library', photoForm(4 * 1024 * 1024)));
+      expect(String(error)).toBe('ApiError(kind: receiveTimeout)');
+      expect(error.message).toBe('timeout of 150ms exceeded');
+      expect(ms).toBeLessThan(1500);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => stalled.close(resolve));
+    }
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a multipart form', () => photoForm()],
+    ['a JSON body', () => ({ name: 'Thiéboudienne' })],
+  ])('gives the answer to %s the limit, once the server has received it', async (_label, body) => {
+    await injectFault({ path: '/api/echo', delay: 1000 });
+    const { error, ms } = await timedFailure(client({ timeout: 150 }).post('/echo', body()));
+    expect(error.kind).toBe(ApiErrorKind.receiveTimeout);
+    expect(error.response).toBeNull();
+    expect(ms).toBeGreaterThanOrEqual(140);
+    expect(ms).toBeLessThan(900);
+    // The body had arrived whole: only the answer was late.
+    expect((await lastRequest()).body).not.toBeNull();
+  });
+
+  it('answers an upload normally: the sink got the whole file', async () => {
+    await injectFault({ path: `/api${SINK}`, delay: 100 });
+    const response = await client({ timeout: 1000 }).post(SINK, photoForm(300 * 1024));
+    expect(response).toEqual({ statusCode: 200, data: { success: true, size: 300 * 1024 } });
+    expect((await lastRequest()).body).toEqual({
+      file: { file: 'plat.jpg', mimetype: 'image/jpeg', size: 300 * 1024 },
+    });
+  });
+
+  it.each<[string, Record<string, unknown> | null, () => unknown, ApiErrorKind, number | null]>([
+    ['a form refused as too large', { status: 413 }, () => photoForm(), ApiErrorKind.badStatus, 413],
+    ['a JSON body where a form is expected', null, () => ({ file: 'plat.jpg' }), ApiErrorKind.badStatus, 400],
+    [
+      'a form whose connection is dropped',
+      { drop: true },
+      () => photoForm(),
+      ApiErrorKind.connectionFailed,
+      null,
+    ],
+  ])('fails %s as before', async (_label, fault, body, kind, status) => {
+    if (fault) await injectFault({ path: `/api${SINK}`, ...fault });
+    const error = await failure(client({ timeout: 1000 }).post(SINK, body()));
+    expect([error.kind, error.statusCode]).toEqual([kind, status]);
   });
 });
 

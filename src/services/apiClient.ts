@@ -104,7 +104,10 @@ export interface RequestOptions {
 export interface ApiClientOptions {
   /** The API root, ending in "/api"; defaults to the deployment setting. */
   baseURL?: string;
-  /** Milliseconds before a request that got no answer fails; defaults to 15 s. */
+  /**
+   * Milliseconds before a request that got no answer fails; defaults to 15 s. The time a body
+   * takes to go out does not count, only time during which it does not move.
+   */
   timeout?: number;
 }
 
@@ -137,7 +140,9 @@ function decodedBody(data: unknown): unknown {
  * and does not say whether it ran out while connecting or while waiting for the
  * answer. Every time-out is therefore reported as `receiveTimeout`; a request
  * that reached a slow server is the common case, and the app handles both kinds
- * alike. `connectTimeout` and `sendTimeout` are never produced.
+ * alike. A request that sends a body runs under a limit of its own instead (see
+ * `SendingTimeLimit`), whose expiry is reported the same way. `connectTimeout` and
+ * `sendTimeout` are never produced.
  *
  * In the WebView, a refused connection, an unknown host, a dropped connection
  * and a rejected certificate all surface as the same network error and become
@@ -177,6 +182,7 @@ export function toApiError(error: unknown): ApiError {
  */
 export class ApiClient {
   private readonly http: AxiosInstance;
+  private readonly timeoutMs: number;
   private token: string | null = null;
   private _restaurantSlug: string | null = null;
   private _restaurantId: string | null = null;
@@ -187,9 +193,10 @@ export class ApiClient {
   private scopeGeneration = 0;
 
   constructor(options: ApiClientOptions = {}) {
+    this.timeoutMs = options.timeout ?? DEFAULT_TIMEOUT_MS;
     this.http = axios.create({
       baseURL: options.baseURL ?? settings.apiBaseUrl,
-      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
+      timeout: this.timeoutMs,
       // Paths are always appended to the base address: the token never goes to another host.
       allowAbsoluteUrls: false,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -297,11 +304,16 @@ export class ApiClient {
   }
 
   private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
+    const limit =
+      config.data !== undefined && this.timeoutMs > 0 ? new SendingTimeLimit(this.timeoutMs) : null;
     try {
-      const response = await this.http.request(config);
+      const response = await this.http.request(limit ? limit.apply(config) : config);
       return { statusCode: response.status, data: decodedBody(response.data) };
     } catch (error) {
+      if (limit?.expired) throw new ApiError(ApiErrorKind.receiveTimeout, { message: limit.message });
       throw toApiError(error);
+    } finally {
+      limit?.stop();
     }
   }
 
@@ -323,6 +335,59 @@ export class ApiClient {
 
     headers.set('X-App-Client', EDITION_HEADER[FlavorConfig.instance?.flavor ?? Flavor.admin]);
     return config;
+  }
+}
+
+/**
+ * The time limit of a request that sends a body. The WebView's own limit runs over the whole
+ * exchange, sending included, so a photo sent over a slow mobile link would fail although the
+ * server is answering. Such a request goes out without that limit and under this one instead:
+ * the limit starts when the request is made and starts again each time more of the body has
+ * gone out, so it only runs out while nothing moves; once the body is out, the answer has the
+ * whole limit to arrive. When it runs out the request is aborted and fails as a time-out.
+ */
+class SendingTimeLimit {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private sentBytes = 0;
+  private _expired = false;
+
+  constructor(private readonly limitMs: number) {}
+
+  get expired(): boolean {
+    return this._expired;
+  }
+
+  /** The same words as the HTTP layer's own time-out. */
+  get message(): string {
+    return `timeout of ${this.limitMs}ms exceeded`;
+  }
+
+  /** Starts the limit and hands back the request, set to be aborted by it. */
+  apply(config: AxiosRequestConfig): AxiosRequestConfig {
+    this.restart();
+    return {
+      ...config,
+      timeout: 0,
+      signal: this.controller.signal,
+      onUploadProgress: ({ loaded }) => {
+        if (loaded <= this.sentBytes) return;
+        this.sentBytes = loaded;
+        this.restart();
+      },
+    };
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private restart(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this._expired = true;
+      this.controller.abort();
+    }, this.limitMs);
   }
 }
 

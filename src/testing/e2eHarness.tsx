@@ -13,7 +13,10 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../config/theme';
 import { adminFlavorConfig, FlavorConfig } from '../config/flavor';
 import { createNavigatorKey, Navigator, useNavigator } from '../navigation';
+import { settings } from '../config/settings';
 import { AdminReceiptService } from '../services/adminReceiptService';
+import { ApiClient } from '../services/apiClient';
+import { friendlyError } from '../utils/friendlyError';
 import { AppToast, AppToastHost } from '../utils/toast';
 import { pickAddressLocationOnMap } from '../widgets/common/AddressLocationPicker';
 
@@ -32,9 +35,27 @@ const harnessOrder = {
   ],
 };
 
+// A client with a short limit, so that a photo sent over a throttled link takes longer to
+// send than the limit allows; the stand-in backend's upload sink takes the form.
+const uploadClient = new ApiClient({ baseURL: settings.apiBaseUrl, timeout: 2000 });
+const UPLOAD_SINK_PATH = '/testing/upload-sink';
+const LARGE_PHOTO_BYTES = 600 * 1024;
+
+async function sendLargePhoto(): Promise<string> {
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(LARGE_PHOTO_BYTES)], { type: 'image/jpeg' }), 'plat.jpg');
+  try {
+    await uploadClient.post(UPLOAD_SINK_PATH, form);
+    return 'Envoi réussi';
+  } catch (error) {
+    return friendlyError(error);
+  }
+}
+
 function HarnessHome() {
   const navigator = useNavigator();
   const [address, setAddress] = useState('');
+  const [uploadResult, setUploadResult] = useState('');
   return (
     <Stack spacing={2} sx={{ p: 3 }}>
       <Typography variant="h6">Pièces partagées</Typography>
@@ -59,6 +80,16 @@ function HarnessHome() {
       <Button variant="outlined" onClick={() => AppToast.showSuccess('Commande enregistrée')}>
         Afficher un message
       </Button>
+      <Button
+        variant="outlined"
+        onClick={async () => {
+          setUploadResult('Envoi…');
+          setUploadResult(await sendLargePhoto());
+        }}
+      >
+        Envoyer un gros fichier
+      </Button>
+      <Typography data-testid="upload-result">{uploadResult}</Typography>
     </Stack>
   );
 }
