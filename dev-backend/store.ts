@@ -30,6 +30,10 @@ import type {
   LibraryImageRecord,
   ImageCategoryRecord,
   DeviceTokenRecord,
+  DailyServiceRecord,
+  SoldOutRecord,
+  DailyServiceOpeningRecord,
+  LaunchProgressRecord,
 } from './types';
 
 /** A remembered answer to a write that carried a request key. */
@@ -107,6 +111,10 @@ export class Store implements StoreData {
   libraryImages!: LibraryImageRecord[];
   imageCategories!: ImageCategoryRecord[];
   deviceTokens!: DeviceTokenRecord[];
+  dailyServices!: DailyServiceRecord[];
+  soldOutProducts!: SoldOutRecord[];
+  dailyServiceOpenings!: DailyServiceOpeningRecord[];
+  launchProgress!: LaunchProgressRecord[];
 
   /** Signatures of tokens signed out before they expired. */
   revokedTokens = new Set<string>();

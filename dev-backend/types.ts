@@ -488,6 +488,59 @@ export interface DeviceTokenRecord {
   updatedAt: IsoDate;
 }
 
+/** A daily service: the menu of one day of one restaurant (see routes/dailyService.ts). */
+export interface DailyServiceRecord {
+  _id: string;
+  restaurantId: string;
+  /** The day key, "YYYY-MM-DD" (UTC). */
+  date: string;
+  published: boolean;
+  /** The daily dishes online; empty until published. */
+  productIds: string[];
+  startsAt: IsoDate | null;
+  endsAt: IsoDate | null;
+  /** The working copy saved for later, as the app sent it (unknown keys kept). */
+  draft: Record<string, unknown> | null;
+  /** Moves on at every save; a save prepared on another revision is refused. */
+  revision: number;
+  publishedAt: IsoDate | null;
+  updatedAt: IsoDate;
+}
+
+/** A product marked sold out for a while from the daily service. */
+export interface SoldOutRecord {
+  restaurantId: string;
+  productId: string;
+  until: IsoDate;
+  createdAt: IsoDate;
+}
+
+/** A notice that the daily service screen was opened. */
+export interface DailyServiceOpeningRecord {
+  restaurantId: string;
+  userId: string;
+  source: string;
+  requestKey: string;
+  openedAt: IsoDate;
+}
+
+/**
+ * How far a restaurant, or a whole restaurant group, has come in its launch: the steps the
+ * app reported (see routes/restaurantLaunch.ts). One record per restaurant or per group.
+ */
+export interface LaunchProgressRecord {
+  _id: string;
+  /** Set for a restaurant's record, null for a group's. */
+  restaurantId: string | null;
+  /** Set for a group's record, null for a restaurant's. */
+  groupId: string | null;
+  /** When the onboarding was first opened. */
+  startedAt: IsoDate | null;
+  menuPreviewedAt: IsoDate | null;
+  menuSharedAt: IsoDate | null;
+  updatedAt: IsoDate;
+}
+
 /** Everything the store holds; the seed has the same shape. */
 export interface StoreData {
   users: UserRecord[];
@@ -513,4 +566,8 @@ export interface StoreData {
   libraryImages: LibraryImageRecord[];
   imageCategories: ImageCategoryRecord[];
   deviceTokens: DeviceTokenRecord[];
+  dailyServices: DailyServiceRecord[];
+  soldOutProducts: SoldOutRecord[];
+  dailyServiceOpenings: DailyServiceOpeningRecord[];
+  launchProgress: LaunchProgressRecord[];
 }

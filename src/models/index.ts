@@ -9,3 +9,6 @@ export * from './order';
 export * from './appConfig';
 export * from './promoBanner';
 export * from './appNotification';
+export * from './subscriptionSummary';
+export * from './saleMode';
+export * from './dailyService';

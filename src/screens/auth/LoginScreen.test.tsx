@@ -8,7 +8,9 @@ import { AppConfigProvider } from '../../providers/AppConfigProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { ViewModeProvider } from '../../providers/ViewModeProvider';
 import { AppConfigService } from '../../services/appConfigService';
-import { renderScreen } from '../../testing/harness';
+import { AppRoutes } from '../../config/routes';
+import type { RouteSettings } from '../../navigation/types';
+import { namedRouteStub, renderScreen } from '../../testing/harness';
 import { withStandInBackend } from '../testing/standInBackend';
 import { LOGIN_MESSAGES, LoginScreen, normalizePhone } from './LoginScreen';
 
@@ -58,7 +60,12 @@ async function holders(options: { registration?: boolean } = {}) {
 
 async function showLogin(options: { registration?: boolean } = {}) {
   const state = await holders(options);
-  const rendered = renderScreen(<LoginScreen />, { holders: [state.auth, state.viewMode, state.appConfig] });
+  const rendered = renderScreen(<LoginScreen />, {
+    holders: [state.auth, state.viewMode, state.appConfig],
+    // The admin area is where sign-in leads, not what these tests look at.
+    routes: (settings: RouteSettings) =>
+      settings.name.startsWith('/admin') ? namedRouteStub(settings) : AppRoutes.generateRoute(settings),
+  });
   return { ...rendered, ...state };
 }
 
