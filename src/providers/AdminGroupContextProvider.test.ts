@@ -1,6 +1,6 @@
 import { GROUP_IDS, RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures';
 import type { ApiClient } from '../services/apiClient';
-import { backendForTests } from '../services/testing/backendHarness';
+import { backendForTests } from '../testing/standInBackend';
 import { AdminGroupContextProvider, AdminScopeMode } from './AdminGroupContextProvider';
 
 const harness = backendForTests();

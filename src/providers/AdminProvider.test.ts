@@ -8,7 +8,7 @@ import {
   type ApiResponse,
   type RequestOptions,
 } from '../services/apiClient';
-import { backendForTests, type LoggedRequest } from '../services/testing/backendHarness';
+import { backendForTests, type LoggedRequest } from '../testing/standInBackend';
 import { AdminGroupContextProvider } from './AdminGroupContextProvider';
 import {
   AUTO_REFRESH_INTERVAL_MS,

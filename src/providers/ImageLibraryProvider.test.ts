@@ -1,6 +1,6 @@
 import { USER_IDS } from '../../dev-backend/fixtures/ids';
 import { IMAGES_UPLOAD_ERROR, ImageLibraryService } from '../services/imageLibraryService';
-import { failureOf, backendForTests } from '../services/testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 import { ImageLibraryProvider } from './ImageLibraryProvider';
 
 const harness = backendForTests();

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import type { FakeLauncherBadge } from '../platform/testing/fakes';
 import { AppBadgeService } from '../services/appBadgeService';
 import { NotificationService } from '../services/notificationService';
-import { backendForTests } from '../services/testing/backendHarness';
+import { backendForTests } from '../testing/standInBackend';
 import { NOTIFICATIONS_REFRESH_INTERVAL_MS, NotificationProvider } from './NotificationProvider';
 
 const harness = backendForTests();

@@ -1,7 +1,7 @@
 import { RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures/ids';
 import { ORDER_IDS } from '../../dev-backend/fixtures/orders';
 import { OrderService } from '../services/orderService';
-import { backendForTests } from '../services/testing/backendHarness';
+import { backendForTests } from '../testing/standInBackend';
 import { ORDER_LOAD_ERROR, ORDERS_LOAD_ERROR, OrderProvider } from './OrderProvider';
 
 const harness = backendForTests();

@@ -4,7 +4,7 @@ import type { ApiClient } from '../services/apiClient';
 import { CategoryService } from '../services/categoryService';
 import { ProductService } from '../services/productService';
 import { RestaurantService } from '../services/restaurantService';
-import { backendForTests } from '../services/testing/backendHarness';
+import { backendForTests } from '../testing/standInBackend';
 import { RESTAURANT_LOAD_ERROR, RestaurantProvider } from './RestaurantProvider';
 
 const harness = backendForTests();

@@ -10,7 +10,7 @@ import {
   CHECK_PAYMENT_ERROR,
   INITIATE_PAYMENT_ERROR,
 } from './bictorysPaymentService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -3,7 +3,7 @@ import { DAILY_SERVICE_IDS } from '../../dev-backend/fixtures/dailyService';
 import { dayKey, FormatError, type DailyServiceSaveBody, type DailyServiceSaveContent } from '../models';
 import { ApiClient, ApiError, ApiErrorKind } from './apiClient';
 import { DailyServiceApi, DailyServiceSaveKey, OPENED_SOURCE, timedRequestKey } from './dailyServiceApi';
-import { backendForTests, failureOf } from './testing/backendHarness';
+import { backendForTests, failureOf } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -4,7 +4,7 @@ import { USER_IDS } from '../../dev-backend/fixtures/ids';
 import { FormatError } from '../models';
 import { ApiError } from './apiClient';
 import { DeliveryService } from './deliveryQuoteService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -5,7 +5,7 @@ import {
   IMAGES_UPLOAD_ERROR,
   ImageLibraryService,
 } from './imageLibraryService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

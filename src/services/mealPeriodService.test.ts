@@ -3,7 +3,7 @@ import { RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures/ids';
 import { FormatError } from '../models';
 import { ApiError } from './apiClient';
 import { MealPeriodService } from './mealPeriodService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -9,7 +9,7 @@ import {
   MenuPlanningLoader,
   type MenuPlanningState,
 } from './menuPlanningLoader';
-import { backendForTests } from './testing/backendHarness';
+import { backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 const periodIds = [MEAL_PERIOD_IDS.ftour, MEAL_PERIOD_IDS.midi, MEAL_PERIOD_IDS.soir];

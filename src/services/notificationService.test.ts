@@ -2,7 +2,7 @@ import { USER_IDS } from '../../dev-backend/fixtures';
 import { AppNotification, FormatError } from '../models';
 import { ApiError } from './apiClient';
 import { NotificationService, notificationsOf } from './notificationService';
-import { backendForTests, failureOf } from './testing/backendHarness';
+import { backendForTests, failureOf } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

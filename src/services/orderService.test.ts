@@ -3,7 +3,7 @@ import { ORDER_IDS } from '../../dev-backend/fixtures/orders';
 import { FormatError } from '../models';
 import type { ApiError } from './apiClient';
 import { OrderService } from './orderService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -1,7 +1,7 @@
 import { USER_IDS } from '../../dev-backend/fixtures/ids';
 import { ApiError } from './apiClient';
 import { PaymentService } from './paymentService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -3,7 +3,7 @@ import { USER_IDS } from '../../dev-backend/fixtures/ids';
 import { FormatError } from '../models';
 import { CategoryService } from './categoryService';
 import { ProductService } from './productService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

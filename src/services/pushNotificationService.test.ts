@@ -18,7 +18,7 @@ import {
   startMessaging,
   type PushAdminTarget,
 } from './pushNotificationService';
-import { backendForTests } from './testing/backendHarness';
+import { backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

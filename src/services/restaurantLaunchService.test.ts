@@ -2,7 +2,7 @@ import { GROUP_IDS, USER_IDS } from '../../dev-backend/fixtures/ids';
 import { NEW_RESTAURANT_IDS } from '../../dev-backend/fixtures/newRestaurant';
 import { ApiError } from './apiClient';
 import { RestaurantLaunchService } from './restaurantLaunchService';
-import { backendForTests, failureOf } from './testing/backendHarness';
+import { backendForTests, failureOf } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -2,7 +2,7 @@ import { RESTAURANT_IDS } from '../../dev-backend/fixtures/ids';
 import { FormatError } from '../models';
 import { ApiError } from './apiClient';
 import { RestaurantService } from './restaurantService';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 
 const harness = backendForTests();
 

@@ -2,7 +2,7 @@ import { RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures/ids';
 import { WITHDRAWAL_IDS } from '../../dev-backend/fixtures/wallet';
 import { FormatError } from '../models';
 import { ApiError } from './apiClient';
-import { failureOf, backendForTests } from './testing/backendHarness';
+import { failureOf, backendForTests } from '../testing/standInBackend';
 import { WalletService, walletErrorText } from './walletService';
 
 const harness = backendForTests();

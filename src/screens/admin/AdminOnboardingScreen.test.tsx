@@ -6,10 +6,10 @@ import { AdminProvider } from '../../providers/AdminProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { RestaurantLaunchService } from '../../services/restaurantLaunchService';
 import { namedRouteStub, renderScreen } from '../../testing/harness';
-import { withStandInBackend } from '../testing/standInBackend';
+import { backendForTests } from '../../testing/standInBackend';
 import { AdminOnboardingScreen, ONBOARDING_MESSAGES } from './AdminOnboardingScreen';
 
-const backend = withStandInBackend();
+const backend = backendForTests();
 const disposables: { dispose(): void }[] = [];
 
 afterEach(() => {

@@ -11,10 +11,10 @@ import { AppConfigService } from '../../services/appConfigService';
 import { AppRoutes } from '../../config/routes';
 import type { RouteSettings } from '../../navigation/types';
 import { namedRouteStub, renderScreen } from '../../testing/harness';
-import { withStandInBackend } from '../testing/standInBackend';
+import { backendForTests } from '../../testing/standInBackend';
 import { LOGIN_MESSAGES, LoginScreen, normalizePhone } from './LoginScreen';
 
-const backend = withStandInBackend();
+const backend = backendForTests();
 const disposables: { dispose(): void }[] = [];
 
 beforeEach(() => {

@@ -6,11 +6,11 @@ import { useNavigator } from '../../navigation';
 import type { RouteSettings } from '../../navigation/types';
 import { AuthService } from '../../services/authService';
 import { renderScreen } from '../../testing/harness';
-import { withStandInBackend } from '../testing/standInBackend';
+import { backendForTests } from '../../testing/standInBackend';
 import { FORGOT_PASSWORD_MESSAGES, ForgotPasswordScreen, SENT_VIEW_MS } from './ForgotPasswordScreen';
 import { RESET_PASSWORD_MESSAGES, ResetPasswordScreen } from './ResetPasswordScreen';
 
-const backend = withStandInBackend();
+const backend = backendForTests();
 
 afterEach(() => {
   vi.useRealTimers();

@@ -4,10 +4,10 @@ import { useNavigator } from '../../navigation';
 import { AppConfigProvider } from '../../providers/AppConfigProvider';
 import { AppConfigService } from '../../services/appConfigService';
 import { renderScreen } from '../../testing/harness';
-import { withStandInBackend } from '../testing/standInBackend';
+import { backendForTests } from '../../testing/standInBackend';
 import { RegisterScreen, requestAccessUrl } from './RegisterScreen';
 
-const backend = withStandInBackend();
+const backend = backendForTests();
 const disposables: AppConfigProvider[] = [];
 
 afterEach(() => {

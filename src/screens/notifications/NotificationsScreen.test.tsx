@@ -7,10 +7,10 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { AppBadgeService } from '../../services/appBadgeService';
 import { NotificationService } from '../../services/notificationService';
 import { renderScreen } from '../../testing/harness';
-import { withStandInBackend } from '../testing/standInBackend';
+import { backendForTests } from '../../testing/standInBackend';
 import { formatNotificationAge, NotificationsScreen } from './NotificationsScreen';
 
-const backend = withStandInBackend();
+const backend = backendForTests();
 
 beforeEach(() => {
   FlavorConfig.install(adminFlavorConfig());

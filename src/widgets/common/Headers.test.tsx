@@ -3,7 +3,7 @@ import { USER_IDS } from '../../../dev-backend/fixtures/ids';
 import { useNavigator } from '../../navigation';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
-import { withStandInBackend } from '../../screens/testing/standInBackend';
+import { backendForTests } from '../../testing/standInBackend';
 import { AppBadgeService } from '../../services/appBadgeService';
 import { NotificationService } from '../../services/notificationService';
 import { renderScreen } from '../../testing/harness';
@@ -11,7 +11,7 @@ import { AdminHeader } from './AdminHeader';
 import { NotificationActionButton } from './NotificationActionButton';
 import { UserHeader } from './UserHeader';
 
-const backend = withStandInBackend();
+const backend = backendForTests();
 
 /** Holders signed in as `userId` (nobody when absent), the notifications loaded. */
 async function holders(userId?: string) {

@@ -1,25 +1,28 @@
-// The stand-in backend for component tests: one server per test file on a free port, reached
-// over real HTTP like the app reaches it, put back to its seed before each test.
+// The stand-in backend for unit and component tests: one server per test file on a free port,
+// reached over real HTTP like the app reaches it, put back to its seed before each test.
 //
-//   const backend = withStandInBackend();           // at the top level of a test file
+//   const backend = backendForTests();             // at the top level of a test file
 //   const client = await backend.client(USER_IDS.owner);
-import { startTestBackend, type TestBackend } from '../../../dev-backend/testing';
-import { ApiClient } from '../../services/apiClient';
+import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
+import { ApiClient, ApiError } from '../services/apiClient';
 
 /** A request as the stand-in backend logged it. */
 export interface LoggedRequest {
   method: string;
+  url: string;
   path: string;
   query: Record<string, unknown>;
+  headers: Record<string, string | undefined>;
   body: unknown;
 }
 
-export interface StandInBackend {
+export interface BackendHarness {
+  readonly backend: TestBackend;
   /** "http://127.0.0.1:<port>" */
   readonly url: string;
   /** "http://127.0.0.1:<port>/api" */
   readonly apiUrl: string;
-  /** A client on the backend, signed in as `userId` when given. */
+  /** A client on the stand-in backend, signed in as `userId` when given. */
   client(userId?: string): Promise<ApiClient>;
   /** A valid sign-in token of a stored account. */
   tokenFor(userId: string): string;
@@ -29,43 +32,46 @@ export interface StandInBackend {
   fault(rule: Record<string, unknown>): Promise<void>;
   /** The requests the app sent, oldest first. */
   requests(): Promise<LoggedRequest[]>;
+  lastRequest(): Promise<LoggedRequest>;
 }
 
 /**
  * Starts one stand-in backend for the test file, puts it back to its seed before each test and
  * stops it after the last one. Call at the top level of a test file.
  */
-export function withStandInBackend(): StandInBackend {
+export function backendForTests(): BackendHarness {
   let backend: TestBackend | undefined;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(() => {
+    backend?.reset();
+  });
 
   const running = (): TestBackend => {
-    if (backend === undefined) throw new Error('the stand-in backend is not started');
+    if (!backend) throw new Error('the stand-in backend is not started');
     return backend;
   };
-
   const control = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await fetch(running().url + path, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+    if (!response.ok)
+      throw new Error(`control ${method} ${path}: ${response.status} ${await response.text()}`);
     return (await response.json()) as T;
   };
-
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
-
-  beforeEach(() => {
-    backend?.reset();
-  });
+  const requests = async (): Promise<LoggedRequest[]> =>
+    (await control<{ requests: LoggedRequest[] }>('GET', '/__control/requests')).requests;
 
   return {
+    get backend() {
+      return running();
+    },
     get url() {
       return running().url;
     },
@@ -82,8 +88,23 @@ export function withStandInBackend(): StandInBackend {
     async fault(rule) {
       await control('POST', '/__control/faults', rule);
     },
-    async requests() {
-      return (await control<{ requests: LoggedRequest[] }>('GET', '/__control/requests')).requests;
+    requests,
+    async lastRequest() {
+      const all = await requests();
+      if (all.length === 0) throw new Error('no request reached the stand-in backend');
+      return all[all.length - 1];
     },
   };
 }
+
+/** The failure a promise rejects with; fails the test when it resolves. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('the call succeeded');
+}
+
+export { ApiError };
