@@ -1,0 +1,23 @@
+import type { ComponentType } from 'react';
+
+/** What the admin shell hands to every tab screen it hosts. */
+export interface AdminTabSlotProps {
+  /** True while this tab is the visible one (all five stay mounted). */
+  isActive: boolean;
+  /** A tab with unsaved work reports it, so leaving the restaurant asks first. */
+  onDraftChanged: (dirty: boolean) => void;
+  /** Switches the shell to one restaurant of the group (group restaurants tab). */
+  openRestaurant: (restaurantId: string) => Promise<void>;
+}
+
+export type AdminTabSlot = ComponentType<AdminTabSlotProps> | null;
+
+// Each tab screen fills its own entry here (index = tab position); null renders nothing,
+// so the shell runs without a tab until its screen exists.
+// The shell keys the daily service entry by a stable scope identity itself: the screen only plugs in.
+
+/** Tabs of one restaurant: 0 dashboard, 1 orders, 2 daily service, 3 products, 4 settings. */
+export const restaurantTabScreens: readonly AdminTabSlot[] = [null, null, null, null, null];
+
+/** Tabs of the whole group: 0 dashboard, 1 restaurants, 2 daily services, 3 products, 4 settings. */
+export const groupTabScreens: readonly AdminTabSlot[] = [null, null, null, null, null];
