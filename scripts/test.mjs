@@ -1,7 +1,7 @@
 // Runs every test layer and ends with one line "N passed, N failed".
 //   node scripts/test.mjs             unit + component (Vitest), then browser tests (Playwright)
 //   node scripts/test.mjs --unit-only
-//   node scripts/test.mjs --e2e-only
+//   node scripts/test.mjs --e2e-only [e2e/file.e2e.ts …]   (only those browser test files)
 // The browser tests run against a production build served by `vite preview`, talking to
 // the stand-in backend; both are started here on free ports and stopped afterwards.
 import { spawn } from 'node:child_process';
@@ -11,8 +11,13 @@ import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const reports = join(root, '.test-reports');
-const args = new Set(process.argv.slice(2));
+const argv = process.argv.slice(2);
+const args = new Set(argv.filter((a) => a.startsWith('--')));
+// Browser test files named on the command line; none means all of them.
+const e2eFiles = argv.filter((a) => !a.startsWith('--'));
+// Each run keeps its reports and its build apart, so several runs can share one work tree.
+const runTag = e2eFiles.length > 0 ? `-${process.pid}` : '';
+const reports = join(root, `.test-reports${runTag}`);
 const runUnit = !args.has('--e2e-only');
 const runE2e = !args.has('--unit-only');
 const children = new Set();
@@ -120,7 +125,7 @@ if (runE2e) {
     const previewPort = await freePort();
     const backendUrl = `http://127.0.0.1:${backendPort}`;
     const appUrl = `http://127.0.0.1:${previewPort}`;
-    const outDir = join(root, '.e2e-dist');
+    const outDir = join(root, `.e2e-dist${runTag}`);
     const buildCode = await run(npx, ['vite', 'build', '--logLevel', 'warn'], {
       env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/api`, TAVOLENZA_OUT_DIR: outDir, TAVOLENZA_E2E_HARNESS: '1' },
     });
@@ -132,13 +137,14 @@ if (runE2e) {
     await waitFor(`${backendUrl}/__control/requests`, 'The stand-in backend', backend);
     await waitFor(appUrl, 'vite preview', preview);
     const file = join(reports, 'playwright.json');
-    const code = await run(npx, ['playwright', 'test'], {
+    const code = await run(npx, ['playwright', 'test', ...e2eFiles], {
       env: {
         ...process.env,
         CHROMIUM_PATH: chromium,
         E2E_APP_URL: appUrl,
         E2E_BACKEND_URL: backendUrl,
         PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+        E2E_OUTPUT_DIR: join(root, `test-results${runTag}`),
       },
     });
     const report = readJson(file);
@@ -154,10 +160,16 @@ if (runE2e) {
     broken = true;
   } finally {
     stopAll();
+    if (runTag) rmSync(join(root, `.e2e-dist${runTag}`), { recursive: true, force: true });
   }
 }
 
 if (broken) failed += failed === 0 ? 1 : 0;
 if (!existsSync(reports)) mkdirSync(reports);
+// A filtered run leaves nothing behind but the failure screenshots.
+if (runTag) {
+  rmSync(reports, { recursive: true, force: true });
+  if (failed === 0 && !broken) rmSync(join(root, `test-results${runTag}`), { recursive: true, force: true });
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 || broken ? 1 : 0);
