@@ -34,7 +34,12 @@ function run(cmd, cmdArgs, options = {}) {
 }
 
 function start(cmd, cmdArgs, env) {
-  const child = spawn(cmd, cmdArgs, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  const child = spawn(cmd, cmdArgs, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   children.add(child);
   let output = '';
   child.stdout.on('data', (d) => (output += d));
@@ -106,7 +111,13 @@ mkdirSync(reports, { recursive: true });
 
 if (runUnit) {
   const file = join(reports, 'vitest.json');
-  const code = await run(npx, ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${file}`]);
+  const code = await run(npx, [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
   const report = readJson(file);
   if (report) {
     passed += report.numPassedTests ?? 0;
@@ -120,20 +131,43 @@ if (runUnit) {
 if (runE2e) {
   try {
     const chromium = findChromium();
-    if (!chromium) throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    if (!chromium)
+      throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
     const backendPort = await freePort();
     const previewPort = await freePort();
     const backendUrl = `http://127.0.0.1:${backendPort}`;
     const appUrl = `http://127.0.0.1:${previewPort}`;
     const outDir = join(root, `.e2e-dist${runTag}`);
     const buildCode = await run(npx, ['vite', 'build', '--logLevel', 'warn'], {
-      env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/api`, TAVOLENZA_OUT_DIR: outDir, TAVOLENZA_E2E_HARNESS: '1' },
+      env: {
+        ...process.env,
+        VITE_API_BASE_URL: `${backendUrl}/api`,
+        TAVOLENZA_OUT_DIR: outDir,
+        TAVOLENZA_E2E_HARNESS: '1',
+      },
     });
     if (buildCode !== 0) throw new Error('The production build failed.');
-    const backend = start(npx, ['tsx', 'dev-backend/main.ts'], { PORT: String(backendPort), HOST: '127.0.0.1' });
-    const preview = start(npx, ['vite', 'preview', '--outDir', outDir, '--port', String(previewPort), '--strictPort', '--host', '127.0.0.1'], {
-      TAVOLENZA_OUT_DIR: outDir,
+    const backend = start(npx, ['tsx', 'dev-backend/main.ts'], {
+      PORT: String(backendPort),
+      HOST: '127.0.0.1',
     });
+    const preview = start(
+      npx,
+      [
+        'vite',
+        'preview',
+        '--outDir',
+        outDir,
+        '--port',
+        String(previewPort),
+        '--strictPort',
+        '--host',
+        '127.0.0.1',
+      ],
+      {
+        TAVOLENZA_OUT_DIR: outDir,
+      },
+    );
     await waitFor(`${backendUrl}/__control/requests`, 'The stand-in backend', backend);
     await waitFor(appUrl, 'vite preview', preview);
     const file = join(reports, 'playwright.json');
