@@ -44,6 +44,14 @@ export const ORDER_MESSAGES = {
 
 const PAYMENT_METHODS: readonly OrderPaymentMethod[] = ['wave', 'orange-money', 'cash-on-delivery'];
 const FINAL_STATUSES: readonly OrderStatus[] = ['Livrées', 'Annulées'];
+/**
+ * The corrections a finished order still accepts, from the order's "problem" sheet: a cancelled
+ * order restored, a delivered one stepped back to ready or cancelled after all.
+ */
+const CORRECTIONS_OF_FINISHED: Readonly<Record<string, readonly OrderStatus[]>> = {
+  Annulées: ['En attente'],
+  Livrées: ['Prêtes', 'Annulées'],
+};
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function isStatus(value: string): value is OrderStatus {
@@ -265,7 +273,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     if (!isStatus(status)) throw badRequest(ORDER_MESSAGES.badStatus);
     if (status === 'Annulées') auth.requirePermission(user, restaurant, 'orders.cancel');
     if (status !== order.status) {
-      if (FINAL_STATUSES.includes(order.status)) throw badRequest(ORDER_MESSAGES.finished);
+      const corrections = CORRECTIONS_OF_FINISHED[order.status] ?? [];
+      if (FINAL_STATUSES.includes(order.status) && !corrections.includes(status))
+        throw badRequest(ORDER_MESSAGES.finished);
       const now = store.now();
       order.status = status;
       if (status === 'Livrées' && order.paymentMethod === 'cash-on-delivery') order.paymentStatus = 'paid';
