@@ -159,6 +159,11 @@ describe('receipt texts', () => {
     ['2024-06-03 08:05', '03/06/2024 08:05'],
     ['2024-06-03', '03/06/2024 00:00'],
     ['hier', '-'],
+    ['2024-02-30T10:00:00Z', '-'],
+    ['2023-02-29', '-'],
+    ['2024-02-29T10:00:00Z', '29/02/2024 10:00'],
+    ['2024-06-03T24:10:00Z', '-'],
+    ['2024-13-01T10:00:00Z', '-'],
     [1717443912000, '-'],
   ])('receiptDate(%j) is %s', (value, text) => {
     expect(receiptDate(value)).toBe(text);
@@ -170,31 +175,48 @@ describe('receipt texts', () => {
   });
 });
 
-/** The texts drawn on the page's content streams, in drawing order. */
-async function drawnTexts(
-  bytes: Uint8Array,
-): Promise<{ texts: string[]; pageCount: number; size: { width: number; height: number } }> {
+/** The texts drawn on each page's content streams, in drawing order. */
+async function drawnTexts(bytes: Uint8Array): Promise<{
+  texts: string[];
+  pages: string[][];
+  pageCount: number;
+  size: { width: number; height: number };
+  lowestBaseline: number;
+}> {
   const document = await PDFDocument.load(bytes);
-  const page = document.getPage(0);
-  const contents = page.node.Contents();
-  const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
-  const drawn: string[] = [];
-  for (const ref of refs) {
-    const stream = document.context.lookup(ref as PDFRef);
-    if (!(stream instanceof PDFRawStream)) continue;
-    const compressed = stream.dict.get(PDFName.of('Filter')) === PDFName.of('FlateDecode');
-    const source = Buffer.from(compressed ? inflateSync(stream.contents) : stream.contents).toString(
-      'latin1',
-    );
-    for (const match of source.matchAll(/<([0-9A-Fa-f]*)> Tj/g)) {
-      drawn.push(Buffer.from(match[1], 'hex').toString('latin1'));
+  const pages: string[][] = [];
+  let lowestBaseline = Infinity;
+  for (const page of document.getPages()) {
+    const contents = page.node.Contents();
+    const refs = contents instanceof PDFArray ? contents.asArray() : [contents];
+    const drawn: string[] = [];
+    for (const ref of refs) {
+      const stream = document.context.lookup(ref as PDFRef);
+      if (!(stream instanceof PDFRawStream)) continue;
+      const compressed = stream.dict.get(PDFName.of('Filter')) === PDFName.of('FlateDecode');
+      const source = Buffer.from(compressed ? inflateSync(stream.contents) : stream.contents).toString(
+        'latin1',
+      );
+      for (const match of source.matchAll(/<([0-9A-Fa-f]*)> Tj/g)) {
+        drawn.push(Buffer.from(match[1], 'hex').toString('latin1'));
+      }
+      for (const match of source.matchAll(/[-\d.]+ [-\d.]+ [-\d.]+ [-\d.]+ [-\d.]+ ([-\d.]+) Tm/g)) {
+        lowestBaseline = Math.min(lowestBaseline, Number(match[1]));
+      }
     }
+    pages.push(drawn);
   }
-  return { texts: drawn, pageCount: document.getPageCount(), size: page.getSize() };
+  return {
+    texts: pages.flat(),
+    pages,
+    pageCount: document.getPageCount(),
+    size: document.getPage(0).getSize(),
+    lowestBaseline,
+  };
 }
 
 describe('AdminReceiptService', () => {
-  it('builds a one-page A4 PDF whose drawn texts are the receipt’s lines', async () => {
+  it('builds a short order as one A4 page whose drawn texts are the receipt’s lines', async () => {
     const bytes = await AdminReceiptService.buildOrderReceiptPdf(deliveryOrder, restaurant);
     const { texts: drawn, pageCount, size } = await drawnTexts(bytes);
     expect(pageCount).toBe(1);
@@ -230,5 +252,57 @@ describe('AdminReceiptService', () => {
       title: 'recu-A1B2C3.pdf',
     });
     expect(Buffer.from(shared.data.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+  });
+
+  it.each([
+    ['20 items with two-line names and comments', 20, true, 2],
+    ['60 items with two-line names and comments', 60, true, 3],
+    ['60 one-line items', 60, false, 2],
+  ])('prints %s whole, running on to further pages', async (_, count, long, minimumPages) => {
+    const items = Array.from({ length: count }, (_, index) =>
+      long
+        ? {
+            name: `Thiéboudienne au poisson, grande portion ${index + 1}`,
+            price: 3500,
+            quantity: 1,
+            comment: 'Sans piment, sauce à part',
+          }
+        : { name: `Bissap ${index + 1}`, price: 500, quantity: 2 },
+    );
+    const order = { ...deliveryOrder, items };
+    const drawn = await drawnTexts(await AdminReceiptService.buildOrderReceiptPdf(order, restaurant));
+    expect(drawn.pageCount).toBeGreaterThanOrEqual(minimumPages);
+    expect(drawn.pages.every((page) => page.length > 0)).toBe(true);
+    // Nothing is drawn inside the bottom margin, and every item comes before the totals.
+    expect(drawn.lowestBaseline).toBeGreaterThanOrEqual(24);
+    const subtotal = (long ? 3500 : 1000) * count;
+    expect(drawn.texts.slice(-9)).toEqual([
+      'Livraison',
+      '500 FCFA',
+      'TOTAL',
+      receiptMoney(subtotal + 500),
+      'Paiement',
+      'Wave',
+      '-'.repeat(32),
+      'Merci de votre confiance',
+      'Recu genere par Tavolenza',
+    ]);
+    const lastItem = long ? `${count}` : `BISSAP ${count}`;
+    expect(drawn.texts.filter((text) => text.endsWith(lastItem)).length).toBeGreaterThan(0);
+    expect(drawn.texts.filter((text) => text === 'Note: Sans piment, sauce a part')).toHaveLength(
+      long ? count : 0,
+    );
+  });
+
+  it('cuts a delivery address made of one 4,000-character word into column-wide lines', async () => {
+    const link = `https://maps.example.sn/${'x7Q'.repeat(1326)}`.slice(0, 4000);
+    const { texts: drawn } = await drawnTexts(
+      await AdminReceiptService.buildOrderReceiptPdf({ orderType: 'delivery', deliveryAddress: link }),
+    );
+    const start = drawn.indexOf('Adresse:');
+    const end = drawn.indexOf('-'.repeat(32), start);
+    const cut = drawn.slice(start + 1, end);
+    expect(cut.join('')).toBe(link);
+    expect(cut.slice(0, -1).every((line) => line.length === 36)).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { parseIsoDate } from '../models/json';
 import { platform } from '../platform';
 
 /**
- * The printable receipt of one order: a one-page PDF, a 70 mm column at the top of an A4
- * page in Courier. The standard PDF fonts cover plain ASCII only, so every text is folded
+ * The printable receipt of one order: a PDF with a 70 mm column at the top of an A4 page in
+ * Courier, running on to further pages when the order is long. The standard PDF fonts cover plain ASCII only, so every text is folded
  * to ASCII first (accents dropped, typographic quotes and dashes made plain, anything else
  * left out).
  */
@@ -141,7 +142,8 @@ const ISO_DATE =
  * written; "-" when absent or unreadable.
  */
 export function receiptDate(value: unknown): string {
-  if (typeof value !== 'string') return '-';
+  // An impossible date (30 February, 25:00) is unreadable, as the records' own reader has it.
+  if (typeof value !== 'string' || parseIsoDate(value) === null) return '-';
   const match = ISO_DATE.exec(value.trim());
   if (!match) return '-';
   const [
@@ -279,7 +281,7 @@ export function buildReceiptLines(order: JsonMap, settings?: unknown): ReceiptLi
 // ---- Drawing ---------------------------------------------------------------------------------
 
 /** Breaks a text into lines no wider than `width`, at blanks where possible, and at its own line breaks. */
-function wrap(value: string, font: PDFFont, size: number, width: number): string[] {
+function wrapReceiptText(value: string, font: PDFFont, size: number, width: number): string[] {
   const fits = (candidate: string) => font.widthOfTextAtSize(candidate, size) <= width;
   const lines: string[] = [];
   for (const paragraph of value.split(/\r\n|\r|\n/)) {
@@ -293,9 +295,7 @@ function wrap(value: string, font: PDFFont, size: number, width: number): string
       if (current !== '') lines.push(current);
       // A word wider than the column is cut where it reaches the edge.
       let rest = word;
-      while (rest.length > 1 && !fits(rest)) {
-        let take = rest.length - 1;
-        while (take > 1 && !fits(rest.slice(0, take))) take -= 1;
+      for (let take = fittingPrefix(rest, fits); take < rest.length; take = fittingPrefix(rest, fits)) {
         lines.push(rest.slice(0, take));
         rest = rest.slice(take);
       }
@@ -306,25 +306,59 @@ function wrap(value: string, font: PDFFont, size: number, width: number): string
   return lines;
 }
 
+/**
+ * The length of the longest start of `word` that fits (at least 1 character, so a cut always
+ * progresses). Growing by doubling and then halving keeps each measure near one line's length:
+ * a pasted link thousands of characters long is cut without re-measuring the whole of it per line.
+ */
+function fittingPrefix(word: string, fits: (candidate: string) => boolean): number {
+  let fitting = 1;
+  let tooLong = 2;
+  while (tooLong <= word.length && fits(word.slice(0, tooLong))) {
+    fitting = tooLong;
+    tooLong *= 2;
+  }
+  if (tooLong > word.length) {
+    if (fits(word)) return word.length;
+    tooLong = word.length;
+  }
+  while (tooLong - fitting > 1) {
+    const middle = (fitting + tooLong) >> 1;
+    if (fits(word.slice(0, middle))) fitting = middle;
+    else tooLong = middle;
+  }
+  return fitting;
+}
+
 interface Fonts {
   regular: PDFFont;
   bold: PDFFont;
 }
 
+/**
+ * Writes the column from the top of the page down; a line that would enter the bottom margin
+ * goes to the top of a new A4 page with the same margins, so a long order keeps its totals.
+ */
 class ColumnWriter {
+  private page: PDFPage;
   private y = PAGE_HEIGHT - MARGIN;
   private readonly left = (PAGE_WIDTH - COLUMN_WIDTH) / 2;
 
   constructor(
-    private readonly page: PDFPage,
+    private readonly document: PDFDocument,
     private readonly fonts: Fonts,
-  ) {}
-
-  private lineHeight(font: PDFFont, size: number): number {
-    return font.heightAtSize(size);
+  ) {
+    this.page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
   }
 
-  /** Draws `lines` (already wrapped) from the current top, left-aligned or right-aligned within [x, x + width]. */
+  /** Moves to a new page when a block `height` tall does not fit above the bottom margin. */
+  private makeRoom(height: number): void {
+    if (this.y - height >= MARGIN || this.y >= PAGE_HEIGHT - MARGIN) return;
+    this.page = this.document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    this.y = PAGE_HEIGHT - MARGIN;
+  }
+
+  /** Draws `lines` (already wrapped) from `top`, aligned within [x, x + width]; gives the height used. */
   private drawBlock(
     lines: string[],
     font: PDFFont,
@@ -334,7 +368,7 @@ class ColumnWriter {
     align: 'left' | 'center' | 'right',
     top: number,
   ): number {
-    const height = this.lineHeight(font, size);
+    const height = font.heightAtSize(size);
     const ascent = font.heightAtSize(size, { descender: false });
     let y = top;
     for (const line of lines) {
@@ -349,29 +383,27 @@ class ColumnWriter {
 
   write(line: ReceiptLine): void {
     if (line.kind === 'space') {
-      this.y -= line.height;
-      return;
-    }
-    if (line.kind === 'text') {
-      const font = line.bold ? this.fonts.bold : this.fonts.regular;
-      const lines = wrap(line.text, font, line.size, COLUMN_WIDTH);
-      this.y -= this.drawBlock(
-        lines,
-        font,
-        line.size,
-        this.left,
-        COLUMN_WIDTH,
-        line.centered ? 'center' : 'left',
-        this.y,
-      );
+      // A space never starts a page: at the foot of one it is simply used up.
+      this.y = Math.max(this.y - line.height, MARGIN);
       return;
     }
     const font = line.bold ? this.fonts.bold : this.fonts.regular;
+    const height = font.heightAtSize(line.size);
+    if (line.kind === 'text') {
+      const align = line.centered ? 'center' : 'left';
+      for (const wrapped of wrapReceiptText(line.text, font, line.size, COLUMN_WIDTH)) {
+        this.makeRoom(height);
+        this.y -= this.drawBlock([wrapped], font, line.size, this.left, COLUMN_WIDTH, align, this.y);
+      }
+      return;
+    }
     // The value keeps its width up to three fifths of the column; the label takes what is left.
     const valueWidth = Math.min(font.widthOfTextAtSize(line.value, line.size), COLUMN_WIDTH * 0.6);
     const labelWidth = COLUMN_WIDTH - ROW_GAP - valueWidth;
-    const labelLines = wrap(line.label, font, line.size, labelWidth);
-    const valueLines = wrap(line.value, font, line.size, valueWidth);
+    const labelLines = wrapReceiptText(line.label, font, line.size, labelWidth);
+    const valueLines = wrapReceiptText(line.value, font, line.size, valueWidth);
+    // A row stays on one page, so a label never sits apart from its amount.
+    this.makeRoom(Math.max(labelLines.length, valueLines.length) * height);
     const labelHeight = this.drawBlock(labelLines, font, line.size, this.left, labelWidth, 'left', this.y);
     const valueHeight = this.drawBlock(
       valueLines,
@@ -393,17 +425,16 @@ export interface ReceiptDelivery {
 
 export const AdminReceiptService = {
   /**
-   * The receipt of `order` as the bytes of a one-page PDF. `settings` carries the restaurant
+   * The receipt of `order` as the bytes of a PDF (one A4 page, more for a long order). `settings` carries the restaurant
    * block: its `restaurant` object, else itself; absent, the receipt is headed "TAVOLENZA".
    */
   async buildOrderReceiptPdf(order: JsonMap, settings?: unknown): Promise<Uint8Array> {
     const document = await PDFDocument.create();
-    const page = document.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     const fonts: Fonts = {
       regular: await document.embedFont(StandardFonts.Courier),
       bold: await document.embedFont(StandardFonts.CourierBold),
     };
-    const writer = new ColumnWriter(page, fonts);
+    const writer = new ColumnWriter(document, fonts);
     for (const line of buildReceiptLines(order, settings)) writer.write(line);
     return document.save();
   },
