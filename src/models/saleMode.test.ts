@@ -1,4 +1,4 @@
-import { productDays, saleModeLabel, saleModeNames, saleModeOf, saleModes } from './saleMode';
+import { dayList, productDays, saleModeLabel, saleModeNames, saleModeOf, saleModeTable } from './saleMode';
 
 describe('sale modes', () => {
   it.each([
@@ -12,8 +12,8 @@ describe('sale modes', () => {
 
   it('lists the four modes in their order, frozen', () => {
     expect(saleModeNames).toEqual(['regular', 'daily', 'scheduled', 'legacy']);
-    expect(Object.keys(saleModes)).toEqual(saleModeNames);
-    expect(Object.isFrozen(saleModes.daily)).toBe(true);
+    expect(Object.keys(saleModeTable)).toEqual(saleModeNames);
+    expect(Object.isFrozen(saleModeTable.daily)).toBe(true);
   });
 
   it.each([['Regular'], [''], ['toString'], ['__proto__'], [null], [3]])('has no record for %j', (word) => {
@@ -46,10 +46,25 @@ describe('saleModeLabel', () => {
     ['scheduled', [0, 1, 2, 3, 4, 5, 6], 'Certains jours'],
     ['scheduled', [7, -1], 'Certains jours'],
     ['scheduled', [7, 4], 'Certains jours · Jeu'],
+    ['scheduled', [0, 1, 5], 'Certains jours · Lun, Ven, Dim'],
+    ['scheduled', [3, 3, 9, -1], 'Certains jours · Mer'],
+    ['regular', [0, 1, 2, 3, 4, 5, 6], 'Tous les jours'],
     ['legacy', [1], null],
     ['weekly', [1], null],
     [null, [], null],
   ])('words %s on days %j', (mode, days, label) => {
     expect(saleModeLabel(mode, days)).toBe(label);
+  });
+});
+
+describe('dayList', () => {
+  it.each([
+    [[0, 1, 5], 'Lun, Ven, Dim'],
+    [[6, 2], 'Mar, Sam'],
+    [[4], 'Jeu'],
+    [[], ''],
+    [[7, -1], ''],
+  ])('names %j Monday first, Sunday last', (days, text) => {
+    expect(dayList(new Set(days))).toBe(text);
   });
 });

@@ -21,7 +21,7 @@ export interface SaleMode {
  * "scheduled": on chosen weekdays (and, optionally, meal periods); "legacy": the settings the
  * product had before sale modes existed.
  */
-export const saleModes: Readonly<Record<SaleModeName, SaleMode>> = Object.freeze({
+export const saleModeTable: Readonly<Record<SaleModeName, SaleMode>> = Object.freeze({
   regular: Object.freeze({
     mode: 'regular',
     label: 'Tous les jours',
@@ -50,7 +50,9 @@ export const saleModes: Readonly<Record<SaleModeName, SaleMode>> = Object.freeze
 
 /** The record of a mode word; null for any other word (or a value that is not a text). */
 export function saleModeOf(word: unknown): SaleMode | null {
-  return typeof word === 'string' && Object.hasOwn(saleModes, word) ? saleModes[word as SaleModeName] : null;
+  return typeof word === 'string' && Object.hasOwn(saleModeTable, word)
+    ? saleModeTable[word as SaleModeName]
+    : null;
 }
 
 /**
@@ -78,6 +80,15 @@ const dayNames: readonly (readonly [number, string])[] = [
   [0, 'Dim'],
 ];
 
+/** The short names of the given weekdays, Monday first and Sunday last, joined by ", ". */
+export function dayList(days: Iterable<number>): string {
+  const chosen = new Set(days);
+  return dayNames
+    .filter(([day]) => chosen.has(day))
+    .map(([, name]) => name)
+    .join(', ');
+}
+
 /**
  * The wording of a product's mode: the mode's label, and for "scheduled" with 1 to 6 distinct
  * weekdays its days ("Certains jours · Lun, Mer"); null for "legacy" and any unknown word.
@@ -88,6 +99,5 @@ export function saleModeLabel(saleMode: unknown, days: readonly number[] = []): 
   if (mode.mode !== 'scheduled') return mode.label;
   const chosen = new Set(days.filter((day) => Number.isInteger(day) && day >= 0 && day <= 6));
   if (chosen.size === 0 || chosen.size === 7) return mode.label;
-  const names = dayNames.filter(([day]) => chosen.has(day)).map(([, name]) => name);
-  return `${mode.label} · ${names.join(', ')}`;
+  return `${mode.label} · ${dayList(chosen)}`;
 }

@@ -11,7 +11,7 @@ import { saleModeIcon } from './saleModeIcons';
 function renderBadge(saleMode: unknown, days?: readonly number[]) {
   return render(
     <ThemeProvider theme={createTestTheme()}>
-      <SaleModeBadge saleMode={saleMode} days={days} />
+      <SaleModeBadge saleMode={saleMode} availableDays={days} />
     </ThemeProvider>,
   );
 }
