@@ -10,7 +10,9 @@ import {
   createNavigatorKey,
   removeAllRoutes,
   routeWithName,
+  useBackGuard,
   useIsCurrentRoute,
+  useModalCloseGuard,
   useNavigator,
   useRouteArguments,
   useRouteInfo,
@@ -279,6 +281,60 @@ describe('Navigator dialogs and sheets', () => {
     },
   );
 
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s that ignores taps outside still closes with the back button',
+    async (kind) => {
+      const { nav } = mount();
+      let settled = false;
+      const result = outside(() =>
+        kind === 'dialog'
+          ? nav().showDialog(() => <p>Supprimer ce plat ?</p>, { barrierDismissible: false })
+          : nav().showBottomSheet(() => <p>Supprimer ce plat ?</p>, { barrierDismissible: false }),
+      );
+      void result.then(() => (settled = true));
+      await userEvent.click(backdrop());
+      await act(async () => {});
+      expect(settled).toBe(false);
+      act(() => fake.backButton.press());
+      await expect(result).resolves.toBeUndefined();
+    },
+  );
+
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s whose content blocks closing stays until it lets go, its own close still working',
+    async (kind) => {
+      function Saving({ close }: { close: (value?: string) => void }) {
+        const [busy, setBusy] = useState(true);
+        useModalCloseGuard(busy);
+        return (
+          <>
+            <p>Supprimer ce plat ?</p>
+            <Button onClick={() => setBusy(false)}>Terminé</Button>
+            <Button onClick={() => close('oui')}>Oui</Button>
+          </>
+        );
+      }
+      const { nav } = mount();
+      let settled = false;
+      const show = kind === 'dialog' ? nav().showDialog.bind(nav()) : nav().showBottomSheet.bind(nav());
+      const result = outside(() => show<string>((close) => <Saving close={close} />));
+      void result.then(() => (settled = true));
+      await userEvent.keyboard('{Escape}');
+      await userEvent.click(backdrop());
+      act(() => fake.backButton.press());
+      await act(async () => {});
+      expect(settled).toBe(false);
+
+      await userEvent.click(screen.getByRole('button', { name: 'Terminé' }));
+      act(() => fake.backButton.press());
+      await expect(result).resolves.toBeUndefined();
+
+      const second = outside(() => show<string>((close) => <Saving close={close} />));
+      await userEvent.click(screen.getByRole('button', { name: 'Oui' }));
+      await expect(second).resolves.toBe('oui');
+    },
+  );
+
   it('hides a dialog under a page pushed above it and shows it again, state kept', async () => {
     const { nav } = mount();
     outside(() => nav().showDialog(() => <Screen title="Dans le dialogue" />));
@@ -381,6 +437,69 @@ describe('Navigator back buttons', () => {
     expect(names(nav())).toEqual(['/', '/c']);
     await browserBack();
     expect(names(nav())).toEqual(['/']);
+  });
+});
+
+describe('Navigator back guard', () => {
+  function Guarded({ keep }: { keep: { current: boolean } }) {
+    const nav = useNavigator();
+    const [asked, setAsked] = useState(0);
+    useBackGuard(() => {
+      if (!keep.current) return false;
+      setAsked((n) => n + 1);
+      return true;
+    });
+    return (
+      <>
+        <h1>Page gardée</h1>
+        <p>{`demandé ${asked}`}</p>
+        <Button onClick={() => nav.pop('parti')}>Quitter</Button>
+      </>
+    );
+  }
+
+  it('lets the top page keep itself on Android back and maybePop; pop still leaves', async () => {
+    const { nav } = mount();
+    const keep = { current: true };
+    const page = outside(() => nav().push<string>(<Guarded keep={keep} />));
+
+    act(() => fake.backButton.press());
+    expect(outside(() => nav().maybePop())).toBe(false);
+    expect(screen.getByText('demandé 2')).toBeInTheDocument();
+    expect(nav().routes).toHaveLength(2);
+    expect(fake.backButton.exits).toBe(0);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Quitter' }));
+    await expect(page).resolves.toBe('parti');
+  });
+
+  it('asks only while the page is on top, and lets the press through when the guard answers false', async () => {
+    const { nav } = mount();
+    const keep = { current: true };
+    const page = outside(() => nav().push<string>(<Guarded keep={keep} />));
+    const dialog = outside(() => nav().showDialog(() => <p>Dialogue</p>));
+    act(() => fake.backButton.press());
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.getByText('demandé 0')).toBeInTheDocument();
+
+    keep.current = false;
+    act(() => fake.backButton.press());
+    await expect(page).resolves.toBeUndefined();
+    expect(topHeading()).toHaveTextContent('Page /');
+  });
+
+  it('keeps a guarded first page on Android back instead of leaving the app', () => {
+    fake = createFakePlatform();
+    installPlatform(fake);
+    const keep = { current: true };
+    render(
+      <ThemeProvider theme={motionless}>
+        <Navigator initialRoute="/" onGenerateRoute={() => <Guarded keep={keep} />} />
+      </ThemeProvider>,
+    );
+    act(() => fake.backButton.press());
+    expect(fake.backButton.exits).toBe(0);
+    expect(screen.getByText('demandé 1')).toBeInTheDocument();
   });
 });
 

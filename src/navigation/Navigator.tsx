@@ -34,6 +34,7 @@ const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntr
   const moves = entry.animate && duration > 0 && reducedMotion !== 'always';
   return (
     <Box
+      component="main"
       data-route={entry.info.name ?? undefined}
       aria-hidden={covered || undefined}
       inert={covered}
@@ -73,10 +74,15 @@ const ModalLayer = memo(function ModalLayer({
 }) {
   const { key, kind } = entry.info;
   const { dismissible = true, ariaLabel, ariaLabelledBy, fullWidth, maxWidth, bare = false } = entry.options;
+  const barrierDismissible = entry.options.barrierDismissible ?? dismissible;
   const close = useCallback((result?: unknown) => controller.remove(key, result), [controller, key]);
-  const dismiss = useCallback(() => {
-    if (dismissible) controller.remove(key, undefined);
-  }, [controller, dismissible, key]);
+  // Escape is the keyboard's back button; a backdrop tap or a swipe down is a tap outside.
+  const dismiss = useCallback(
+    (_event: unknown, reason?: string) => {
+      controller.dismiss(key, reason === 'escapeKeyDown' ? 'back' : 'barrier');
+    },
+    [controller, key],
+  );
   const onExited = useCallback(() => controller.forgetLeaving(key), [controller, key]);
   const content = <ScreenScope info={entry.info}>{entry.builder?.(close)}</ScreenScope>;
 
@@ -119,7 +125,7 @@ const ModalLayer = memo(function ModalLayer({
       transition: { onExited },
     },
   };
-  return dismissible ? (
+  return barrierDismissible ? (
     <SwipeableDrawer {...sheetProps} onClose={dismiss} onOpen={() => {}} disableSwipeToOpen>
       {content}
     </SwipeableDrawer>

@@ -44,6 +44,16 @@ function isDismissible(entry: RouteEntry): boolean {
   return entry.options.dismissible !== false;
 }
 
+function isBarrierDismissible(entry: RouteEntry): boolean {
+  return entry.options.barrierDismissible ?? isDismissible(entry);
+}
+
+/** How a dialog or sheet is asked to close without a result. */
+export type DismissCause = 'back' | 'barrier';
+
+/** A page's answer to a back press: true when it handled the press itself and stays. */
+export type BackGuard = () => boolean;
+
 /**
  * The navigator's stack, kept outside React so that its operations work from
  * anywhere (screens, the push service through the navigator key) and take
@@ -67,6 +77,10 @@ export class NavigatorController {
   private armed = false;
   /** history.back() calls of ours whose popstate has not arrived yet. */
   private pendingBacks = 0;
+  /** Pages that want a say before a back press takes them off, by route key. */
+  private readonly backGuards = new Map<string, Set<BackGuard>>();
+  /** Dialogs and sheets whose content refuses to be dismissed right now (a save running), by route key. */
+  private readonly closeBlocks = new Map<string, number>();
 
   readonly state: NavigatorState;
 
@@ -130,16 +144,73 @@ export class NavigatorController {
     for (const entry of this.snapshot.entries) entry.resolve(undefined);
   }
 
-  /** What the back buttons do: close the top dialog or sheet, else pop a page, else report the root. */
+  /**
+   * Lets the page with `key` answer back presses while it is the top route; answers the
+   * function that takes the guard away again.
+   */
+  addBackGuard(key: string, guard: BackGuard): () => void {
+    let guards = this.backGuards.get(key);
+    if (!guards) {
+      guards = new Set();
+      this.backGuards.set(key, guards);
+    }
+    guards.add(guard);
+    return () => {
+      const current = this.backGuards.get(key);
+      current?.delete(guard);
+      if (current?.size === 0) this.backGuards.delete(key);
+    };
+  }
+
+  /** While held, the dialog or sheet with `key` ignores the back button and taps outside. */
+  blockClose(key: string): () => void {
+    this.closeBlocks.set(key, (this.closeBlocks.get(key) ?? 0) + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const count = (this.closeBlocks.get(key) ?? 1) - 1;
+      if (count > 0) this.closeBlocks.set(key, count);
+      else this.closeBlocks.delete(key);
+    };
+  }
+
+  /** Closes the dialog or sheet with `key` without a result, unless its options or content refuse. */
+  dismiss(key: string, cause: DismissCause): boolean {
+    const entry = this.snapshot.entries.find((e) => e.info.key === key);
+    if (!entry || entry.info.kind === 'page' || !this.mayDismiss(entry, cause)) return false;
+    this.remove(key, undefined);
+    return true;
+  }
+
+  private mayDismiss(entry: RouteEntry, cause: DismissCause): boolean {
+    if (this.closeBlocks.has(entry.info.key)) return false;
+    return cause === 'back' ? isDismissible(entry) : isBarrierDismissible(entry);
+  }
+
+  /** Asks the top page's guards; true when one of them kept the page. */
+  private guardKeeps(entry: RouteEntry): boolean {
+    const guards = this.backGuards.get(entry.info.key);
+    if (!guards) return false;
+    let kept = false;
+    for (const guard of [...guards]) if (guard()) kept = true;
+    return kept;
+  }
+
+  /**
+   * What the back buttons do: close the top dialog or sheet, else let the top page's guard
+   * answer, else pop the page, else report the root.
+   */
   handleBack(): BackOutcome {
     const entries = this.snapshot.entries;
     const top = entries[entries.length - 1];
     if (!top) return 'root';
     if (top.info.kind !== 'page') {
-      if (!isDismissible(top)) return 'refused';
+      if (!this.mayDismiss(top, 'back')) return 'refused';
       this.remove(top.info.key, undefined);
       return 'handled';
     }
+    if (this.guardKeeps(top)) return 'refused';
     if (entries.length > 1) {
       this.popTop(undefined);
       return 'handled';
@@ -209,7 +280,10 @@ export class NavigatorController {
         if (this.snapshot.entries.length > 1) this.popTop(result);
       },
       maybePop: (result?: unknown) => {
-        if (this.snapshot.entries.length <= 1) return false;
+        const entries = this.snapshot.entries;
+        if (entries.length <= 1) return false;
+        const top = entries[entries.length - 1];
+        if (top.info.kind === 'page' && this.guardKeeps(top)) return false;
         this.popTop(result);
         return true;
       },

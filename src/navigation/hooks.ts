@@ -1,5 +1,5 @@
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { NavigatorController } from './NavigatorController';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import type { BackGuard, NavigatorController } from './NavigatorController';
 import type { NavigatorKey, NavigatorState, RouteInfo } from './types';
 
 export const NavigatorContext = createContext<NavigatorController | null>(null);
@@ -39,4 +39,29 @@ export function useIsCurrentRoute(): boolean {
 /** A fresh, empty holder for a navigator's state, to hand to `<Navigator navigatorKey>`. */
 export function createNavigatorKey(): NavigatorKey {
   return { current: null };
+}
+
+/**
+ * Gives the calling page a say over back presses (Android back, browser back, `maybePop`)
+ * while it is the top route: when `guard` answers true the page stays, and it may leave later
+ * with `pop()`, which never asks. A null guard lets every press through.
+ */
+export function useBackGuard(guard: BackGuard | null): void {
+  const controller = useController();
+  const { key } = useRouteInfo();
+  const latest = useRef(guard);
+  useEffect(() => {
+    latest.current = guard;
+  });
+  useEffect(() => controller.addBackGuard(key, () => latest.current?.() ?? false), [controller, key]);
+}
+
+/**
+ * Called inside a dialog's or sheet's content: while `blocked`, neither the back button nor a tap
+ * outside closes it (its own `close(result)` still does), e.g. while it saves.
+ */
+export function useModalCloseGuard(blocked: boolean): void {
+  const controller = useController();
+  const { key } = useRouteInfo();
+  useEffect(() => (blocked ? controller.blockClose(key) : undefined), [blocked, controller, key]);
 }

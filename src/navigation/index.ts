@@ -1,7 +1,9 @@
 export { Navigator, ScreenScope, type NavigatorProps } from './Navigator';
 export {
   createNavigatorKey,
+  useBackGuard,
   useIsCurrentRoute,
+  useModalCloseGuard,
   useNavigator,
   useRouteArguments,
   useRouteInfo,

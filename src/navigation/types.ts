@@ -22,8 +22,10 @@ export interface RouteInfo {
 export type RoutePredicate = (route: RouteInfo) => boolean;
 
 export interface DialogOptions {
-  /** Whether a tap outside or the back button closes it (with no result). Default true. */
+  /** Whether the back button (or Escape) closes it with no result. Default true. */
   readonly dismissible?: boolean;
+  /** Whether a tap outside (or a swipe down, for sheets) closes it with no result. Default: `dismissible`. */
+  readonly barrierDismissible?: boolean;
   /** The accessible name of the dialog or sheet. */
   readonly ariaLabel?: string;
   /** The id of the element (usually the title) that names the dialog or sheet. */
