@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderActionLabel, orderStatusLabel } from './orderLabels';
+import { orderActionLabel, orderStatusColor, orderStatusLabel } from './orderLabels';
 
 describe('orderStatusLabel', () => {
   it.each([
@@ -32,5 +32,18 @@ describe('orderActionLabel', () => {
     ['PRÊTES', 'delivery', 'Corriger le statut'],
   ])('%j (%s) offers %j', (status, type, label) => {
     expect(orderActionLabel(status, type)).toBe(label);
+  });
+});
+
+describe('orderStatusColor', () => {
+  it.each([
+    ['Livrées', '#047857'],
+    ['Annulées', '#DC2626'],
+    ['Confirmées', '#DC2626'],
+    ['Prêtes', '#2563EB'],
+    ['En attente', '#F59E0B'],
+    ['Perdue', '#F59E0B'],
+  ])('%s is %s', (status, color) => {
+    expect(orderStatusColor(status)).toBe(color);
   });
 });

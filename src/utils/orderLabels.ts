@@ -29,3 +29,21 @@ export function orderActionLabel(status: string, orderType?: string | null): str
       return 'Corriger le statut';
   }
 }
+
+/**
+ * The colour of an order's status on the admin screens (cards, detail, recent orders): delivered
+ * green, cancelled and confirmed brand red, ready blue, anything else (pending included) amber.
+ */
+export function orderStatusColor(status: string): string {
+  switch (status) {
+    case 'Livrées':
+      return '#047857';
+    case 'Annulées':
+    case 'Confirmées':
+      return '#DC2626';
+    case 'Prêtes':
+      return '#2563EB';
+    default:
+      return '#F59E0B';
+  }
+}
