@@ -2,6 +2,8 @@ import { capacitorAppInfo, type AppInfo } from './appInfo';
 import { capacitorAppLifecycle, type AppLifecycle } from './appLifecycle';
 import { capacitorAppleSignIn, type AppleSignIn } from './appleSignIn';
 import { capacitorBackButton, type BackButton } from './backButton';
+import { capacitorDeepLinks, type DeepLinks } from './deepLinks';
+import { capacitorClipboard, type Clipboard } from './clipboard';
 import { capacitorGoogleSignIn, type GoogleSignIn } from './googleSignIn';
 import { capacitorPreferences, type Preferences } from './preferences';
 import { capacitorSecureStorage, type SecureStorage } from './secureStorage';
@@ -14,10 +16,13 @@ import { capacitorPushMessaging, type PushMessaging } from './pushMessaging';
 import { capacitorLocalNotifications, type LocalNotifications } from './localNotifications';
 import { capawesomeLauncherBadge, type LauncherBadge } from './launcherBadge';
 import { capacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { capacitorImagePicker, type ImagePicker } from './imagePicker';
 
 export type { AppInfo } from './appInfo';
 export type { AppLifecycle, LifecycleState } from './appLifecycle';
 export type { BackButton } from './backButton';
+export type { DeepLinks } from './deepLinks';
+export type { Clipboard } from './clipboard';
 export type { GoogleAccount, GoogleSignIn, GoogleSignInRequest } from './googleSignIn';
 export type { AppleIdCredential, AppleScope, AppleSignIn, AppleSignInRequest } from './appleSignIn';
 export type { Preferences } from './preferences';
@@ -31,6 +36,7 @@ export type { PushMessage, PushMessaging } from './pushMessaging';
 export type { LocalNotifications } from './localNotifications';
 export type { LauncherBadge } from './launcherBadge';
 export type { UrlLauncher } from './urlLauncher';
+export type { ImagePicker, PickedImage } from './imagePicker';
 
 /** Every device feature the app uses, one adapter each. */
 export interface Platform {
@@ -50,6 +56,7 @@ export interface Platform {
   localNotifications: LocalNotifications;
   launcherBadge: LauncherBadge;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
 }
 
 function livePlatform(): Platform {
@@ -70,6 +77,9 @@ function livePlatform(): Platform {
     localNotifications: capacitorLocalNotifications,
     launcherBadge: capawesomeLauncherBadge,
     urlLauncher: capacitorUrlLauncher,
+    imagePicker: capacitorImagePicker,
+    deepLinks: capacitorDeepLinks,
+    clipboard: capacitorClipboard,
   };
 }
 

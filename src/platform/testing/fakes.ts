@@ -11,6 +11,9 @@ import { FakePushMessaging } from './pushMessagingFake';
 import { FakeLocalNotifications } from './localNotificationsFake';
 import { FakeLauncherBadge } from './launcherBadgeFake';
 import { FakeUrlLauncher } from './urlLauncherFake';
+import { FakeImagePicker } from './imagePickerFake';
+import { FakeDeepLinks } from './deepLinksFake';
+import { FakeClipboard } from './clipboardFake';
 
 export { FakeAppInfo } from './appInfoFake';
 export { FakeAppleSignIn } from './appleSignInFake';
@@ -23,6 +26,9 @@ export { FakePushMessaging, pushMessage } from './pushMessagingFake';
 export { FakeLocalNotifications } from './localNotificationsFake';
 export { FakeLauncherBadge } from './launcherBadgeFake';
 export { FakeUrlLauncher } from './urlLauncherFake';
+export { FakeImagePicker } from './imagePickerFake';
+export { FakeDeepLinks } from './deepLinksFake';
+export { FakeClipboard } from './clipboardFake';
 
 export class MemorySecureStorage implements SecureStorage {
   readonly values = new Map<string, string>();
@@ -107,6 +113,7 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   launcherBadge: FakeLauncherBadge;
   urlLauncher: FakeUrlLauncher;
+  clipboard: FakeClipboard;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -127,5 +134,8 @@ export function createFakePlatform(): FakePlatform {
     localNotifications: new FakeLocalNotifications(),
     launcherBadge: new FakeLauncherBadge(),
     urlLauncher: new FakeUrlLauncher(),
+    imagePicker: new FakeImagePicker(),
+    deepLinks: new FakeDeepLinks(),
+    clipboard: new FakeClipboard(),
   };
 }
