@@ -56,6 +56,8 @@ export interface Platform {
   localNotifications: LocalNotifications;
   launcherBadge: LauncherBadge;
   urlLauncher: UrlLauncher;
+  imagePicker: ImagePicker;
+  deepLinks: DeepLinks;
   clipboard: Clipboard;
 }
 

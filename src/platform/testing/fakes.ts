@@ -113,6 +113,8 @@ export interface FakePlatform extends Platform {
   localNotifications: FakeLocalNotifications;
   launcherBadge: FakeLauncherBadge;
   urlLauncher: FakeUrlLauncher;
+  imagePicker: FakeImagePicker;
+  deepLinks: FakeDeepLinks;
   clipboard: FakeClipboard;
 }
 
