@@ -21,7 +21,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { useRead, useWatch } from '../../providers/holders';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { blendOver } from '../../widgets/common/colorBlend';
-import { PullToRefresh } from './PullToRefresh';
+import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUTE_MS = 60_000;

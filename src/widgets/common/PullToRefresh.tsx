@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
+import { useCallback, useRef, useState, type PointerEvent, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { brandRed } from '../../config/theme';
@@ -14,15 +14,29 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<void>;
   /** The accessible name of the indicator while it runs. */
   label?: string;
+  /** Receives the scrolling element, e.g. as a virtualised list's scroll parent. */
+  scrollerRef?: (element: HTMLDivElement | null) => void;
   children: ReactNode;
 }
 
 /**
- * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse.
- * It is itself the scroll container: give it the height to fill.
+ * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse,
+ * even when its content is shorter than the area. It is itself the scroll container: give it
+ * the height to fill. Used by every list screen that refreshes on a pull.
  */
-export function PullToRefresh({ onRefresh, label = 'Actualisation', children }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({
+  onRefresh,
+  label = 'Actualisation',
+  scrollerRef,
+  children,
+}: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const latestScrollerRef = useRef(scrollerRef);
+  latestScrollerRef.current = scrollerRef;
+  const attach = useCallback((element: HTMLDivElement | null) => {
+    scroller.current = element;
+    latestScrollerRef.current?.(element);
+  }, []);
   const start = useRef<{ x: number; y: number } | null>(null);
   const vertical = useRef<boolean | null>(null);
   // The distance as last moved, read when the finger lifts (before any re-render).
@@ -72,7 +86,7 @@ export function PullToRefresh({ onRefresh, label = 'Actualisation', children }: 
   const offset = refreshing ? 48 : pull;
   return (
     <Box
-      ref={scroller}
+      ref={attach}
       data-testid="pull-to-refresh"
       onTouchStart={(event: TouchEvent) => begin(event.touches[0].clientX, event.touches[0].clientY)}
       onTouchMove={(event: TouchEvent) => move(event.touches[0].clientX, event.touches[0].clientY)}
@@ -110,7 +124,13 @@ export function PullToRefresh({ onRefresh, label = 'Actualisation', children }: 
           />
         )}
       </Box>
-      <Box sx={{ transform: `translateY(${offset}px)`, transition: dragging ? 'none' : 'transform 200ms' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          transform: `translateY(${offset}px)`,
+          transition: dragging ? 'none' : 'transform 200ms',
+        }}
+      >
         {children}
       </Box>
     </Box>
