@@ -57,6 +57,7 @@ export interface Platform {
   launcherBadge: LauncherBadge;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  imagePicker: ImagePicker;
   deepLinks: DeepLinks;
   clipboard: Clipboard;
 }

@@ -114,6 +114,7 @@ export interface FakePlatform extends Platform {
   launcherBadge: FakeLauncherBadge;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  imagePicker: FakeImagePicker;
   deepLinks: FakeDeepLinks;
   clipboard: FakeClipboard;
 }
