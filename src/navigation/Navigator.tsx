@@ -95,7 +95,15 @@ const ModalLayer = memo(function ModalLayer({
         fullWidth={fullWidth}
         maxWidth={maxWidth}
         aria-labelledby={ariaLabelledBy}
-        slotProps={{ paper: { 'aria-label': ariaLabel }, transition: { onExited } }}
+        slotProps={{
+          paper: {
+            'aria-label': ariaLabel,
+            ...(bare && {
+              sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', mx: '24px' },
+            }),
+          },
+          transition: { onExited },
+        }}
       >
         {content}
       </Dialog>

@@ -32,7 +32,10 @@ export interface DialogOptions {
   readonly ariaLabelledBy?: string;
   /** Dialogs only: stretch to `maxWidth`. Default false. */
   readonly fullWidth?: boolean;
-  /** Sheets only: no surface of its own (transparent, no shadow, no height cap): the content draws its card. */
+  /**
+   * No surface of its own: the content draws its card (sheets: transparent, no shadow, no height cap;
+   * dialogs: transparent, no shadow, 24 px side margins).
+   */
   readonly bare?: boolean;
   /** Dialogs only: the widest the dialog grows. Default 'sm'. */
   readonly maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | 'xl' | false;
