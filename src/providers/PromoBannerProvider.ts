@@ -104,9 +104,12 @@ export class PromoBannerProvider extends ChangeNotifier {
     );
   }
 
-  /** Records the current pop-up as seen (remembered on the device in the background). */
-  markPopupShown(): void {
-    const popup = this.popupBanner;
+  /**
+   * Records a pop-up as seen (remembered on the device in the background): the one given, which a
+   * screen has on display, else the current pick (a refresh may have moved the pick meanwhile).
+   */
+  markPopupShown(campaign: PromoBanner | null = this.popupBanner): void {
+    const popup = campaign;
     if (popup === null) return;
     this._seenIds.add(popup.id);
     // Not awaited: should the write fail, the pop-up stays seen for this run only.
