@@ -13,7 +13,13 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The shared image library the catalogue screens browse and upload into. */
+/**
+ * The shared image library the catalogue screens browse and upload into.
+ *
+ * Loads and uploads are counted: only the latest request's answer or failure is applied and
+ * lowers the busy flag, so two quick category changes never leave the first category's pictures
+ * under the second one. `clear` moves the counter too, dropping what was asked for before it.
+ */
 export class ImageLibraryProvider extends ChangeNotifier {
   private readonly service: ImageLibraryService;
 
@@ -21,7 +27,9 @@ export class ImageLibraryProvider extends ChangeNotifier {
   private _categories: readonly LibraryEntry[] = [];
   private _loading = false;
   private _error: string | null = null;
-  /** Moved by `clear`, so that answers asked for before it are dropped. */
+  /** Moved by each load, upload and `clear`; an answer applies only while it is still its own. */
+  private request = 0;
+  /** Moved by `clear` only: a category list asked for before it is dropped. */
   private generation = 0;
 
   constructor(service: ImageLibraryService = imageLibraryService) {
@@ -37,8 +45,8 @@ export class ImageLibraryProvider extends ChangeNotifier {
     return this._categories;
   }
 
-  /** A load or an upload is under way. */
-  get loading(): boolean {
+  /** The latest load or upload is under way. */
+  get isLoading(): boolean {
     return this._loading;
   }
 
@@ -48,16 +56,16 @@ export class ImageLibraryProvider extends ChangeNotifier {
 
   /** Loads the images of a category and search; a failure keeps the images already shown. */
   async loadImages(query: ImageQuery = {}): Promise<void> {
-    const generation = this.generation;
+    const request = ++this.request;
     this._loading = true;
     this._error = null;
     this.notifyListeners();
     try {
       const answer = await this.service.getImages(query);
-      if (generation !== this.generation) return;
+      if (request !== this.request) return;
       this._images = copiedObjects(readList(answer, 'data') ?? [], 'data');
     } catch (error) {
-      if (generation !== this.generation) return;
+      if (request !== this.request) return;
       this._error = messageOf(error);
     }
     this._loading = false;
@@ -80,6 +88,7 @@ export class ImageLibraryProvider extends ChangeNotifier {
   /** Forgets what was loaded for the account that signed out; answers still on their way are dropped. */
   clear(): void {
     this.generation += 1;
+    this.request += 1;
     this._images = [];
     this._categories = [];
     this._loading = false;
@@ -94,15 +103,18 @@ export class ImageLibraryProvider extends ChangeNotifier {
     labels: readonly string[] = [],
     tags: readonly string[] = [],
   ): Promise<void> {
+    const request = ++this.request;
     this._loading = true;
     this._error = null;
     this.notifyListeners();
     try {
       await this.service.uploadImages(category, files, labels, tags);
     } catch (error) {
-      this._error = messageOf(error);
-      this._loading = false;
-      this.notifyListeners();
+      if (request === this.request) {
+        this._error = messageOf(error);
+        this._loading = false;
+        this.notifyListeners();
+      }
       throw error;
     }
     await this.loadImages({ category });
