@@ -9,6 +9,7 @@ import {
   type RequestOptions,
 } from '../services/apiClient';
 import { backendForTests, type LoggedRequest } from '../testing/standInBackend';
+import { FORBIDDEN_SENTENCE } from '../utils/friendlyError';
 import { AdminGroupContextProvider } from './AdminGroupContextProvider';
 import {
   AUTO_REFRESH_INTERVAL_MS,
@@ -170,6 +171,39 @@ describe('rights', () => {
     expect(await requestsTo(path)).toEqual([]);
     expect({ filter: admin.orderStatusFilter, orders: admin.orders, error: admin.error }).toEqual(before);
   });
+
+  it.each<[string, string[], (admin: AdminProvider) => Promise<unknown>]>([
+    [
+      'an order status change',
+      ['orders.view'],
+      (admin) => admin.updateOrderStatus(ORDER_IDS.pendingDelivery, 'Confirmées'),
+    ],
+    [
+      'a refusal without the cancel right',
+      ['orders.view', 'orders.update'],
+      (admin) => admin.updateOrderStatus(ORDER_IDS.pendingDelivery, 'Annulées'),
+    ],
+    ['a product creation', ['products.view'], (admin) => admin.createProduct({ name: 'Thiou' })],
+    ['a product photo upload', ['products.view'], (admin) => admin.uploadProductImage('/tmp/photo.jpg')],
+  ])(
+    'refuses %s without the right, telling that refusal rather than an older failure',
+    async (_, rights, write) => {
+      moussaMayOnly(...rights);
+      const { admin } = await build(USER_IDS.staff);
+      await admin.loadRestaurantAccess();
+      await harness.fault({ path: '/api/settings', status: 500 });
+      await admin.loadSettings();
+      expect(admin.error).toBe('Erreur interne du serveur (simulée).');
+      await clearLog();
+      let notified = 0;
+      admin.addListener(() => (notified += 1));
+
+      await write(admin);
+      expect(admin.error).toBe(FORBIDDEN_SENTENCE);
+      expect(notified).toBeGreaterThan(0);
+      expect(await harness.requests()).toEqual([]);
+    },
+  );
 
   it('tells why the product list stays empty without a catalogue right', async () => {
     moussaMayOnly('orders.view');
@@ -405,7 +439,7 @@ describe('order status changes', () => {
     await admin.loadOrders();
     expect(await admin.updateOrderStatus(ORDER_IDS.pendingDelivery, 'Annulées')).toBe(false);
     expect(await requestsTo(`/orders/${ORDER_IDS.pendingDelivery}`, 'PUT')).toEqual([]);
-    expect(admin.error).toBeNull();
+    expect(admin.error).toBe(FORBIDDEN_SENTENCE);
 
     expect(await admin.updateOrderStatus(ORDER_IDS.pendingDelivery, 'Confirmées')).toBe(true);
     expect(admin.orders.find((order) => order._id === ORDER_IDS.pendingDelivery)?.status).toBe('Confirmées');

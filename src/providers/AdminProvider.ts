@@ -4,7 +4,7 @@ import { apiClient, type ApiClient } from '../services/apiClient';
 import { appBadgeService } from '../services/appBadgeService';
 import { RestaurantAccessService, restaurantAccessService } from '../services/restaurantAccessService';
 import { RestaurantGroupService, restaurantGroupService } from '../services/restaurantGroupService';
-import { friendlyError } from '../utils/friendlyError';
+import { FORBIDDEN_SENTENCE, friendlyError } from '../utils/friendlyError';
 import { AdminScopeMode, type AdminGroupContextProvider } from './AdminGroupContextProvider';
 import { dashboardFromGroupSummary, orderStatsFromGroupSummary } from './admin/groupSummary';
 import { mergeMaps } from './admin/jsonMaps';
@@ -497,8 +497,9 @@ export class AdminProvider extends ChangeNotifier {
    * the change fails (`error` then tells why).
    */
   async updateOrderStatus(id: string, status: string): Promise<boolean> {
-    if (!this.can('orders.update')) return false;
-    if (status === CANCELLED_STATUS && !this.can('orders.cancel')) return false;
+    if (!this.can('orders.update') || (status === CANCELLED_STATUS && !this.can('orders.cancel'))) {
+      return this.refuseForRights();
+    }
     this._error = null;
     try {
       const updated = await this.admin.updateOrderStatus(id, status);
@@ -701,7 +702,10 @@ export class AdminProvider extends ChangeNotifier {
 
   /** Uploads a product picture; the stored image path, or null without the right or on failure. */
   async uploadProductImage(path: string): Promise<string | null> {
-    if (!this.can('products.manage')) return null;
+    if (!this.can('products.manage')) {
+      this.refuseForRights();
+      return null;
+    }
     this._error = null;
     try {
       return await this.admin.uploadProductImage(path);
@@ -884,8 +888,18 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A write the user's rights do not allow: nothing is sent, and `error` tells that refusal, so
+   * a toast never repeats an older, unrelated failure.
+   */
+  private refuseForRights(): false {
+    this._error = FORBIDDEN_SENTENCE;
+    this.notifyListeners();
+    return false;
+  }
+
   private async productWrite<T>(send: () => Promise<T>, update: (answer: T) => boolean): Promise<boolean> {
-    if (!this.can('products.manage')) return false;
+    if (!this.can('products.manage')) return this.refuseForRights();
     this._error = null;
     let answer: T;
     try {
