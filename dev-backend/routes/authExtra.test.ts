@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { claimsFor, signToken } from '../auth';
 import { USER_IDS } from '../fixtures/ids';
-import { DEMO_SIGN_INS } from '../fixtures/users';
 import { createServer } from '../server';
 
 let app: FastifyInstance;
@@ -53,14 +52,6 @@ describe('Google and Apple sign-in', () => {
       'idToken',
       fakeToken('fake-google', { email: 'a@b.sn' }),
     ],
-    ['Apple', 'a real-looking token', '/api/auth/apple', 'identityToken', realLooking],
-    [
-      'Apple',
-      'a token without e-mail',
-      '/api/auth/apple',
-      'identityToken',
-      fakeToken('fake-apple', { sub: 's' }),
-    ],
   ])('%s refuses %s', async (_provider, _label, url, key, token) => {
     const { status } = await call('POST', url, { [key]: token });
     expect(status).toBe(401);
@@ -74,21 +65,6 @@ describe('Google and Apple sign-in', () => {
     expect(status).toBe(200);
     expect(body).toMatchObject({ restaurantSlug: 'chez-awa', user: { _id: USER_IDS.owner } });
     expect(typeof body.token).toBe('string');
-  });
-
-  it('takes the Apple e-mail from the token, never from the body', async () => {
-    const identityToken = fakeToken('fake-apple', { sub: 'a-1', email: 'relay@privaterelay.appleid.com' });
-
-    const { body } = await call('POST', '/api/auth/apple', {
-      identityToken,
-      email: DEMO_SIGN_INS.owner.email,
-    });
-
-    expect(body.user).toMatchObject({
-      email: 'relay@privaterelay.appleid.com',
-      role: 'user',
-      lastName: 'Apple',
-    });
   });
 });
 

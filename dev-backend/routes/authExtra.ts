@@ -1,9 +1,10 @@
-// Account endpoints besides the password sign-in: Google and Apple sign-in, registration,
-// profile changes, password change and completion of the onboarding.
+// Account endpoints besides the password sign-in: Google sign-in, registration, profile
+// changes, password change and completion of the onboarding. (The backend has no Apple
+// exchange: the app's Apple sign-in stops before reaching it.)
 //
-// Google and Apple: this stand-in never sees a real identity token. It accepts only the
-// development tokens the app's test fakes hand out, "fake-google.<claims>" and
-// "fake-apple.<claims>", where <claims> is base64url JSON { sub, email, … }. Any other
+// Google: this stand-in never sees a real identity token. It accepts only the development
+// tokens the app's test fakes hand out, "fake-google.<claims>", where <claims> is base64url
+// JSON { sub, email, … }. Any other
 // token (a real JWT included) is refused with 401: nothing here checks a provider's
 // signature, so nothing that looks like a real token is ever trusted.
 import { AUTH_MESSAGES } from '../auth';
@@ -12,12 +13,11 @@ import { badRequest, conflict, forbidden, unauthorized } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { nationalPhoneDigits, type Store } from '../store';
 import type { UserRecord } from '../types';
-import { isObject, objectBody, optionalString, requiredString, type JsonObject } from '../validation';
+import { isObject, objectBody, optionalString, requiredString } from '../validation';
 import { userView } from '../views';
 
 export const EXTRA_AUTH_MESSAGES = {
   googleToken: 'Token Google invalide',
-  appleToken: 'Token Apple invalide',
   emailTaken: 'Un compte existe déjà avec cet email.',
   phoneTaken: 'Un compte existe déjà avec ce numéro de téléphone.',
   phoneInvalid: 'Le numéro de téléphone n’est pas valide.',
@@ -100,11 +100,6 @@ function requireActive(user: UserRecord): void {
   if (user.status !== 'active') throw forbidden(AUTH_MESSAGES.accountDisabled);
 }
 
-function optionalName(body: JsonObject, key: string): string | null {
-  const value = optionalString(body, key, { maxLength: 80 });
-  return value === undefined || value === '' ? null : value;
-}
-
 export default defineRoutes(async (app, { store, auth }) => {
   app.post('/auth/google', async (request) => {
     const body = objectBody(request);
@@ -126,30 +121,6 @@ export default defineRoutes(async (app, { store, auth }) => {
       });
     requireActive(user);
     return signInAnswer(store, auth.sign(user), user, 'Connexion Google réussie');
-  });
-
-  app.post('/auth/apple', async (request) => {
-    const body = objectBody(request);
-    const identityToken = requiredString(body, 'identityToken', {
-      maxLength: 8192,
-      message: EXTRA_AUTH_MESSAGES.appleToken,
-    });
-    optionalString(body, 'authorizationCode', { maxLength: 4096 });
-    const claims = readFakeIdToken(identityToken, 'fake-apple');
-    // The e-mail is taken from the checked token only, never from the body.
-    if (claims === null || claims.email === null) throw unauthorized(EXTRA_AUTH_MESSAGES.appleToken);
-    const user =
-      store.findUserByEmail(claims.email) ??
-      newAccount(store, {
-        firstName: optionalName(body, 'firstName') ?? 'Utilisateur',
-        lastName: optionalName(body, 'lastName') ?? 'Apple',
-        email: claims.email.toLowerCase(),
-        phone: null,
-        authProvider: 'apple',
-        passwordHash: null,
-      });
-    requireActive(user);
-    return signInAnswer(store, auth.sign(user), user, 'Connexion Apple réussie');
   });
 
   app.post('/auth/register', async (request) => {

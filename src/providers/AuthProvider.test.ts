@@ -270,6 +270,38 @@ describe('login', () => {
     expect(push.registered).toBe(0);
   });
 
+  it.each([
+    ['an empty message', { message: '' }, 'Une erreur est survenue'],
+    ['a message of blanks beside an "error"', { message: '  ', error: 'Compte bloqué' }, 'Compte bloqué'],
+  ])('treats %s as absent', async (_label, body, sentence) => {
+    await fault({ path: '/api/auth/login', status: 401, body });
+    const { auth } = setup();
+
+    expect(await auth.login(DEMO_SIGN_INS.owner.email, DEMO_SIGN_INS.owner.password)).toBe(false);
+    expect(auth.error).toBe(sentence);
+  });
+
+  it.each<[string, unknown, string | null]>([
+    [
+      'a refusal told in a 200',
+      { success: false, message: 'Compte en attente de validation' },
+      'Compte en attente de validation',
+    ],
+    ['success false beside a token', { success: false, token: 'jwt', user: { _id: 'u1' } }, null],
+    ['a user without token', { user: { _id: 'u1', firstName: 'Binta' } }, null],
+    ['a blank token', { token: ' ', user: { _id: 'u1' }, message: ' ' }, null],
+  ])('fails on %s and stores nothing', async (_label, body, sentence) => {
+    secure().set(SLUG_KEY, 'le-baobab');
+    await fault({ path: '/api/auth/login', status: 200, body });
+    const { auth, push } = setup();
+
+    expect(await auth.login(DEMO_SIGN_INS.owner.email, DEMO_SIGN_INS.owner.password)).toBe(false);
+
+    expect(auth).toMatchObject({ error: sentence, isLoading: false, user: null });
+    expect([...secure().keys()]).toEqual([SLUG_KEY]);
+    expect(push.registered).toBe(0);
+  });
+
   it('lets a malformed answer propagate, ends the busy state and can be tried again', async () => {
     await fault({ path: '/api/auth/login', status: 200, body: { token: 42, user: {} } });
     const { auth } = setup();
@@ -344,6 +376,19 @@ describe('Google sign-in', () => {
     expect(auth.error).toBe('Token Google invalide');
   });
 
+  it.each([
+    ['with its message', { success: false, message: 'Compte suspendu' }, 'Compte suspendu'],
+    ['without one', { user: { _id: 'u1' } }, 'Erreur de connexion Google'],
+  ])('fails on an answer without token, %s', async (_label, body, sentence) => {
+    await fault({ path: '/api/auth/google', status: 200, body });
+    const { auth, push } = setup();
+
+    expect(await auth.googleSignIn()).toBe(false);
+    expect(auth).toMatchObject({ error: sentence, user: null });
+    expect(secure().size).toBe(0);
+    expect(push.registered).toBe(0);
+  });
+
   it('turns a malformed answer into its own sentence', async () => {
     await fault({ path: '/api/auth/google', status: 200, body: ['no'] });
     const { auth } = setup();
@@ -354,27 +399,8 @@ describe('Google sign-in', () => {
 });
 
 describe('Apple sign-in', () => {
-  it('exchanges the credential and stores the sign-in as after Google', async () => {
-    device().preferences.values.set(ACCESS_REQUEST_KEY, 'x');
-    const { auth, push } = setup();
-
-    expect(await auth.appleSignIn()).toBe(true);
-
-    expect(device().appleSignIn.requests).toEqual([
-      { scopes: ['email', 'fullName'], serviceId: 'apple-service-id' },
-    ]);
-    const [sent] = await requests();
-    expect(sent).toMatchObject({
-      path: '/api/auth/apple',
-      body: { identityToken: expect.stringMatching(/^fake-apple\./), firstName: 'Awa', lastName: 'Diop' },
-    });
-    expect(auth.user?.id).toBe(USER_IDS.owner);
-    expect(secure().get(SLUG_KEY)).toBe('chez-awa');
-    expect(device().preferences.values.has(ACCESS_REQUEST_KEY)).toBe(false);
-    expect(push.registered).toBe(1);
-  });
-
   it.each([
+    ['Apple gives a credential', () => {}, 'Erreur de connexion Apple'],
     ['the user cancels', () => (device().appleSignIn.user = null), null],
     ['Apple gives no token', () => (device().appleSignIn.withoutToken = true), 'Erreur de connexion Apple'],
     [
@@ -382,22 +408,19 @@ describe('Apple sign-in', () => {
       () => (device().appleSignIn.failure = new Error('1000')),
       'Erreur de connexion Apple',
     ],
-  ])('fails when %s', async (_label, arrange, sentence) => {
+  ])('stops before the backend when %s', async (_label, arrange, sentence) => {
     arrange();
-    const { auth } = setup();
+    const { auth, push } = setup();
 
     expect(await auth.appleSignIn()).toBe(false);
 
+    expect(device().appleSignIn.requests).toEqual([
+      { scopes: ['email', 'fullName'], serviceId: 'apple-service-id' },
+    ]);
     expect(auth).toMatchObject({ error: sentence, isLoading: false, user: null });
     expect(await requests()).toEqual([]);
-  });
-
-  it('shows the backend refusal', async () => {
-    await fault({ path: '/api/auth/apple', status: 401, body: { message: 'Token Apple invalide' } });
-    const { auth } = setup();
-
-    expect(await auth.appleSignIn()).toBe(false);
-    expect(auth.error).toBe('Token Apple invalide');
+    expect(secure().size).toBe(0);
+    expect(push.registered).toBe(0);
   });
 });
 

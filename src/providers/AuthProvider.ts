@@ -56,6 +56,16 @@ export const AUTH_MESSAGES = {
   apple: 'Erreur de connexion Apple',
 } as const;
 
+/**
+ * A sign-in answer that carries no token (or says `success: false`): the backend did not sign
+ * anybody in, whatever its status. `sentence` is its message, when it gives one.
+ */
+class SignInRefused extends Error {
+  constructor(readonly sentence: string | null) {
+    super('sign-in refused');
+  }
+}
+
 const noPushTokens: PushTokenRegistration = {
   async registerToken() {},
   async unregisterToken() {},
@@ -65,16 +75,18 @@ const noLauncherBadge: LauncherBadgeReset = {
   async clearAll() {},
 };
 
+/** A server text, or null when it is absent or blank (a blank one would show an empty toast). */
+function serverText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return text.trim() === '' ? null : text;
+}
+
 /** A failure's text under the sign-in state's own rule. */
 export function extractAuthError(error: ApiError): string {
   const body = error.response?.data;
   if (isJsonObject(body)) {
-    for (const key of ['message', 'error']) {
-      const value = body[key];
-      if (value !== undefined && value !== null)
-        return typeof value === 'string' ? value : JSON.stringify(value);
-    }
-    return AUTH_MESSAGES.generic;
+    return serverText(body.message) ?? serverText(body.error) ?? AUTH_MESSAGES.generic;
   }
   if (error.kind === ApiErrorKind.connectTimeout || error.kind === ApiErrorKind.receiveTimeout) {
     return AUTH_MESSAGES.unreachable;
@@ -175,7 +187,7 @@ export class AuthProvider extends ChangeNotifier {
   async login(email: string | null, password: string, phone: string | null = null): Promise<boolean> {
     const signedIn = await this.operation(async () => {
       const answer = await this.service.login(email, password, phone);
-      await this.storeSignIn(answer, { slug: true });
+      await this.storeSignIn(answer, { slug: true, tokenRequired: true });
     });
     if (signedIn) this.startPushRegistration();
     return signedIn;
@@ -192,8 +204,9 @@ export class AuthProvider extends ChangeNotifier {
       if (account.idToken === null || account.idToken === '')
         return this.end(false, AUTH_MESSAGES.noGoogleToken);
       const answer = await this.service.googleLogin(account.idToken);
-      await this.storeSignIn(answer, { slug: true });
+      await this.storeSignIn(answer, { slug: true, tokenRequired: true });
     } catch (error) {
+      if (error instanceof SignInRefused) return this.end(false, error.sentence ?? AUTH_MESSAGES.google);
       return this.end(false, error instanceof ApiError ? extractAuthError(error) : AUTH_MESSAGES.google);
     }
     this.end(true, null);
@@ -201,7 +214,11 @@ export class AuthProvider extends ChangeNotifier {
     return true;
   }
 
-  /** Sign in with Apple: the credential is exchanged at "/auth/apple" and stored as after a Google sign-in. */
+  /**
+   * Sign in with Apple. The backend has no Apple exchange in this edition, so the flow stops
+   * once Apple answers: a cancel says nothing, every other outcome fails with the Apple sentence.
+   * Nothing is sent and nothing is stored.
+   */
   async appleSignIn(): Promise<boolean> {
     this.begin();
     try {
@@ -210,23 +227,10 @@ export class AuthProvider extends ChangeNotifier {
         serviceId: this.appleServiceId(),
       });
       if (credential === null) return this.end(false, null);
-      if (credential.identityToken === null || credential.identityToken === '') {
-        return this.end(false, AUTH_MESSAGES.apple);
-      }
-      const answer = await this.service.appleLogin({
-        identityToken: credential.identityToken,
-        authorizationCode: credential.authorizationCode,
-        firstName: credential.givenName,
-        lastName: credential.familyName,
-        email: credential.email,
-      });
-      await this.storeSignIn(answer, { slug: true });
     } catch (error) {
-      return this.end(false, error instanceof ApiError ? extractAuthError(error) : AUTH_MESSAGES.apple);
+      debugLog('[Auth]', 'Apple sign-in failed', logText(error));
     }
-    this.end(true, null);
-    this.startPushRegistration();
-    return true;
+    return this.end(false, AUTH_MESSAGES.apple);
   }
 
   /** Creates an account and signs it in; the stored slug is left alone and no push token is registered. */
@@ -306,9 +310,18 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** Keeps the token, the user's restaurant slug and the user of a sign-in answer. */
-  private async storeSignIn(answer: JsonObject, options: { slug: boolean }): Promise<void> {
+  /**
+   * Keeps the token, the user's restaurant slug and the user of a sign-in answer. When the
+   * token is required, an answer without one is a refusal and nothing is stored.
+   */
+  private async storeSignIn(
+    answer: JsonObject,
+    options: { slug: boolean; tokenRequired?: boolean },
+  ): Promise<void> {
     const token = readString(answer, 'token');
+    if (options.tokenRequired && (token === null || token.trim() === '' || answer.success === false)) {
+      throw new SignInRefused(serverText(answer.message));
+    }
     if (token !== null) await this.client.setToken(token);
     const userRecord = readObject(answer, 'user');
     if (options.slug) {
@@ -335,6 +348,7 @@ export class AuthProvider extends ChangeNotifier {
       await steps();
     } catch (error) {
       if (error instanceof ApiError) return this.end(false, extractAuthError(error));
+      if (error instanceof SignInRefused) return this.end(false, error.sentence);
       this.end(false, null);
       throw error;
     }

@@ -4,7 +4,6 @@ import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
 import { FormatError } from '../models';
 import { platform } from '../platform';
 import type { MemorySecureStorage } from '../platform/testing/fakes';
-import { fakeAppleIdentityToken } from '../platform/testing/appleSignInFake';
 import { fakeGoogleIdToken } from '../platform/testing/googleSignInFake';
 import { ApiClient, ApiError } from './apiClient';
 import { AuthService, unwrapResponse } from './authService';
@@ -153,25 +152,6 @@ describe('Google and Apple', () => {
       body: { idToken },
     });
     expect(answer.user).toMatchObject({ _id: USER_IDS.owner });
-  });
-
-  it('exchanges an Apple credential, sending the name and e-mail only when given', async () => {
-    const identityToken = fakeAppleIdentityToken({ sub: 'a-1', email: 'nouveau@icloud.com' }, 'service-id');
-
-    const answer = await new AuthService(client()).appleLogin({
-      identityToken,
-      authorizationCode: 'code-1',
-      firstName: 'Binta',
-      lastName: null,
-      email: null,
-    });
-
-    expect((await lastRequest()).body).toEqual({
-      identityToken,
-      authorizationCode: 'code-1',
-      firstName: 'Binta',
-    });
-    expect(answer.user).toMatchObject({ firstName: 'Binta', lastName: 'Apple', email: 'nouveau@icloud.com' });
   });
 });
 

@@ -1,16 +1,6 @@
 import { User, asJsonObject, isJsonObject, readObject, type JsonObject } from '../models';
 import { apiClient, type ApiClient } from './apiClient';
 
-/** What the Apple sign-in hands the backend to exchange for a sign-in. */
-export interface AppleSignInExchange {
-  identityToken: string;
-  authorizationCode: string | null;
-  /** Apple gives the name and e-mail on the first authorisation only. */
-  firstName: string | null;
-  lastName: string | null;
-  email: string | null;
-}
-
 /** The answer's body as a map: its "data" member when that is a map, else the body itself. */
 export function unwrapResponse(body: unknown): JsonObject {
   const json = asJsonObject(body, 'réponse');
@@ -42,17 +32,6 @@ export class AuthService {
   /** Exchanges a Google identity token for a sign-in. */
   async googleLogin(idToken: string): Promise<JsonObject> {
     const response = await this.client.post('/auth/google', { idToken });
-    return unwrapResponse(response.data);
-  }
-
-  /** Exchanges an Apple ID credential for a sign-in; the name and e-mail go along when Apple gave them. */
-  async appleLogin(credential: AppleSignInExchange): Promise<JsonObject> {
-    const body: Record<string, string> = { identityToken: credential.identityToken };
-    putWhenFilled(body, 'authorizationCode', credential.authorizationCode);
-    putWhenFilled(body, 'firstName', credential.firstName);
-    putWhenFilled(body, 'lastName', credential.lastName);
-    putWhenFilled(body, 'email', credential.email);
-    const response = await this.client.post('/auth/apple', body);
     return unwrapResponse(response.data);
   }
 

@@ -194,6 +194,13 @@ describe('LoginScreen', () => {
     ['a wrong password', null, 'Email ou mot de passe incorrect'],
     ['an answer without a sentence', { status: 500, body: { success: false } }, 'Une erreur est survenue'],
     ['an unreadable account', { status: 200, body: signInAnswer({ firstName: 42 }) }, LOGIN_MESSAGES.failed],
+    ['a refusal with a blank message', { status: 401, body: { message: ' ' } }, 'Une erreur est survenue'],
+    [
+      'a 200 without token',
+      { status: 200, body: { success: false, message: 'Compte en attente de validation' } },
+      'Compte en attente de validation',
+    ],
+    ['a 200 without token or message', { status: 200, body: { success: false } }, LOGIN_MESSAGES.failed],
   ])('stays with the inputs kept after %s, saying so', async (_, fault, message) => {
     if (fault) await backend.fault({ path: '/api/auth/login', ...fault });
     const { user, navigator } = await showLogin();
@@ -296,11 +303,15 @@ describe('LoginScreen', () => {
   });
 
   describe('Apple', () => {
-    it('signs a restaurant account in', async () => {
+    it('ends with "Erreur de connexion Apple" once Apple answers, before any request', async () => {
       const { user, navigator, auth } = await showLogin();
       await user.click(screen.getByRole('button', { name: 'Apple' }));
-      await waitFor(() => expect(routeNames(navigator)).toEqual(['/admin']));
-      expect(auth.user?.id).toBe(USER_IDS.owner);
+      expect(await screen.findByText('Erreur de connexion Apple')).toBeInTheDocument();
+      expect(routeNames(navigator)).toEqual(['/login']);
+      expect(auth.user).toBeNull();
+      expect((await backend.requests()).filter((request) => request.path.startsWith('/api/auth'))).toEqual(
+        [],
+      );
     });
 
     it('shows nothing when the user closes the Apple dialog', async () => {
@@ -317,14 +328,6 @@ describe('LoginScreen', () => {
       platform.appleSignIn.failure = new Error('authorization failed');
       await user.click(screen.getByRole('button', { name: 'Apple' }));
       expect(await screen.findByText('Erreur de connexion Apple')).toBeInTheDocument();
-    });
-
-    it('signs an account without restaurant access out again, with the Apple message', async () => {
-      const { user, auth, platform } = await showLogin();
-      platform.appleSignIn.user = { sub: 'apple-sub-new', email: 'nouveau@icloud.com' };
-      await user.click(screen.getByRole('button', { name: 'Apple' }));
-      expect(await screen.findByText(LOGIN_MESSAGES.appleWithoutRestaurant)).toBeInTheDocument();
-      expect(auth.user).toBeNull();
     });
   });
 
