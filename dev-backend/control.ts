@@ -31,6 +31,8 @@ export interface FaultRule {
   malformed?: boolean;
   /** Destroys the connection without answering. */
   drop?: boolean;
+  /** Handles the request, then destroys the connection instead of answering: the write is done, its answer lost. */
+  lose?: boolean;
 }
 
 export interface LoggedRequest {
@@ -108,6 +110,14 @@ export class ControlState {
     const rule = this.takeFault(request.method, pathOf(request.url));
     if (!rule) return false;
     if (rule.delay !== undefined && rule.delay > 0) await wait(rule.delay);
+    if (rule.lose) {
+      const socket = request.raw.socket;
+      reply.raw.writeHead = (() => {
+        socket.destroy();
+        return reply.raw;
+      }) as typeof reply.raw.writeHead;
+      return false;
+    }
     if (rule.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -156,6 +166,7 @@ function readFault(body: Record<string, unknown>): FaultRule {
   const status = optionalNumber(body, 'status', { integer: true, min: 100, max: 599 });
   const malformed = optionalBoolean(body, 'malformed');
   const drop = optionalBoolean(body, 'drop');
+  const lose = optionalBoolean(body, 'lose');
   const rule: FaultRule = { path, remaining: count };
   if (method !== undefined) rule.method = method;
   if (delay !== undefined) rule.delay = delay;
@@ -163,6 +174,7 @@ function readFault(body: Record<string, unknown>): FaultRule {
   if (body.body !== undefined) rule.body = body.body;
   if (malformed) rule.malformed = true;
   if (drop) rule.drop = true;
+  if (lose) rule.lose = true;
   return rule;
 }
 

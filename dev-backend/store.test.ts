@@ -15,11 +15,12 @@ describe('demo seed', () => {
     expect(verifyPassword('ChezAwa#2025', owner.passwordHash!)).toBe(false);
   });
 
-  it('has Chez Awa orders in every status, with totals that match their lines', () => {
+  it('has Chez Awa orders in every status, with totals that match their lines and delivery fee', () => {
     const orders = store.orders.filter((o) => o.restaurantId === RESTAURANT_IDS.chezAwa);
     expect(new Set(orders.map((o) => o.status))).toEqual(new Set(ORDER_STATUSES));
     for (const order of store.orders) {
-      expect(order.total).toBe(order.items.reduce((sum, item) => sum + item.price * item.quantity, 0));
+      const fee = order.orderType === 'delivery' ? order.deliveryFee : 0;
+      expect(order.total).toBe(order.items.reduce((sum, item) => sum + item.price * item.quantity, 0) + fee);
     }
   });
 

@@ -240,7 +240,7 @@ export interface OrderRecord {
   status: OrderStatus;
   paymentMethod: OrderPaymentMethod;
   paymentStatus: 'pending' | 'paid' | 'failed' | 'refunded';
-  /** Amount of the items, without the delivery fee. */
+  /** Amount of the items plus the delivery fee. */
   total: number;
   deliveryFee: number;
   estimatedTime: string | null;

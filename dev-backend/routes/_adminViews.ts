@@ -132,7 +132,7 @@ export function customerTotals(store: Store, userId: string, restaurantId: strin
   );
   return {
     orders: placed.length,
-    spent: placed.reduce((sum, order) => sum + order.total + order.deliveryFee, 0),
+    spent: placed.reduce((sum, order) => sum + order.total, 0),
     lastOrderAt: placed.reduce<string | null>(
       (last, order) => (last === null || order.createdAt > last ? order.createdAt : last),
       null,
@@ -187,11 +187,9 @@ export function statusCounts(orders: readonly OrderRecord[]) {
   };
 }
 
-/** The amount of the orders that count as sales (every status but cancelled): items plus delivery. */
+/** The amount of the orders that count as sales (every status but cancelled); a total includes its delivery. */
 export function revenueOf(orders: readonly OrderRecord[]): number {
-  return orders
-    .filter((order) => order.status !== 'Annulées')
-    .reduce((sum, order) => sum + order.total + order.deliveryFee, 0);
+  return orders.filter((order) => order.status !== 'Annulées').reduce((sum, order) => sum + order.total, 0);
 }
 
 /** Folds accents and case away, for searches ("thieb" finds "Thiéboudienne"). */

@@ -3,8 +3,9 @@
 // counter), which honours the client's request key.
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from '../auth';
-import { defineRoutes } from '../context';
+import { defineControlRoutes, defineRoutes } from '../context';
 import { badRequest, notFound } from '../errors';
+import { RESTAURANT_IDS } from '../fixtures/ids';
 import type { Store } from '../store';
 import {
   ORDER_STATUSES,
@@ -26,6 +27,7 @@ import {
   type JsonObject,
 } from '../validation';
 import { foldText, orderView, revenueOf, statusCounts } from './_adminViews';
+import { readQuoteToken } from './delivery';
 import { onceForKey, readRequestKey } from './_requestKeys';
 
 export const ORDER_MESSAGES = {
@@ -39,6 +41,7 @@ export const ORDER_MESSAGES = {
   addressRequired: 'L’adresse de livraison est obligatoire pour une livraison.',
   badDate: 'Date invalide (attendu : AAAA-MM-JJ).',
   saleRecorded: 'Vente enregistrée',
+  badQuote: 'Les frais de livraison ont expiré ou ne sont pas valables. Vérifiez les frais à nouveau.',
   statusUpdated: 'Statut mis à jour',
 } as const;
 
@@ -56,6 +59,21 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function isStatus(value: string): value is OrderStatus {
   return (ORDER_STATUSES as readonly string[]).includes(value);
+}
+
+/** The list's grouped filters: orders under way, and finished ones. */
+const STATUS_GROUPS: Readonly<Record<string, readonly OrderStatus[]>> = {
+  active: ['Confirmées', 'Prêtes'],
+  done: ['Livrées', 'Annulées'],
+};
+
+/** Which statuses a list filter admits; null for every status. */
+function statusFilter(raw: string | undefined): readonly OrderStatus[] | null {
+  if (raw === undefined || raw === '' || raw === 'all') return null;
+  const group = STATUS_GROUPS[raw];
+  if (group) return group;
+  if (!isStatus(raw)) throw badRequest(ORDER_MESSAGES.badStatus);
+  return [raw];
 }
 
 /** A date filter bound: a calendar day (UTC, the whole day included) or an ISO-8601 instant. */
@@ -152,10 +170,7 @@ export default defineRoutes(async (app, { store, auth }) => {
     const query = queryOf(request);
     const page = queryInt(request, 'page', 1, { min: 1 });
     const limit = queryInt(request, 'limit', 20, { min: 1, max: 1000 });
-    const status = query.status?.trim();
-    if (status !== undefined && status !== '' && status !== 'all' && !isStatus(status)) {
-      throw badRequest(ORDER_MESSAGES.badStatus);
-    }
+    const statuses = statusFilter(query.status?.trim());
     const term = (query.searchTerm ?? query.search ?? '').trim();
     const from = dateBound(query.startDate, false);
     const to = dateBound(query.endDate, true);
@@ -163,7 +178,7 @@ export default defineRoutes(async (app, { store, auth }) => {
 
     const matching = store.orders
       .filter((order) => order.restaurantId === restaurant._id)
-      .filter((order) => status === undefined || status === '' || status === 'all' || order.status === status)
+      .filter((order) => statuses === null || statuses.includes(order.status))
       .filter((order) => userId === undefined || userId === '' || order.userId === userId)
       .filter((order) => from === undefined || Date.parse(order.createdAt) >= from)
       .filter((order) => to === undefined || Date.parse(order.createdAt) <= to)
@@ -208,10 +223,17 @@ export default defineRoutes(async (app, { store, auth }) => {
         optionalString(body, 'customerPhone', { maxLength: 30 });
       const phone = optionalString(body, 'phone', { maxLength: 30 }) ?? guestPhone ?? '';
       const comment = optionalString(body, 'comment', { maxLength: 1000 });
-      const deliveryFee =
+      const givenFee =
         orderType === 'delivery' ? (optionalNumber(body, 'deliveryFee', { min: 0, max: 100_000 }) ?? 0) : 0;
-      // Checked for its type only; the quote itself belongs to the delivery service.
-      optionalString(body, 'deliveryQuoteToken', { trim: false });
+      // A quoted sale pays the fee the quote fixed, never one the client wrote.
+      const quoteToken = optionalString(body, 'deliveryQuoteToken', { trim: false });
+      let deliveryFee = givenFee;
+      if (quoteToken !== undefined) {
+        const quote = readQuoteToken(quoteToken, app.devBackend.jwtSecret);
+        if (quote === null || quote.restaurantId !== restaurant._id || quote.orderType !== orderType)
+          throw badRequest(ORDER_MESSAGES.badQuote);
+        deliveryFee = orderType === 'delivery' ? quote.fee : 0;
+      }
 
       const now = store.now();
       const order: OrderRecord = {
@@ -228,7 +250,7 @@ export default defineRoutes(async (app, { store, auth }) => {
         status: statusText,
         paymentMethod,
         paymentStatus,
-        total: items.reduce((sum, item) => sum + item.price * item.quantity, 0),
+        total: items.reduce((sum, item) => sum + item.price * item.quantity, 0) + deliveryFee,
         deliveryFee,
         estimatedTime: null,
         isCompanyOrder: false,
@@ -283,5 +305,64 @@ export default defineRoutes(async (app, { store, auth }) => {
       order.updatedAt = now;
     }
     return { success: true, message: ORDER_MESSAGES.statusUpdated, data: orderView(store, order) };
+  });
+});
+
+/**
+ * POST /__control/orders/seed { count, restaurantId?, status? }: adds `count` customer orders
+ * (Chez Awa and "En attente" by default), newest first a minute apart, to measure long lists.
+ */
+export const controlRoutes = defineControlRoutes(async (app, { store }) => {
+  app.post('/__control/orders/seed', async (request) => {
+    const body = objectBody(request);
+    const count = optionalNumber(body, 'count', { integer: true, min: 1, max: 5000 }) ?? 100;
+    const restaurantId = optionalString(body, 'restaurantId') ?? RESTAURANT_IDS.chezAwa;
+    const status = optionalString(body, 'status') ?? 'En attente';
+    if (!isStatus(status)) throw badRequest(ORDER_MESSAGES.badStatus);
+    const menu = store.products.filter((product) => product.restaurantId === restaurantId);
+    if (menu.length === 0) throw badRequest('Ce restaurant n’a aucun plat.');
+    const start = Date.now();
+    for (let index = 0; index < count; index += 1) {
+      const product = menu[index % menu.length];
+      const quantity = (index % 3) + 1;
+      const createdAt = new Date(start - index * 60_000).toISOString();
+      const deliveryFee = index % 2 === 0 ? 1000 : 0;
+      store.orders.push({
+        _id: store.newId('order'),
+        orderNumber: nextOrderNumber(store),
+        restaurantId,
+        userId: null,
+        guestInfo: { name: `Client ${index + 1}`, email: null },
+        items: [
+          {
+            id: product._id,
+            name: product.name,
+            quantity,
+            price: product.price,
+            image: product.image,
+            customizations: {},
+            comment: null,
+          },
+        ],
+        orderType: deliveryFee > 0 ? 'delivery' : 'pickup',
+        deliveryAddress: deliveryFee > 0 ? 'Sacré-Cœur 3, Dakar' : '',
+        phone: `+22177${String(1_000_000 + index).padStart(7, '0')}`,
+        comment: null,
+        status,
+        paymentMethod: 'cash-on-delivery',
+        paymentStatus: 'pending',
+        total: product.price * quantity + deliveryFee,
+        deliveryFee,
+        estimatedTime: null,
+        isCompanyOrder: false,
+        companyPaidAmount: 0,
+        employeePaidAmount: 0,
+        source: 'online',
+        statusHistory: [{ status, at: createdAt, by: null }],
+        createdAt,
+        updatedAt: createdAt,
+      });
+    }
+    return { success: true, count };
   });
 });

@@ -159,7 +159,7 @@ export default defineRoutes(async (app, { store, auth }) => {
       userId: user._id,
       method: method as MobileMoneyMethod,
       phone,
-      amount: order.total + order.deliveryFee,
+      amount: order.total,
       status: 'pending',
       createdAt: now,
       updatedAt: now,
