@@ -58,6 +58,7 @@ import { handleError, HttpError, MESSAGES } from './errors';
 import { Store } from './store';
 import { registerAppConfigControlRoutes } from './routes/appConfig';
 import { registerGeoRoutes } from './routes/geo';
+import { registerUploadRoutes } from './routes/_uploads';
 
 export { DEV_DEFAULT_JWT_SECRET, claimsFor, signToken, verifyToken } from './auth';
 export { Store } from './store';
@@ -199,6 +200,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   registerControlRoutes(app, store, control);
   registerAppConfigControlRoutes(app, store);
   registerGeoRoutes(app);
+  registerUploadRoutes(app, store);
 
   const ctx: ApiContext = { store, auth };
   const modules = await loadRouteModules();

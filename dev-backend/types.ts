@@ -177,6 +177,8 @@ export interface ProductRecord {
   price: number;
   promotionActive: boolean;
   discountPercentage: number;
+  /** The price charged while the promotion runs, when it was set as a price (else from the discount). */
+  promotionalPrice?: number | null;
   image: string;
   available: boolean;
   availableToday: boolean;

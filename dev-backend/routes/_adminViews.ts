@@ -14,7 +14,9 @@ import { fullName } from '../views';
 
 /** The price to pay once the product's promotion applies. */
 export function effectivePrice(product: ProductRecord): number {
-  if (!product.promotionActive || product.discountPercentage <= 0) return product.price;
+  if (!product.promotionActive) return product.price;
+  if (typeof product.promotionalPrice === 'number') return product.promotionalPrice;
+  if (product.discountPercentage <= 0) return product.price;
   return Math.round(product.price * (1 - product.discountPercentage / 100));
 }
 
@@ -29,6 +31,7 @@ export function productView(store: Store, product: ProductRecord) {
     description: product.description,
     price: product.price,
     effectivePrice: effectivePrice(product),
+    promotionalPrice: product.promotionActive ? effectivePrice(product) : null,
     promotionActive: product.promotionActive,
     discountPercentage: product.discountPercentage,
     image: product.image,

@@ -25,6 +25,7 @@ import {
 } from '../validation';
 import { foldText, productView } from './_adminViews';
 import { onceForKey, readRequestKey } from './_requestKeys';
+import { keepUpload } from './_uploads';
 
 export const PRODUCT_MESSAGES = {
   productNotFound: 'Produit introuvable',
@@ -38,6 +39,7 @@ export const PRODUCT_MESSAGES = {
   updated: 'Produit mis à jour',
   deleted: 'Produit supprimé',
   uploaded: 'Image envoyée',
+  badPromotion: 'Le prix promotionnel doit être un nombre positif, inférieur au prix normal.',
 } as const;
 
 const SALE_MODES: readonly SaleMode[] = ['regular', 'daily', 'scheduled', 'legacy'];
@@ -77,12 +79,47 @@ function readOptions(body: JsonObject): CustomizationOptionRecord[] | undefined 
   });
 }
 
+/**
+ * `promotionalPrice`: a number below the price starts or changes the promotion (its discount
+ * follows from the two prices); null ends it. A price changed alone keeps the promotional price.
+ */
+function readPromotion(body: JsonObject, fields: Partial<ProductRecord>, current?: ProductRecord): void {
+  const price = fields.price ?? current?.price ?? 0;
+  if (body.promotionalPrice === null) {
+    Object.assign(fields, { promotionActive: false, discountPercentage: 0, promotionalPrice: null });
+    return;
+  }
+  const promotional =
+    body.promotionalPrice === undefined
+      ? current?.promotionActive && typeof current.promotionalPrice === 'number'
+        ? current.promotionalPrice
+        : undefined
+      : optionalNumber(body, 'promotionalPrice', {
+          min: 0,
+          max: 10_000_000,
+          message: PRODUCT_MESSAGES.badPromotion,
+        });
+  if (promotional === undefined) return;
+  if (promotional >= price) {
+    if (body.promotionalPrice !== undefined) throw badRequest(PRODUCT_MESSAGES.badPromotion);
+    // The new price is not above the running promotion any more: the promotion ends.
+    Object.assign(fields, { promotionActive: false, discountPercentage: 0, promotionalPrice: null });
+    return;
+  }
+  Object.assign(fields, {
+    promotionActive: true,
+    promotionalPrice: promotional,
+    discountPercentage: Math.round(((price - promotional) / price) * 100),
+  });
+}
+
 /** The product fields a body sets; `creating` requires the name and the price. */
 function readProductFields(
   store: Store,
   restaurantId: string,
   body: JsonObject,
   creating: boolean,
+  current?: ProductRecord,
 ): Partial<ProductRecord> {
   const fields: Partial<ProductRecord> = {};
   const name = creating
@@ -141,6 +178,7 @@ function readProductFields(
   }
   const options = readOptions(body);
   if (options !== undefined) fields.customizationOptions = options;
+  readPromotion(body, fields, current);
   return fields;
 }
 
@@ -226,13 +264,14 @@ export default defineRoutes(async (app, { store, auth }) => {
     if (extension === undefined) throw badRequest(PRODUCT_MESSAGES.notAnImage);
     // The stored name is the server's own: the client's file name never reaches a path.
     const imagePath = `/uploads/products/${Date.now()}-${randomBytes(6).toString('hex')}.${extension}`;
+    keepUpload(store, imagePath, file.mimetype.toLowerCase(), file.data);
     return { success: true, message: PRODUCT_MESSAGES.uploaded, data: { imagePath, size: file.data.length } };
   });
 
   app.put<{ Params: { id: string } }>('/products/:id', async (request) => {
     const { restaurant } = managing(auth, request);
     const product = findProduct(store, restaurant._id, request.params.id);
-    const fields = readProductFields(store, restaurant._id, objectBody(request), false);
+    const fields = readProductFields(store, restaurant._id, objectBody(request), false, product);
     Object.assign(product, fields, { updatedAt: store.now() });
     return { success: true, message: PRODUCT_MESSAGES.updated, product: productView(store, product) };
   });

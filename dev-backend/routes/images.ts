@@ -8,13 +8,15 @@
 //        (201) { success, message, data: [<image>…] }
 //
 // Reading needs a sign-in; uploading is for the platform's super administrators. `category`
-// is a category's slug; `search` looks in labels, tags and file names, accents and case aside.
+// is a category's id or slug; `search` looks in labels, tags and file names, accents and case
+// aside. Uploaded pictures are served at their `url` (see _uploads.ts).
 import { defineRoutes } from '../context';
 import { badRequest } from '../errors';
 import type { Store } from '../store';
 import type { LibraryImageRecord } from '../types';
 import { isObject, multipartFiles, queryInt, queryOf } from '../validation';
 import { foldText } from './_adminViews';
+import { keepUpload } from './_uploads';
 
 export const IMAGE_MESSAGES = {
   noFile: 'Ajoutez au moins une image.',
@@ -63,15 +65,25 @@ function safeName(name: string): string {
   return cleaned.replace(/^[.-]+/, '') || 'image';
 }
 
+/** The slug of the category a client names by its id or its slug; undefined for none. */
+function categorySlug(store: Store, named: string | undefined): string | undefined {
+  if (named === undefined || named === '') return undefined;
+  const category = store.imageCategories.find(
+    (candidate) => candidate._id === named || candidate.slug === named,
+  );
+  return category?.slug ?? named;
+}
+
 export default defineRoutes(async (app, { store, auth }) => {
   app.get('/images/library', async (request) => {
     auth.requireUser(request);
     const query = queryOf(request);
+    const category = categorySlug(store, query.category);
     const page = queryInt(request, 'page', 1, { min: 1 });
     const limit = queryInt(request, 'limit', 50, { min: 1, max: 100 });
     const search = foldText((query.search ?? '').trim());
     const matching = store.libraryImages
-      .filter((image) => query.category === undefined || image.category === query.category)
+      .filter((image) => category === undefined || image.category === category)
       .filter(
         (image) =>
           search === '' ||
@@ -106,7 +118,8 @@ export default defineRoutes(async (app, { store, auth }) => {
     const files = multipartFiles(request, 'images').filter((file) => file.data.length > 0);
     if (files.length === 0) throw badRequest(IMAGE_MESSAGES.noFile);
     if (files.some((file) => !IMAGE_TYPES.includes(file.mimetype))) throw badRequest(IMAGE_MESSAGES.notImage);
-    const [category] = fieldValues(request.body, 'category');
+    const [named] = fieldValues(request.body, 'category');
+    const category = categorySlug(store, named);
     if (category !== undefined && !store.imageCategories.some((candidate) => candidate.slug === category)) {
       throw badRequest(IMAGE_MESSAGES.unknownCategory);
     }
@@ -116,6 +129,7 @@ export default defineRoutes(async (app, { store, auth }) => {
     const created = files.map((file): LibraryImageRecord => {
       const id = store.newId('img');
       const filename = safeName(file.filename);
+      keepUpload(store, `/uploads/library/${id}-${filename}`, file.mimetype, file.data);
       return {
         _id: id,
         url: `/uploads/library/${id}-${filename}`,
