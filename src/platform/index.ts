@@ -57,7 +57,6 @@ export interface Platform {
   launcherBadge: LauncherBadge;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
-  imagePicker: ImagePicker;
   deepLinks: DeepLinks;
   clipboard: Clipboard;
 }

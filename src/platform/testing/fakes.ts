@@ -114,7 +114,6 @@ export interface FakePlatform extends Platform {
   launcherBadge: FakeLauncherBadge;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
-  imagePicker: FakeImagePicker;
   deepLinks: FakeDeepLinks;
   clipboard: FakeClipboard;
 }
