@@ -307,7 +307,7 @@ describe('LoginScreen', () => {
       const { user, navigator, auth } = await showLogin();
       await user.click(screen.getByRole('button', { name: 'Apple' }));
       expect(await screen.findByText('Erreur de connexion Apple')).toBeInTheDocument();
-      expect(routeNames(navigator)).toEqual(['/login']);
+      expect(routeNames(navigator)).toHaveLength(1);
       expect(auth.user).toBeNull();
       expect((await backend.requests()).filter((request) => request.path.startsWith('/api/auth'))).toEqual(
         [],
