@@ -172,3 +172,12 @@ describe('control routes', () => {
     expect(backend.store.orders.length).toBe(before + 1);
   });
 });
+
+describe('placeholder picture', () => {
+  it('serves the dish placeholder as a PNG', async () => {
+    const response = await backend.app.inject({ method: 'GET', url: '/api/placeholders/dish.png' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('image/png');
+    expect(response.rawPayload.subarray(1, 4).toString('ascii')).toBe('PNG');
+  });
+});
