@@ -104,9 +104,11 @@ describe('AdminOnboardingScreen on a first sign-in', () => {
     expect(change.body).toEqual({ currentPassword: '', newPassword: NEW_PASSWORD });
     expect(auth.user?.firstLogin).toBe(false);
 
-    // The new restaurant has a name but no calling phone nor address yet.
+    // The new restaurant has a name but a blank calling phone: the owner's own stands in.
     expect(field('Nom du restaurant').value).toBe('Le Baobab');
     expect(field('Téléphone pour les appels')).toHaveAttribute('type', 'tel');
+    expect(field('Téléphone pour les appels').value).toBe('+221774441122');
+    await user.clear(field('Téléphone pour les appels'));
     await user.type(field('Téléphone pour les appels'), '  +221 33 820 11 22 ');
     await user.type(field('Adresse (facultatif)'), 'Sicap Liberté 6');
     await user.click(screen.getByRole('button', { name: 'Ouvrir mon espace' }));
@@ -152,18 +154,19 @@ describe('AdminOnboardingScreen after a first sign-in', () => {
     expect(screen.getByRole('button', { name: 'Ouvrir mon espace' })).toBeEnabled();
   });
 
-  it('falls back on the user’s phone when the settings carry none', async () => {
+  it.each([
+    ['carry no phone', { name: 'Chez Awa' }, 'Chez Awa'],
+    ['carry a blank phone and name', { name: '  ', phone: '', address: ' ' }, ''],
+  ])('falls back on the user’s phone when the settings %s', async (_case, restaurant, name) => {
     await backend.fault({
       path: '/api/settings',
       method: 'GET',
       status: 200,
-      body: {
-        success: true,
-        data: { restaurantId: RESTAURANT_IDS.chezAwa, restaurant: { name: 'Chez Awa' } },
-      },
+      body: { success: true, data: { restaurantId: RESTAURANT_IDS.chezAwa, restaurant } },
     });
     await showOnboarding(USER_IDS.owner);
     expect(field('Téléphone pour les appels').value).toBe('+221771234567');
+    expect(field('Nom du restaurant').value).toBe(name);
     expect(field('Adresse (facultatif)').value).toBe('');
   });
 
@@ -246,6 +249,8 @@ describe('AdminOnboardingScreen loading', () => {
     });
     const { user } = await showOnboarding(USER_IDS.owner);
     expect(screen.getByRole('alert')).toHaveTextContent('Paramètres momentanément indisponibles.');
+    // The steps are not known yet: no counter.
+    expect(screen.getByText('Bienvenue sur Tavolenza')).toBeInTheDocument();
     expect(screen.queryByLabelText('Nom du restaurant')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ouvrir mon espace' })).toBeNull();
     expect(await requests('POST', '/settings/launch')).toEqual([]);
@@ -253,6 +258,7 @@ describe('AdminOnboardingScreen loading', () => {
     await user.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByLabelText('Nom du restaurant')).toHaveValue('Chez Awa');
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Bienvenue sur Tavolenza · 1/1')).toBeInTheDocument();
   });
 
   it('ignores a launch notice the backend refuses', async () => {

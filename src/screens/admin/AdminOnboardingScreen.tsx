@@ -53,9 +53,12 @@ export interface RestaurantFields {
   address: string;
 }
 
-/** A settings value shown in a text field: texts as they are, numbers written out, anything else absent. */
+/**
+ * A settings value shown in a text field: texts as they are, numbers written out; a blank text
+ * counts as absent, like anything else.
+ */
 function fieldText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
@@ -68,7 +71,7 @@ export function restaurantFieldsFrom(settings: JsonObject | null, user: User | n
   const restaurant = readObjectIfAny(settings ?? {}, 'restaurant');
   return {
     name: fieldText(restaurant.name) ?? '',
-    phone: fieldText(restaurant.phone) ?? user?.phone ?? '',
+    phone: fieldText(restaurant.phone) ?? fieldText(user?.phone) ?? '',
     address: fieldText(restaurant.address) ?? '',
   };
 }
@@ -338,15 +341,16 @@ export function AdminOnboardingScreen({
       ) : (
         <Box sx={{ maxWidth: 560, mx: 'auto', p: '24px' }}>
           <Box sx={{ bgcolor: brandRed, borderRadius: '24px', p: '24px', color: '#FFFFFF' }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'rgba(255, 255, 255, 0.7)' }}>
-              {`Bienvenue sur Tavolenza · ${stepCounter(firstSignIn, passwordStepPending)}`}
+            {/* White on the red, as on every red surface; the counter waits until the steps are known. */}
+            <Typography sx={headerCaption}>
+              {loaded
+                ? `Bienvenue sur Tavolenza · ${stepCounter(firstSignIn, passwordStepPending)}`
+                : 'Bienvenue sur Tavolenza'}
             </Typography>
-            <Typography component="h1" sx={{ mt: '8px', fontSize: 26, fontWeight: 700, lineHeight: 1.2 }}>
+            <Typography component="h1" sx={headerTitle}>
               {title}
             </Typography>
-            <Typography sx={{ mt: '8px', fontSize: 15, lineHeight: 1.4 }}>
-              Le même compte sur le web et dans Tavolenza Deraride.
-            </Typography>
+            <Typography sx={headerSubtitle}>Le même compte sur le web et dans Tavolenza Deraride.</Typography>
           </Box>
 
           {errorText !== null && (
@@ -383,6 +387,10 @@ export function AdminOnboardingScreen({
     </Box>
   );
 }
+
+const headerCaption = { fontSize: 14, fontWeight: 600, color: '#FFFFFF' } as const;
+const headerTitle = { mt: '8px', fontSize: 26, fontWeight: 700, lineHeight: 1.2, color: '#FFFFFF' } as const;
+const headerSubtitle = { mt: '8px', fontSize: 15, lineHeight: 1.4, color: '#FFFFFF' } as const;
 
 interface FieldProps {
   label: string;
