@@ -5,6 +5,7 @@ import type { RouteGenerator } from '../navigation/types';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useWatch } from '../providers/holders';
 import { AdminOnboardingScreen } from '../screens/admin/AdminOnboardingScreen';
+import { AdminShell } from '../screens/admin/shell/AdminShell';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { RegisterScreen } from '../screens/auth/RegisterScreen';
@@ -150,7 +151,7 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/business/add-employee', 'BusinessAddEmployeeScreen', null),
   page('/employee', 'EmployeeShell', null),
   // Never with a restaurant slug: the user's own scope.
-  page('/admin', 'AdminShell', null),
+  page('/admin', 'AdminShell', () => <AdminShell />),
   page('/admin/onboarding', 'AdminOnboardingScreen', () => <AdminOnboardingScreen />),
   // A page of its own, with its back control.
   page('/admin/wallet', 'AdminWalletScreen', null),

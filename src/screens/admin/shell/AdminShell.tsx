@@ -1,0 +1,414 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import HubRounded from '@mui/icons-material/HubRounded';
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { brandRed, useAppColors } from '../../../config/theme';
+import { CampaignPlacement } from '../../../models';
+import { useNavigator } from '../../../navigation';
+import { platform } from '../../../platform';
+import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
+import { AdminProvider } from '../../../providers/AdminProvider';
+import { AppConfigProvider } from '../../../providers/AppConfigProvider';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { useListenable } from '../../../providers/changeNotifier';
+import { useRead, useWatch } from '../../../providers/holders';
+import { PromoBannerProvider } from '../../../providers/PromoBannerProvider';
+import { AdminCampaignPopup } from '../../../widgets/admin/AdminCampaignPopup';
+import { AdminCampaignStrip } from '../../../widgets/admin/AdminCampaignStrip';
+import { AnnouncementBanner } from '../../../widgets/common/AnnouncementBanner';
+import { showOptionalUpdateSheet } from '../../../widgets/common/OptionalUpdateSheet';
+import { useSnackBar } from '../../../widgets/common/useSnackBar';
+import { AdminAccessDeniedScreen } from './AdminAccessDeniedScreen';
+import { AdminShellController } from './adminShellController';
+import {
+  adminGate,
+  allowedTabs,
+  dailyServiceScopeKey,
+  isSettingsSuspended,
+  pendingBadgeText,
+} from './adminShellRules';
+import { adminTabItems } from './adminTabs';
+import { AdminSuspendedScreen } from './AdminSuspendedScreen';
+import { groupTabScreens, restaurantTabScreens, type AdminTabSlotProps } from './tabSlots';
+
+const DAILY_SERVICE_TAB = 2;
+const GROUP_TAB_KEYS = ['dashboard', 'restaurants', 'analytics', 'finance', 'team'] as const;
+
+const centredPage = {
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  bgcolor: 'background.default',
+  px: '24px',
+  textAlign: 'center',
+} as const;
+
+function LoadingPage() {
+  return (
+    <Box sx={centredPage}>
+      <CircularProgress aria-label="Chargement" sx={{ color: brandRed }} />
+    </Box>
+  );
+}
+
+function AccessErrorPage({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
+  const colors = useAppColors();
+  const [retrying, setRetrying] = useState(false);
+  const running = useRef(false);
+  const retry = () => {
+    if (running.current) return;
+    running.current = true;
+    setRetrying(true);
+    void onRetry().finally(() => {
+      running.current = false;
+      setRetrying(false);
+    });
+  };
+  return (
+    <Box sx={centredPage}>
+      <WifiOffRounded aria-hidden sx={{ fontSize: 48, color: colors.textMuted }} />
+      <Typography sx={{ mt: '16px', color: colors.textPrimary }}>{message}</Typography>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={retry}
+        disabled={retrying}
+        startIcon={retrying ? <CircularProgress size={16} color="inherit" /> : undefined}
+        sx={{ mt: '20px', bgcolor: brandRed, textTransform: 'none', fontWeight: 700 }}
+      >
+        Réessayer
+      </Button>
+    </Box>
+  );
+}
+
+/** The bubble of pending orders on the "Commandes" tab. */
+export function PendingBadge({ count }: { count: number }) {
+  const colors = useAppColors();
+  const text = pendingBadgeText(count);
+  if (text === null) return null;
+  return (
+    <Box
+      data-testid="pending-badge"
+      aria-label={`${text} en attente`}
+      sx={{
+        position: 'absolute',
+        top: '-8px',
+        right: '-12px',
+        minWidth: 18,
+        height: 18,
+        boxSizing: 'border-box',
+        px: '5px',
+        borderRadius: '999px',
+        bgcolor: brandRed,
+        border: `1.5px solid ${colors.surface}`,
+        color: '#FFFFFF',
+        fontSize: 10,
+        fontWeight: 900,
+        lineHeight: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** Tells a group admin which restaurant of the group is open, with the way back to the group. */
+function RestaurantScopeBar({ groups, onBack }: { groups: AdminGroupContextProvider; onBack: () => void }) {
+  const colors = useAppColors();
+  const name = groups.selectedRestaurant?.name || 'Restaurant';
+  const groupName = groups.selectedGroup?.name || 'Groupe';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        bgcolor: colors.surface,
+        borderBottom: `1px solid ${colors.border}b3`,
+        pl: 'calc(4px + env(safe-area-inset-left))',
+        pr: 'calc(8px + env(safe-area-inset-right))',
+        py: '4px',
+      }}
+    >
+      <Tooltip title="Retour au groupe">
+        <IconButton aria-label="Retour au groupe" onClick={onBack} sx={{ color: brandRed }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>
+          {name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 11, color: colors.textMuted }}>
+          {`Vue restaurant · ${groupName}`}
+        </Typography>
+      </Box>
+      <Button
+        startIcon={<HubRounded />}
+        onClick={onBack}
+        sx={{ color: brandRed, textTransform: 'none', fontWeight: 700 }}
+      >
+        Groupe
+      </Button>
+    </Box>
+  );
+}
+
+interface BottomBarProps {
+  groupScope: boolean;
+  allowed: readonly number[];
+  current: number;
+  pendingCount: number;
+  onTap: (index: number) => void;
+}
+
+function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: BottomBarProps) {
+  const colors = useAppColors();
+  const items = adminTabItems(groupScope);
+  return (
+    <Box
+      component="nav"
+      aria-label="Onglets"
+      sx={{
+        display: 'flex',
+        bgcolor: colors.surface,
+        boxShadow: '0 -2px 12px rgba(15, 23, 42, 0.06)',
+        pb: 'env(safe-area-inset-bottom)',
+        flexShrink: 0,
+      }}
+    >
+      {allowed.map((index) => {
+        const { label, icon: Icon } = items[index];
+        const selected = index === current;
+        const color = selected ? brandRed : colors.textMuted;
+        return (
+          <ButtonBase
+            key={index}
+            onClick={() => onTap(index)}
+            aria-current={selected ? 'page' : undefined}
+            sx={{ flex: 1, py: '8px', display: 'flex', flexDirection: 'column', gap: '2px', color }}
+          >
+            <Box sx={{ position: 'relative', display: 'flex' }}>
+              <Icon aria-hidden sx={{ fontSize: 22 }} />
+              {!groupScope && index === 1 && <PendingBadge count={pendingCount} />}
+            </Box>
+            <Typography component="span" sx={{ fontSize: 10, fontWeight: selected ? 800 : 500, color }}>
+              {label}
+            </Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function LeaveDraftDialog({ close }: { close: (leave: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle id="leave-daily-draft-title">Sélection non enregistrée</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Revenir au groupe sans enregistrer ce brouillon ?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Rester</Button>
+        <Button onClick={() => close(true)} sx={{ color: brandRed }}>
+          Quitter
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export interface AdminShellProps {
+  /** One restaurant addressed by its slug alone (the platform's restaurant preview). */
+  restaurantSlug?: string;
+}
+
+/**
+ * The restaurant admin's frame ("/admin"): it settles the scope (the whole group, one of its
+ * restaurants, or a previewed restaurant), loads the user's rights, keeps the 30-second refresh
+ * running, and shows the tabs of the scope behind their gates, with the campaigns and the
+ * optional-update sheet.
+ */
+export function AdminShell({ restaurantSlug }: AdminShellProps) {
+  const auth = useWatch(AuthProvider);
+  const admin = useWatch(AdminProvider);
+  const groups = useWatch(AdminGroupContextProvider);
+  const appConfig = useWatch(AppConfigProvider);
+  const promoBanners = useRead(PromoBannerProvider);
+  const navigator = useNavigator();
+  const { snackBar, showSnackBar } = useSnackBar();
+  const [controller] = useState(
+    () =>
+      new AdminShellController({
+        auth,
+        admin,
+        groups,
+        appConfig,
+        promoBanners,
+        lifecycle: platform.appLifecycle,
+        restaurantSlug,
+      }),
+  );
+  useListenable(controller);
+
+  controller.ui = {
+    replaceRoute: (name) => void navigator.pushReplacementNamed(name),
+    showCampaignPopup: (campaign) => AdminCampaignPopup.show(navigator, promoBanners, campaign),
+    showOptionalUpdate: (update) => showOptionalUpdateSheet(navigator, update),
+    confirmLeaveDraft: async () =>
+      (await navigator.showDialog<boolean>((close) => <LeaveDraftDialog close={close} />, {
+        ariaLabelledBy: 'leave-daily-draft-title',
+      })) === true,
+    showSnack: (message) => showSnackBar(message),
+  };
+
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const groupScope = controller.groupScope;
+  const isSuperAdmin = auth.user?.isSuperAdmin ?? false;
+  const allowed = allowedTabs({
+    groupScope,
+    can: (permission) => admin.can(permission),
+    canGroup: (permission) => groups.canGroup(permission),
+    features: appConfig.config.features,
+    suspended: !isSuperAdmin && isSettingsSuspended(admin.settings),
+  });
+  const gate = adminGate({
+    superAdminRefused: controller.superAdminRefused,
+    isSuperAdmin,
+    accessLoaded: controller.accessLoaded,
+    accessError: admin.accessError,
+    switchingScope: controller.switchingScope,
+    groupScope,
+    settings: admin.settings,
+    allowed,
+  });
+  const tabIndex = admin.tabIndex;
+  const firstAllowed = allowed[0];
+  const tabAllowed = allowed.includes(tabIndex);
+
+  useEffect(() => {
+    if (gate.kind === 'signOut') void controller.signOutSuperAdmin();
+  }, [controller, gate.kind]);
+
+  // A tab the rights no longer open gives way to the first one they do, after this frame.
+  useEffect(() => {
+    if (gate.kind !== 'tabs' || tabAllowed || firstAllowed === undefined) return;
+    const timer = setTimeout(() => {
+      if (!controller.disposed) admin.setTabIndex(firstAllowed);
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [admin, controller, gate.kind, tabAllowed, firstAllowed]);
+
+  const [slotCallbacks] = useState(() => ({
+    onDraftChanged: controller.setDailyDraftDirty,
+    openRestaurant: (restaurantId: string) => controller.openRestaurant(restaurantId),
+  }));
+
+  const onTap = (index: number) => {
+    if (!groupScope && index === 3 && admin.tabIndex !== 3) void admin.loadProducts();
+    if (index === 1) void admin.refreshOrders();
+    admin.setTabIndex(index);
+  };
+
+  let body;
+  switch (gate.kind) {
+    case 'signOut':
+      body = <Box sx={{ height: '100%', bgcolor: 'background.default' }} />;
+      break;
+    case 'accessError':
+      body = <AccessErrorPage message={gate.message} onRetry={() => admin.loadRestaurantAccess()} />;
+      break;
+    case 'loading':
+      body = <LoadingPage />;
+      break;
+    case 'denied':
+      body = <AdminAccessDeniedScreen reason={gate.reason} />;
+      break;
+    case 'suspended':
+      body = <AdminSuspendedScreen />;
+      break;
+    default: {
+      const table = groupScope ? groupTabScreens : restaurantTabScreens;
+      const dailyKey = dailyServiceScopeKey(groups.selectedRestaurantId, restaurantSlug);
+      body = (
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+          <Box sx={{ pt: 'env(safe-area-inset-top)', flexShrink: 0 }}>
+            <AnnouncementBanner />
+          </Box>
+          <Box sx={{ flexShrink: 0 }}>
+            <AdminCampaignStrip placement={CampaignPlacement.shell} />
+            {tabIndex === 0 && <AdminCampaignStrip placement={CampaignPlacement.dashboard} />}
+            {tabIndex === 4 && <AdminCampaignStrip placement={CampaignPlacement.settings} />}
+          </Box>
+          {groups.hasGroups && groups.selectedRestaurantId !== null && (
+            <RestaurantScopeBar groups={groups} onBack={() => void controller.backToGroup()} />
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+            {table.map((Slot, index) => {
+              const active = index === tabIndex;
+              let key: string = `tab-${index}`;
+              let Screen = Slot;
+              if (groupScope) key = `${GROUP_TAB_KEYS[index]}:${groups.selectedGroupId ?? ''}`;
+              else if (index === DAILY_SERVICE_TAB) {
+                key = dailyKey;
+                if (!admin.can('availability.manage')) Screen = null;
+              }
+              const props: AdminTabSlotProps = { isActive: active, ...slotCallbacks };
+              return (
+                <Box
+                  key={key}
+                  data-testid={`admin-tab-${index}`}
+                  hidden={!active}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    overflowY: 'auto',
+                    display: active ? 'block' : 'none',
+                  }}
+                >
+                  {Screen && <Screen {...props} />}
+                </Box>
+              );
+            })}
+          </Box>
+          <BottomBar
+            groupScope={groupScope}
+            allowed={allowed}
+            current={tabIndex}
+            pendingCount={admin.pendingOrdersCount}
+            onTap={onTap}
+          />
+        </Box>
+      );
+    }
+  }
+
+  return (
+    <>
+      {body}
+      {snackBar}
+    </>
+  );
+}
