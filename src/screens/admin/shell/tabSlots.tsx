@@ -19,5 +19,5 @@ export type AdminTabSlot = ComponentType<AdminTabSlotProps> | null;
 /** Tabs of one restaurant: 0 dashboard, 1 orders, 2 daily service, 3 products, 4 settings. */
 export const restaurantTabScreens: readonly AdminTabSlot[] = [null, null, null, null, null];
 
-/** Tabs of the whole group: 0 dashboard, 1 restaurants, 2 daily services, 3 products, 4 settings. */
+/** Tabs of the whole group: 0 dashboard, 1 restaurants (uses `openRestaurant`), 2 analytics, 3 finance, 4 team. */
 export const groupTabScreens: readonly AdminTabSlot[] = [null, null, null, null, null];
