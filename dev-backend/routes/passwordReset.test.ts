@@ -171,21 +171,23 @@ describe('reset password', () => {
     expect(answer.status).toBe(400);
   });
 
-  it('refuses a short password without spending the code', async () => {
+  it('refuses a password under 6 characters without spending the code, and takes one of 6', async () => {
     await post('/auth/forgot-password', { email: DEMO_SIGN_INS.owner.email });
     const code = await codeOf(USER_IDS.owner);
     const short = await post('/auth/reset-password', {
       code,
-      newPassword: 'abc123',
+      newPassword: 'Cour7',
       email: DEMO_SIGN_INS.owner.email,
     });
     expect(short.status).toBe(400);
     const ok = await post('/auth/reset-password', {
       code,
-      newPassword: 'abcd1234',
+      newPassword: 'Court#',
       email: DEMO_SIGN_INS.owner.email,
     });
     expect(ok.status).toBe(200);
+    const signIn = await post('/auth/login', { email: DEMO_SIGN_INS.owner.email, password: 'Court#' });
+    expect(signIn.status).toBe(200);
   });
 
   it('forgets pending codes on reset of the store', async () => {

@@ -29,7 +29,8 @@ export const PASSWORD_RESET_MESSAGES = {
 
 export const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const RESET_CODE_ATTEMPTS = 5;
-const MIN_PASSWORD_LENGTH = 8;
+// The reset screen lets 6 characters through; refusing them here would read as a bad code there.
+const MIN_PASSWORD_LENGTH = 6;
 
 interface Target {
   channel: 'email' | 'whatsapp';
