@@ -42,6 +42,19 @@ export interface RememberedAnswer {
   body: unknown;
 }
 
+/** One account of the WhatsApp bridge: linked or not, and a pairing under way. */
+export interface WhatsAppBridgeState {
+  connected: boolean;
+  /** The code handed out and not yet used. */
+  pairingCode: string | null;
+  /** The number the code was asked for. */
+  phoneNumber: string | null;
+  /** Status requests left before the pairing completes. */
+  checksUntilLink: number;
+  /** Test messages sent, destination and text, oldest first. */
+  testMessages: { phone: string; message: string }[];
+}
+
 /** A password-reset code sent to a user (see routes/passwordReset.ts). */
 export interface PasswordResetCode {
   code: string;
@@ -122,6 +135,10 @@ export class Store implements StoreData {
   requestKeys = new Map<string, RememberedAnswer>();
   /** The pending password-reset code of each user, by user id. */
   passwordResets = new Map<string, PasswordResetCode>();
+  /** The WhatsApp bridge's linked accounts, by "restaurant:<id>" or "platform" (see routes/whatsappBridge.ts). */
+  whatsappBridges = new Map<string, WhatsAppBridgeState>();
+  /** After a pairing code, the status request that finds the account linked (1: the first one). */
+  whatsappLinkAfter = 1;
 
   private readonly seed: StoreData;
   private idCounter = 0;
@@ -138,6 +155,8 @@ export class Store implements StoreData {
     this.revokedTokens = new Set();
     this.requestKeys = new Map();
     this.passwordResets = new Map();
+    this.whatsappBridges = new Map();
+    this.whatsappLinkAfter = 1;
     this.idCounter = 0;
   }
 

@@ -12,3 +12,4 @@ export * from './appNotification';
 export * from './subscriptionSummary';
 export * from './saleMode';
 export * from './dailyService';
+export * from './whatsAppBridgeStatus';
