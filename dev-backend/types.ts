@@ -63,7 +63,7 @@ export interface RestaurantRecord {
   coverImage: string | null;
   requestStatus: 'pending' | 'approved' | 'rejected';
   subscriptionPlan: string;
-  subscriptionStatus: 'trial' | 'active' | 'expired' | 'cancelled';
+  subscriptionStatus: 'trial' | 'active' | 'grace' | 'suspended' | 'expired' | 'cancelled';
   trialEndsAt: IsoDate | null;
   isActive: boolean;
   isBlocked: boolean;

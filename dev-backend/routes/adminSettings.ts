@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from '../auth';
 import { defineRoutes } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, forbidden, notFound } from '../errors';
 import type { Store } from '../store';
 import type {
   DayKey,
@@ -33,7 +33,14 @@ export const SETTINGS_MESSAGES = {
   readOnly: (key: string) => `Le champ « ${key} » ne peut pas être modifié ici.`,
   noRestaurant: 'Aucun restaurant sélectionné.',
   restaurantNotFound: 'Restaurant introuvable',
+  badCoordinate: (label: string) => `${label} doit être un nombre dans les limites de la carte, ou vide.`,
+  restaurantDeleted: 'Restaurant supprimé définitivement',
+  notOwner: 'Seul le propriétaire du restaurant peut le supprimer.',
+  accountDeleted: 'Compte supprimé',
 } as const;
+
+/** The alerts a restaurant receives while it has chosen nothing. */
+const DEFAULT_NOTIFICATIONS = { newOrders: true, emailNotifications: true, whatsappNotifications: true };
 
 const DAYS: readonly DayKey[] = [
   'monday',
@@ -67,7 +74,8 @@ const READ_ONLY_KEYS = [
   'groupId',
 ] as const;
 
-function settingsRecord(store: Store, restaurant: RestaurantRecord): RestaurantSettingsRecord {
+/** The restaurant's own settings record, made on first use. */
+export function settingsRecord(store: Store, restaurant: RestaurantRecord): RestaurantSettingsRecord {
   let record = store.restaurantSettings.find((entry) => entry.restaurantId === restaurant._id);
   if (!record) {
     const plan = store.pricingPlans.find((p) => p.slug === restaurant.subscriptionPlan);
@@ -98,6 +106,8 @@ function settingsView(store: Store, restaurant: RestaurantRecord, team: boolean)
     phone: restaurant.phone,
     email: restaurant.email,
     website: restaurant.website,
+    latitude: restaurant.latitude,
+    longitude: restaurant.longitude,
     logo: restaurant.logo,
     logoDark: record.logoDark,
     coverImage: restaurant.coverImage,
@@ -126,10 +136,12 @@ function settingsView(store: Store, restaurant: RestaurantRecord, team: boolean)
     isActive: restaurant.isActive,
     isBlocked: restaurant.isBlocked,
   };
+  const chosen = isObject(record.extra.notifications) ? record.extra.notifications : {};
   return {
     ...structuredClone(record.extra),
     ...common,
     ...subscription,
+    notifications: { ...DEFAULT_NOTIFICATIONS, ...chosen },
     restaurant: { ...identity, ...subscription },
   };
 }
@@ -161,22 +173,45 @@ function refuseReadOnly(body: JsonObject): void {
   }
 }
 
-/** Opening hours as sent: only day keys, each complete. */
-function readHours(value: unknown): Partial<Record<DayKey, OpeningHoursRecord>> {
+/**
+ * Opening hours as sent: only day keys, each complete, except that a closed day may come
+ * without its times (it then keeps the ones stored for it).
+ */
+function readHours(
+  value: unknown,
+  stored: Record<DayKey, OpeningHoursRecord>,
+): Partial<Record<DayKey, OpeningHoursRecord>> {
   if (!isObject(value)) throw badRequest(SETTINGS_MESSAGES.badHours);
   const hours: Partial<Record<DayKey, OpeningHoursRecord>> = {};
   for (const [day, entry] of Object.entries(value)) {
     if (!(DAYS as readonly string[]).includes(day)) throw badRequest(SETTINGS_MESSAGES.badDay);
     if (!isObject(entry)) throw badRequest(SETTINGS_MESSAGES.badHours);
-    const { open, close, closed } = entry;
-    if (typeof open !== 'string' || typeof close !== 'string' || !TIME.test(open) || !TIME.test(close)) {
-      throw badRequest(SETTINGS_MESSAGES.badHours);
-    }
+    const { closed } = entry;
     if (closed !== undefined && closed !== null && typeof closed !== 'boolean')
       throw badRequest(SETTINGS_MESSAGES.badHours);
-    hours[day as DayKey] = { open, close, closed: closed === true };
+    const time = (given: unknown, kept: string): string => {
+      if (closed === true && (given === undefined || given === null)) return kept;
+      if (typeof given !== 'string' || !TIME.test(given)) throw badRequest(SETTINGS_MESSAGES.badHours);
+      return given;
+    };
+    const previous = stored[day as DayKey];
+    hours[day as DayKey] = {
+      open: time(entry.open, previous.open),
+      close: time(entry.close, previous.close),
+      closed: closed === true,
+    };
   }
   return hours;
+}
+
+/** A map coordinate as sent: a number within `limit` degrees, or null to forget it. */
+function readCoordinate(body: JsonObject, key: string, label: string, limit: number): number | null | undefined {
+  const value = body[key];
+  if (value === undefined) return undefined;
+  if (value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > limit)
+    throw badRequest(SETTINGS_MESSAGES.badCoordinate(label));
+  return value;
 }
 
 /** Keys of `changes` written over `base`, objects merged key by key at any depth. */
@@ -242,13 +277,30 @@ function applySettings(store: Store, restaurant: RestaurantRecord, body: JsonObj
         orangeMoney: optionalBoolean(paymentsBody, 'orangeMoney'),
       }
     : {};
-  const hours = body.hours === undefined || body.hours === null ? {} : readHours(body.hours);
+  const position = identity
+    ? {
+        latitude: readCoordinate(identity, 'latitude', 'La latitude', 90),
+        longitude: readCoordinate(identity, 'longitude', 'La longitude', 180),
+      }
+    : {};
+  const notificationsBody = optionalObject(body, 'notifications');
+  const notifications = notificationsBody
+    ? {
+        newOrders: optionalBoolean(notificationsBody, 'newOrders'),
+        emailNotifications: optionalBoolean(notificationsBody, 'emailNotifications'),
+        whatsappNotifications: optionalBoolean(notificationsBody, 'whatsappNotifications'),
+      }
+    : {};
+  const hours =
+    body.hours === undefined || body.hours === null ? {} : readHours(body.hours, restaurant.hours);
 
   if (name !== undefined) restaurant.name = name;
   for (const [key, value] of Object.entries(texts)) {
     if (value !== undefined) (restaurant as unknown as Record<string, unknown>)[key] = value;
   }
   if (pictures.website !== undefined) restaurant.website = pictures.website;
+  if (position.latitude !== undefined) restaurant.latitude = position.latitude;
+  if (position.longitude !== undefined) restaurant.longitude = position.longitude;
   if (pictures.logo !== undefined) restaurant.logo = pictures.logo;
   if (pictures.coverImage !== undefined) restaurant.coverImage = pictures.coverImage;
   if (pictures.logoDark !== undefined) record.logoDark = pictures.logoDark;
@@ -259,9 +311,14 @@ function applySettings(store: Store, restaurant: RestaurantRecord, body: JsonObj
     if (value !== undefined) (restaurant.payments as unknown as Record<string, boolean>)[key] = value;
   }
   Object.assign(restaurant.hours, hours);
+  const chosen = Object.fromEntries(Object.entries(notifications).filter(([, value]) => value !== undefined));
+  if (Object.keys(chosen).length > 0) {
+    const kept = isObject(record.extra.notifications) ? record.extra.notifications : {};
+    record.extra.notifications = { ...kept, ...chosen };
+  }
 
   // Settings this stand-in has no field for are kept as sent, so the app reads back what it saved.
-  const known = new Set(['restaurant', 'delivery', 'payments', 'hours']);
+  const known = new Set(['restaurant', 'delivery', 'payments', 'hours', 'notifications']);
   const extra = Object.fromEntries(Object.entries(body).filter(([key]) => !known.has(key)));
   mergeInto(record.extra, extra);
   const now = store.now();
@@ -294,13 +351,32 @@ export default defineRoutes(async (app, { store, auth }) => {
     const body = objectBody(request);
     if (body.hours === undefined || body.hours === null)
       throw badRequest('Le champ « hours » est obligatoire.');
-    Object.assign(restaurant.hours, readHours(body.hours));
+    Object.assign(restaurant.hours, readHours(body.hours, restaurant.hours));
     restaurant.updatedAt = store.now();
     return {
       success: true,
       message: SETTINGS_MESSAGES.hoursSaved,
       data: { hours: structuredClone(restaurant.hours) },
     };
+  });
+
+  // Only the owner of the restaurant the scope names may delete it; its team loses it with it.
+  app.delete('/restaurants/me', async (request) => {
+    const user = auth.requireUser(request);
+    const restaurant = auth.resolveRestaurant(request, user);
+    if (restaurant.ownerId !== user._id) throw forbidden(SETTINGS_MESSAGES.notOwner);
+    store.restaurants = store.restaurants.filter((entry) => entry._id !== restaurant._id);
+    store.restaurantSettings = store.restaurantSettings.filter((entry) => entry.restaurantId !== restaurant._id);
+    for (const member of store.users) if (member.restaurantId === restaurant._id) member.restaurantId = null;
+    return { success: true, message: SETTINGS_MESSAGES.restaurantDeleted };
+  });
+
+  // The account is removed: its tokens no longer sign anything in, nor can its password.
+  app.delete('/users/me', async (request) => {
+    const user = auth.requireUser(request);
+    auth.signOut(request);
+    store.users = store.users.filter((entry) => entry._id !== user._id);
+    return { success: true, message: SETTINGS_MESSAGES.accountDeleted };
   });
 
   app.get('/site-settings', async () => ({ success: true, data: { ...store.siteSettings } }));
