@@ -205,7 +205,12 @@ function readHours(
 }
 
 /** A map coordinate as sent: a number within `limit` degrees, or null to forget it. */
-function readCoordinate(body: JsonObject, key: string, label: string, limit: number): number | null | undefined {
+function readCoordinate(
+  body: JsonObject,
+  key: string,
+  label: string,
+  limit: number,
+): number | null | undefined {
   const value = body[key];
   if (value === undefined) return undefined;
   if (value === null) return null;
@@ -366,7 +371,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const restaurant = auth.resolveRestaurant(request, user);
     if (restaurant.ownerId !== user._id) throw forbidden(SETTINGS_MESSAGES.notOwner);
     store.restaurants = store.restaurants.filter((entry) => entry._id !== restaurant._id);
-    store.restaurantSettings = store.restaurantSettings.filter((entry) => entry.restaurantId !== restaurant._id);
+    store.restaurantSettings = store.restaurantSettings.filter(
+      (entry) => entry.restaurantId !== restaurant._id,
+    );
     for (const member of store.users) if (member.restaurantId === restaurant._id) member.restaurantId = null;
     return { success: true, message: SETTINGS_MESSAGES.restaurantDeleted };
   });
