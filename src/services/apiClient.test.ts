@@ -414,6 +414,27 @@ describe('time limit of requests that send a body', () => {
   });
 });
 
+describe('time limit of answers', () => {
+  const STREAM = '/testing/download-stream';
+
+  it('receives an answer that keeps arriving for longer than the limit', async () => {
+    const started = Date.now();
+    const response = await client({ timeout: 600 }).get(STREAM, {
+      queryParameters: { bytes: 20_000, ms: 1_800 },
+    });
+    expect(Date.now() - started).toBeGreaterThan(1_200);
+    expect(response.data).toEqual({ success: true, data: 'x'.repeat(20_000) });
+  });
+
+  it('times out an answer that stops arriving', async () => {
+    const error = await failure(
+      client({ timeout: 400 }).get(STREAM, { queryParameters: { bytes: 20_000, ms: 400, stallAfter: 3 } }),
+    );
+    expect(String(error)).toBe('ApiError(kind: receiveTimeout)');
+    expect(error.message).toBe('timeout of 400ms exceeded');
+  });
+});
+
 describe('restaurant scope and its storage', () => {
   it('persistRestaurantSlug stores the slug, and with null deletes it, leaving the id alone', async () => {
     const api = client();

@@ -136,13 +136,11 @@ function decodedBody(data: unknown): unknown {
 /**
  * Turns whatever a request rejected with into an `ApiError`.
  *
- * Time-outs: the WebView's HTTP stack has one time limit for the whole exchange
- * and does not say whether it ran out while connecting or while waiting for the
- * answer. Every time-out is therefore reported as `receiveTimeout`; a request
- * that reached a slow server is the common case, and the app handles both kinds
- * alike. A request that sends a body runs under a limit of its own instead (see
- * `SendingTimeLimit`), whose expiry is reported the same way. `connectTimeout` and
- * `sendTimeout` are never produced.
+ * Time-outs: every request runs under the client's own limit (see `TransferTimeLimit`),
+ * which cannot tell connecting from waiting for the answer either. Every time-out is
+ * therefore reported as `receiveTimeout`; a request that reached a slow server is the
+ * common case, and the app handles both kinds alike. `connectTimeout` and `sendTimeout`
+ * are never produced.
  *
  * In the WebView, a refused connection, an unknown host, a dropped connection
  * and a rejected certificate all surface as the same network error and become
@@ -304,8 +302,7 @@ export class ApiClient {
   }
 
   private async send(config: AxiosRequestConfig): Promise<ApiResponse> {
-    const limit =
-      config.data !== undefined && this.timeoutMs > 0 ? new SendingTimeLimit(this.timeoutMs) : null;
+    const limit = this.timeoutMs > 0 ? new TransferTimeLimit(this.timeoutMs) : null;
     try {
       const response = await this.http.request(limit ? limit.apply(config) : config);
       return { statusCode: response.status, data: decodedBody(response.data) };
@@ -339,17 +336,19 @@ export class ApiClient {
 }
 
 /**
- * The time limit of a request that sends a body. The WebView's own limit runs over the whole
- * exchange, sending included, so a photo sent over a slow mobile link would fail although the
- * server is answering. Such a request goes out without that limit and under this one instead:
- * the limit starts when the request is made and starts again each time more of the body has
- * gone out, so it only runs out while nothing moves; once the body is out, the answer has the
- * whole limit to arrive. When it runs out the request is aborted and fails as a time-out.
+ * The time limit of a request. The WebView's own limit runs over the whole exchange, so a
+ * photo sent, or a long list received, over a slow mobile link would fail although the
+ * server is answering. Requests go out without that limit and under this one instead: it
+ * starts when the request is made and starts again each time more of the body has gone out
+ * or more of the answer has come in, so it only runs out while nothing moves (a server that
+ * says nothing for the whole limit). When it runs out the request is aborted and fails as a
+ * time-out.
  */
-class SendingTimeLimit {
+class TransferTimeLimit {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private sentBytes = 0;
+  private receivedBytes = 0;
   private _expired = false;
 
   constructor(private readonly limitMs: number) {}
@@ -373,6 +372,11 @@ class SendingTimeLimit {
       onUploadProgress: ({ loaded }) => {
         if (loaded <= this.sentBytes) return;
         this.sentBytes = loaded;
+        this.restart();
+      },
+      onDownloadProgress: ({ loaded }) => {
+        if (loaded <= this.receivedBytes) return;
+        this.receivedBytes = loaded;
         this.restart();
       },
     };

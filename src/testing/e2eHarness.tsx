@@ -52,10 +52,26 @@ async function sendLargePhoto(): Promise<string> {
   }
 }
 
+// An answer that arrives slowly through the same short-limit client; the page's own query
+// ("?bytes=…&ms=…&stallAfter=…") says how the stand-in backend paces it.
+const DOWNLOAD_STREAM_PATH = '/testing/download-stream';
+
+async function receiveLongAnswer(): Promise<string> {
+  const query = Object.fromEntries(new URLSearchParams(window.location.search));
+  try {
+    const { data } = await uploadClient.get(DOWNLOAD_STREAM_PATH, { queryParameters: query });
+    const text = (data as { data?: unknown } | null)?.data;
+    return `Réception réussie (${typeof text === 'string' ? text.length : 0})`;
+  } catch (error) {
+    return friendlyError(error);
+  }
+}
+
 function HarnessHome() {
   const navigator = useNavigator();
   const [address, setAddress] = useState('');
   const [uploadResult, setUploadResult] = useState('');
+  const [downloadResult, setDownloadResult] = useState('');
   return (
     <Stack spacing={2} sx={{ p: 3 }}>
       <Typography variant="h6">Pièces partagées</Typography>
@@ -73,7 +89,13 @@ function HarnessHome() {
       </Typography>
       <Button
         variant="outlined"
-        onClick={() => void AdminReceiptService.shareOrderReceipt(harnessOrder, { name: 'Chez Awa' }, { name: 'recu-A1B2C3.pdf' })}
+        onClick={() =>
+          void AdminReceiptService.shareOrderReceipt(
+            harnessOrder,
+            { name: 'Chez Awa' },
+            { name: 'recu-A1B2C3.pdf' },
+          )
+        }
       >
         Partager le reçu
       </Button>
@@ -90,6 +112,16 @@ function HarnessHome() {
         Envoyer un gros fichier
       </Button>
       <Typography data-testid="upload-result">{uploadResult}</Typography>
+      <Button
+        variant="outlined"
+        onClick={async () => {
+          setDownloadResult('Réception…');
+          setDownloadResult(await receiveLongAnswer());
+        }}
+      >
+        Recevoir une longue réponse
+      </Button>
+      <Typography data-testid="download-result">{downloadResult}</Typography>
     </Stack>
   );
 }
