@@ -192,6 +192,17 @@ describe('the team of the restaurant', () => {
       title: 'Caisse',
       permissions: ['orders.view', 'orders.update', 'orders.create', 'customers.view'],
       invitationStatus: 'pending',
+      user: {
+        name: 'Binta Camara',
+        firstName: 'Binta',
+        lastName: 'Camara',
+        phone: '+221774001122',
+        email: null,
+      },
+    });
+    expect(body).toMatchObject({
+      accountCreated: true,
+      notificationStatus: { inApp: 'sent', email: 'not_requested', whatsapp: 'sent' },
     });
     expect((await invite()).status).toBe(409);
   });

@@ -168,12 +168,35 @@ export function invitedPerson(store: Store, body: JsonObject): UserRecord {
   return user;
 }
 
+/**
+ * What the backend reports of the messages announcing an access: in the app always, by e-mail
+ * and WhatsApp when the person has an address or a number.
+ */
+function notificationStatus(person: UserRecord) {
+  return {
+    inApp: 'sent',
+    email: person.email ? 'sent' : 'not_requested',
+    whatsapp: person.phone ? 'sent' : 'not_requested',
+  };
+}
+
 // Staff -------------------------------------------------------------------------------------
 
 function staffView(store: Store, entry: StaffRecord) {
   const user = store.findUser(entry.userId);
+  const person = user
+    ? personView(user)
+    : { firstName: '', lastName: '', name: '', email: null, phone: null };
   return {
-    ...(user ? personView(user) : { firstName: '', lastName: '', name: '', email: null, phone: null }),
+    ...person,
+    // The person as the team screen reads it; the flat copies above serve older readers.
+    user: {
+      name: person.name,
+      firstName: person.firstName,
+      lastName: person.lastName,
+      phone: person.phone,
+      email: person.email,
+    },
     _id: entry._id,
     id: entry._id,
     restaurantId: entry.restaurantId,
@@ -324,7 +347,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const title = optionalString(body, 'title', { label: 'L’intitulé', maxLength: 80 });
     refuseGrantBeyondOwn(ownPermissions, permissions);
 
+    const accountsBefore = store.users.length;
     const person = invitedPerson(store, body);
+    const accountCreated = store.users.length > accountsBefore;
     if (person._id === restaurant.ownerId) throw badRequest(STAFF_MESSAGES.isOwner);
     if (store.staffEntry(person._id, restaurant._id)) throw conflict(STAFF_MESSAGES.alreadyStaff);
 
@@ -348,7 +373,13 @@ export default defineRoutes(async (app, { store, auth }) => {
       person.updatedAt = now;
     }
     void reply.code(201);
-    return { success: true, message: 'Invitation envoyée', data: staffView(store, entry) };
+    return {
+      success: true,
+      message: 'Invitation envoyée',
+      accountCreated,
+      notificationStatus: notificationStatus(person),
+      data: staffView(store, entry),
+    };
   });
 
   app.post<{ Params: { id: string } }>('/restaurant-staff/:id/resend-invitation', async (request) => {
@@ -357,7 +388,14 @@ export default defineRoutes(async (app, { store, auth }) => {
     const entry = staffOf(restaurant, request.params.id);
     if (entry.invitationStatus === 'accepted') throw badRequest(STAFF_MESSAGES.alreadyAccepted);
     entry.updatedAt = store.now();
-    return { success: true, message: 'Invitation renvoyée', data: staffView(store, entry) };
+    const person = store.findUser(entry.userId);
+    return {
+      success: true,
+      message: 'Invitation renvoyée',
+      accountCreated: false,
+      notificationStatus: person ? notificationStatus(person) : {},
+      data: staffView(store, entry),
+    };
   });
 
   app.put<{ Params: { id: string } }>('/restaurant-staff/:id', async (request) => {
