@@ -1,3 +1,4 @@
+import { asJsonObject, copyObject, readList, readObject, type JsonObject } from '../models';
 import { apiClient, type ApiClient } from './apiClient';
 import { path } from './path';
 
@@ -10,6 +11,21 @@ export type LaunchAction = 'started' | 'preview' | 'share';
  */
 export class RestaurantLaunchService {
   constructor(private readonly client: ApiClient = apiClient) {}
+
+  /**
+   * The launch progress of the restaurant of the current scope: the first entry of the answer's
+   * `data.restaurants` (GET "/settings/launch"), null when that list is empty. An answer without
+   * such a list fails.
+   */
+  async getRestaurantStatus(): Promise<JsonObject | null> {
+    const response = await this.client.get('/settings/launch');
+    const data = readObject(asJsonObject(response.data, 'réponse'), 'data');
+    const restaurants = data === null ? null : readList(data, 'restaurants');
+    if (restaurants === null) throw new Error('Progression du lancement illisible');
+    const first = restaurants[0];
+    if (first === undefined) return null;
+    return copyObject(asJsonObject(first, 'restaurant'));
+  }
 
   /** Records a step for the restaurant of the REST client's current scope: POST "/settings/launch". */
   async recordRestaurantAction(action: LaunchAction): Promise<void> {

@@ -48,6 +48,12 @@ export class AppShareService {
     return url.origin;
   }
 
+  /** The restaurant page's secure address; null when the slug cannot name a sub-domain. */
+  static restaurantPageUrl(slug: string | null | undefined): string | null {
+    const label = slug?.trim() ?? '';
+    return HOST_LABEL.test(label) ? AppShareService.restaurantUrl(label) : null;
+  }
+
   /** The restaurant's address with the single query parameter `product` naming the product. */
   static productUrl(product: Product): string {
     const query = new URLSearchParams({ product: product.id });

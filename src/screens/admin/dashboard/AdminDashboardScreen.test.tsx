@@ -1,0 +1,236 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
+import { CHARGE_IDS } from '../../../../dev-backend/fixtures/payments';
+import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
+import { AdminProvider } from '../../../providers/AdminProvider';
+import { AppConfigProvider } from '../../../providers/AppConfigProvider';
+import { AuthProvider } from '../../../providers/AuthProvider';
+import { NotificationProvider } from '../../../providers/NotificationProvider';
+import { AppBadgeService } from '../../../services/appBadgeService';
+import { NotificationService } from '../../../services/notificationService';
+import { MemoryPreferences } from '../../../platform/testing/fakes';
+import { AppConfigService } from '../../../services/appConfigService';
+import { BictorysPaymentService } from '../../../services/bictorysPaymentService';
+import { RestaurantLaunchService } from '../../../services/restaurantLaunchService';
+import {
+  PENDING_SUBSCRIPTION_PAYMENT_KEY,
+  SUBSCRIPTION_BANNER_DISMISSED_KEY,
+} from '../../../services/subscriptionStores';
+import { renderScreen } from '../../../testing/harness';
+import { backendForTests } from '../../../testing/standInBackend';
+import { AdminDashboardScreen } from './AdminDashboardScreen';
+
+const backend = backendForTests();
+const disposables: { dispose(): void }[] = [];
+
+afterEach(() => {
+  for (const holder of disposables.splice(0)) holder.dispose();
+});
+
+const DAY_MS = 86_400_000;
+
+/** The Chez Awa subscription ends `days` days from now. */
+function subscriptionEndsIn(days: number) {
+  const record = backend.backend.store.restaurantSettings.find(
+    (r) => r.restaurantId === RESTAURANT_IDS.chezAwa,
+  )!;
+  record.subscriptionEndsAt = new Date(Date.now() + days * DAY_MS).toISOString();
+}
+
+function storedPayment() {
+  return JSON.stringify({
+    chargeId: CHARGE_IDS.pendingPlan,
+    planId: 'plan-pro',
+    planName: 'Pro',
+    billingType: 'monthly',
+    amount: 15000,
+    paymentMethod: 'orange_money',
+    phone: '+221776543210',
+    paymentLink: null,
+    createdAt: new Date().toISOString(),
+  });
+}
+
+function setCharge(status: 'pending' | 'completed' | 'failed') {
+  backend.backend.store.paymentCharges.find((c) => c._id === CHARGE_IDS.pendingPlan)!.status = status;
+}
+
+async function showDashboard(userId: string = USER_IDS.owner, preferences = new MemoryPreferences()) {
+  const client = await backend.client(userId);
+  const auth = new AuthProvider({ client, signOutStepTimeoutMs: 2_000 });
+  await auth.initialize();
+  const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
+  const groups = new AdminGroupContextProvider({ client });
+  const appConfig = new AppConfigProvider({ service: new AppConfigService(client) });
+  const notifications = new NotificationProvider({
+    service: new NotificationService(client),
+    badge: new AppBadgeService(() => ({ isSupported: async () => false, set: async () => {} })),
+  });
+  disposables.push(admin, groups, appConfig, notifications);
+  await admin.loadRestaurantAccess();
+  await backend.control('DELETE', '/__control/requests');
+  const rendered = renderScreen(
+    <AdminDashboardScreen
+      paymentService={new BictorysPaymentService(client)}
+      launchService={new RestaurantLaunchService(client)}
+    />,
+    { holders: [auth, admin, groups, appConfig, notifications], platform: { preferences } },
+  );
+  await screen.findByRole('heading', { name: /^Bonjour, / });
+  return { ...rendered, admin, preferences };
+}
+
+async function requests(method: string, path: string) {
+  return (await backend.requests()).filter((r) => r.method === method && r.path === `/api${path}`);
+}
+
+describe('AdminDashboardScreen', () => {
+  it('loads the seven areas of the day together and greets the owner', async () => {
+    const { admin } = await showDashboard();
+    await waitFor(async () => {
+      for (const path of [
+        '/admin/dashboard/stats',
+        '/orders/admin',
+        '/orders/stats',
+        '/admin/analytics/peak-hours',
+        '/products/admin-list',
+        '/settings',
+        '/pricing-plans',
+      ])
+        expect(await requests('GET', path), path).toHaveLength(1);
+    });
+    expect(screen.getByRole('heading', { name: 'Bonjour, Awa' })).toBeInTheDocument();
+    expect(await screen.findByText('Chez Awa')).toBeInTheDocument();
+    await waitFor(() => expect(admin.orders.length).toBeGreaterThan(0));
+    expect(screen.getByText(`${admin.orders.length} dernières commandes chargées`)).toBeInTheDocument();
+    const recent = screen.getByRole('region', { name: 'Commandes récentes' });
+    expect(within(recent).getAllByRole('listitem').length).toBe(Math.min(6, admin.orders.length));
+  });
+
+  it('gives the owner the pending card, both tiles and the sales tile', async () => {
+    const { admin, user } = await showDashboard();
+    await waitFor(() => expect(admin.dashboard).not.toBeNull());
+    expect(screen.getByText('Aujourd’hui')).toBeInTheDocument();
+    expect(screen.getByText('Mes plats')).toBeInTheDocument();
+    expect(screen.getByText('Ventes · 7 derniers jours')).toBeInTheDocument();
+    await waitFor(() => expect(admin.pendingOrdersCount).toBeGreaterThan(0));
+    const count = admin.pendingOrdersCount;
+    expect(screen.getByText(`${count} commande${count >= 2 ? 's' : ''} à accepter`)).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Voir' }));
+    expect(admin.tabIndex).toBe(1);
+    expect(admin.orderStatusFilter).toBe('En attente');
+  });
+
+  it('opens "Mes ventes" from the sales tile', async () => {
+    const { admin, user } = await showDashboard();
+    await waitFor(() => expect(admin.dashboard).not.toBeNull());
+    await user.click(screen.getByText('Ventes · 7 derniers jours'));
+    expect(await screen.findByRole('heading', { name: 'Mes ventes' })).toBeInTheDocument();
+  });
+
+  it('shows a member with only "products.view" the "Mes plats" tile alone', async () => {
+    const entry = backend.backend.store.staff.find((s) => s.userId === USER_IDS.staff)!;
+    entry.permissions = ['products.view'];
+    const { user, admin } = await showDashboard(USER_IDS.staff);
+    expect(await screen.findByText('Mes plats')).toBeInTheDocument();
+    expect(screen.queryByText('Aujourd’hui')).toBeNull();
+    expect(screen.queryByText(/à accepter|Aucune commande en attente/)).toBeNull();
+    expect(screen.queryByText('Ventes · 7 derniers jours')).toBeNull();
+    expect(screen.queryByRole('region', { name: 'Votre prochaine étape' })).toBeNull();
+    await user.click(screen.getByText('Mes plats'));
+    expect(admin.tabIndex).toBe(3);
+  });
+
+  describe('with a plan payment left pending and a reminder due', () => {
+    beforeEach(() => subscriptionEndsIn(5));
+
+    const withStoredPayment = () => {
+      const preferences = new MemoryPreferences();
+      preferences.values.set(PENDING_SUBSCRIPTION_PAYMENT_KEY, storedPayment());
+      return preferences;
+    };
+
+    it('offers to resume it while the backend still waits', async () => {
+      const preferences = withStoredPayment();
+      await showDashboard(USER_IDS.owner, preferences);
+      expect(await screen.findByRole('button', { name: 'Reprendre le paiement Pro' })).toBeInTheDocument();
+      expect(preferences.values.has(PENDING_SUBSCRIPTION_PAYMENT_KEY)).toBe(true);
+    });
+
+    it('keeps it, silently, when its status cannot be read', async () => {
+      await backend.fault({
+        path: `/api/payments/bictorys/plan/status/${CHARGE_IDS.pendingPlan}`,
+        status: 500,
+      });
+      const preferences = withStoredPayment();
+      await showDashboard(USER_IDS.owner, preferences);
+      expect(await screen.findByRole('button', { name: 'Reprendre le paiement Pro' })).toBeInTheDocument();
+      expect(preferences.values.has(PENDING_SUBSCRIPTION_PAYMENT_KEY)).toBe(true);
+    });
+
+    it('forgets a confirmed payment and reloads the settings and the dashboard', async () => {
+      setCharge('completed');
+      const preferences = withStoredPayment();
+      await showDashboard(USER_IDS.owner, preferences);
+      await waitFor(() => expect(preferences.values.has(PENDING_SUBSCRIPTION_PAYMENT_KEY)).toBe(false));
+      await waitFor(async () => expect(await requests('GET', '/settings')).toHaveLength(2));
+      expect(await requests('GET', '/admin/dashboard/stats')).toHaveLength(2);
+      expect(screen.queryByRole('button', { name: /Reprendre le paiement/ })).toBeNull();
+    });
+
+    it('forgets a refused payment without reloading', async () => {
+      setCharge('failed');
+      const preferences = withStoredPayment();
+      await showDashboard(USER_IDS.owner, preferences);
+      await waitFor(() => expect(preferences.values.has(PENDING_SUBSCRIPTION_PAYMENT_KEY)).toBe(false));
+      expect(await screen.findByText('Échéance dans 5 jours')).toBeInTheDocument();
+      expect(screen.queryByRole('button', { name: /Reprendre le paiement/ })).toBeNull();
+      expect(await requests('GET', '/settings')).toHaveLength(1);
+    });
+
+    it('checks the payment again, alone, when the app comes back', async () => {
+      const preferences = withStoredPayment();
+      const { platform } = await showDashboard(USER_IDS.owner, preferences);
+      await screen.findByRole('button', { name: 'Reprendre le paiement Pro' });
+      setCharge('completed');
+      platform.appLifecycle.emit('resumed');
+      await waitFor(() => expect(screen.queryByRole('button', { name: /Reprendre le paiement/ })).toBeNull());
+      expect(await requests('GET', '/orders/stats')).toHaveLength(1);
+    });
+  });
+
+  describe('the subscription reminder', () => {
+    it('is not shown 24 days before the end', async () => {
+      const { admin } = await showDashboard();
+      await waitFor(() => expect(admin.settings).not.toBeNull());
+      expect(screen.queryByRole('region', { name: 'Abonnement' })).toBeNull();
+    });
+
+    it('snoozes to the end minus one day when closed 5 days before it', async () => {
+      subscriptionEndsIn(5);
+      const { user, preferences } = await showDashboard();
+      const card = await screen.findByRole('region', { name: 'Abonnement' });
+      await user.click(within(card).getByRole('button', { name: 'Fermer' }));
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'Abonnement' })).toBeNull());
+      const stored = new Date(preferences.values.get(SUBSCRIPTION_BANNER_DISMISSED_KEY)!);
+      const record = backend.backend.store.restaurantSettings.find(
+        (r) => r.restaurantId === RESTAURANT_IDS.chezAwa,
+      )!;
+      expect(stored.getTime()).toBe(new Date(record.subscriptionEndsAt!).getTime() - DAY_MS);
+    });
+
+    it('on the final day is hidden for this dashboard only, nothing stored', async () => {
+      subscriptionEndsIn(0);
+      const { user, preferences, unmount } = await showDashboard();
+      const card = await screen.findByRole('region', { name: 'Abonnement' });
+      expect(within(card).getByText('Échéance atteinte')).toBeInTheDocument();
+      await user.click(within(card).getByRole('button', { name: 'Fermer' }));
+      expect(screen.queryByRole('region', { name: 'Abonnement' })).toBeNull();
+      expect(preferences.values.has(SUBSCRIPTION_BANNER_DISMISSED_KEY)).toBe(false);
+      unmount();
+      await showDashboard(USER_IDS.owner, preferences);
+      expect(await screen.findByRole('region', { name: 'Abonnement' })).toBeInTheDocument();
+    });
+  });
+});
