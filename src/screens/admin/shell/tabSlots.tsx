@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AdminDashboardScreen } from '../dashboard/AdminDashboardScreen';
 import { AdminSettingsScreen } from '../settings/AdminSettingsScreen';
 
 /** What the admin shell hands to every tab screen it hosts. */
@@ -18,7 +19,13 @@ export type AdminTabSlot = ComponentType<AdminTabSlotProps> | null;
 // The shell keys the daily service entry by a stable scope identity itself: the screen only plugs in.
 
 /** Tabs of one restaurant: 0 dashboard, 1 orders, 2 daily service, 3 products, 4 settings. */
-export const restaurantTabScreens: readonly AdminTabSlot[] = [null, null, null, null, AdminSettingsScreen];
+export const restaurantTabScreens: readonly AdminTabSlot[] = [
+  AdminDashboardScreen,
+  null,
+  null,
+  null,
+  AdminSettingsScreen,
+];
 
 /** Tabs of the whole group: 0 dashboard, 1 restaurants (uses `openRestaurant`), 2 analytics, 3 finance, 4 team. */
 export const groupTabScreens: readonly AdminTabSlot[] = [null, null, null, null, null];
