@@ -21,6 +21,7 @@ import type {
   UserRecord,
   WalletRecord,
   WalletTransactionRecord,
+  SupportChatRecord,
   WithdrawalRecord,
   PricingPlanRecord,
   SiteSettingsRecord,
@@ -116,6 +117,7 @@ export class Store implements StoreData {
   wallets!: WalletRecord[];
   walletTransactions!: WalletTransactionRecord[];
   withdrawals!: WithdrawalRecord[];
+  supportChats!: SupportChatRecord[];
   pricingPlans!: PricingPlanRecord[];
   siteSettings!: SiteSettingsRecord;
   restaurantSettings!: RestaurantSettingsRecord[];

@@ -365,6 +365,24 @@ export interface WalletTransactionRecord {
   createdAt: IsoDate;
 }
 
+/** One message of a restaurant's conversation with the platform's support. */
+export interface SupportMessageRecord {
+  /** "restaurant" for the restaurant's own messages, "support" for the team's answers. */
+  from: 'restaurant' | 'support';
+  text: string;
+  createdAt: IsoDate;
+}
+
+/** The running conversation of one restaurant with the platform's support, oldest message first. */
+export interface SupportChatRecord {
+  _id: string;
+  restaurantId: string;
+  messages: SupportMessageRecord[];
+  /** When the restaurant last read it. */
+  readByRestaurantAt: IsoDate | null;
+  updatedAt: IsoDate;
+}
+
 export interface WithdrawalRecord {
   _id: string;
   walletId: string;
@@ -560,6 +578,7 @@ export interface StoreData {
   wallets: WalletRecord[];
   walletTransactions: WalletTransactionRecord[];
   withdrawals: WithdrawalRecord[];
+  supportChats: SupportChatRecord[];
   pricingPlans: PricingPlanRecord[];
   siteSettings: SiteSettingsRecord;
   restaurantSettings: RestaurantSettingsRecord[];

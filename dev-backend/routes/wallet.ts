@@ -1,8 +1,9 @@
 // The restaurants' wallets: the restaurant's own side and the platform's administration.
 //
 // Restaurant side (scope headers; right "wallet.view"):
-//   GET   /api/wallet/balance                  { success, data: { balance, pendingBalance, totalEarned, totalWithdrawn, currency, … } }
-//   GET   /api/wallet/transactions?page=&limit= { success, data: [<movement>…], pagination: { page, limit, total, pages } }
+//   GET   /api/wallet/balance                  { success, data: { balance, pendingBalance, totalEarned, totalWithdrawn, currency,
+//                                                canWithdraw, withdrawalMinAmount, feePercent, maxWithdrawable, … } }
+//   GET   /api/wallet/transactions?page=&limit= { success, data: [<movement with restaurantName>…], pagination: { page, limit, total, pages } }
 //   GET   /api/wallet/withdrawals              { success, data: [<withdrawal>…] }
 //   POST  /api/wallet/withdraw { amount, phone, method: "wave"|"orange_money" }  (201) { success, message, data: <withdrawal> }
 // Platform side (super administrators):
@@ -12,7 +13,7 @@
 //   PATCH /api/wallet/admin/withdrawals/:id/reject { reason? } { success, message, data }
 //   POST  /api/wallet/admin/credit/:restaurantId { amount, description? }  { success, message, data: <wallet> }
 //
-// A withdrawal request moves its amount and fee (2 %) from the balance to the pending
+// A withdrawal request moves its amount and fee (2 %, rounded up to the franc) from the balance to the pending
 // balance; approving it pays it out, rejecting it gives the money back to the balance.
 // Lists are newest first.
 import { defineRoutes } from '../context';
@@ -20,6 +21,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import type { Store } from '../store';
 import type { RestaurantRecord, WalletRecord, WalletTransactionRecord, WithdrawalRecord } from '../types';
 import { objectBody, optionalString, queryInt, queryOf, requiredNumber, requiredString } from '../validation';
+import { WITHDRAWAL_FEE_PERCENT, withdrawalFee } from '../fixtures/wallet';
 import { senegalMobile } from './payments';
 
 export const WALLET_MESSAGES = {
@@ -35,7 +37,6 @@ export const WALLET_MESSAGES = {
   invalidStatus: 'Statut de retrait inconnu.',
 } as const;
 
-const WITHDRAWAL_FEE_RATE = 0.02;
 const DEFAULT_MINIMUM = 1000;
 const WITHDRAWAL_METHODS = ['wave', 'orange_money'] as const;
 const WITHDRAWAL_STATUSES: readonly WithdrawalRecord['status'][] = [
@@ -68,6 +69,35 @@ function walletFor(store: Store, restaurant: RestaurantRecord, options: { open: 
 
 function walletView(wallet: WalletRecord) {
   return { ...wallet, id: wallet._id, walletId: wallet._id };
+}
+
+function withdrawalMinimum(store: Store, restaurantId: string): number {
+  return (
+    store.paymentMethods.find((entry) => entry.restaurantId === restaurantId)?.minimumAmount ??
+    DEFAULT_MINIMUM
+  );
+}
+
+/** The largest amount whose fee still fits in the balance with it. */
+function maxWithdrawable(balance: number): number {
+  if (balance <= 0) return 0;
+  let amount = Math.floor((balance * 100) / (100 + WITHDRAWAL_FEE_PERCENT));
+  while (amount + 1 + withdrawalFee(amount + 1) <= balance) amount += 1;
+  while (amount > 0 && amount + withdrawalFee(amount) > balance) amount -= 1;
+  return amount;
+}
+
+/** The restaurant's wallet with what a withdrawal request may ask, as the withdrawal route checks it. */
+function balanceView(store: Store, wallet: WalletRecord) {
+  const minimum = withdrawalMinimum(store, wallet.restaurantId);
+  const most = maxWithdrawable(wallet.balance);
+  return {
+    ...walletView(wallet),
+    canWithdraw: most >= minimum,
+    withdrawalMinAmount: minimum,
+    feePercent: WITHDRAWAL_FEE_PERCENT,
+    maxWithdrawable: most,
+  };
 }
 
 function withdrawalView(store: Store, withdrawal: WithdrawalRecord) {
@@ -131,7 +161,7 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.get('/wallet/balance', async (request) => {
     const { restaurant } = restaurantWallet(request);
-    return { success: true, data: walletView(walletFor(store, restaurant, { open: false })) };
+    return { success: true, data: balanceView(store, walletFor(store, restaurant, { open: false })) };
   });
 
   app.get('/wallet/transactions', async (request) => {
@@ -142,7 +172,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const start = (page - 1) * limit;
     return {
       success: true,
-      data: all.slice(start, start + limit).map((tx) => ({ ...tx, id: tx._id })),
+      data: all
+        .slice(start, start + limit)
+        .map((tx) => ({ ...tx, id: tx._id, restaurantName: restaurant.name })),
       pagination: { page, limit, total: all.length, pages: Math.ceil(all.length / limit) },
     };
   });
@@ -162,12 +194,10 @@ export default defineRoutes(async (app, { store, auth }) => {
       throw badRequest(WALLET_MESSAGES.invalidMethod);
     const phone = senegalMobile(requiredString(body, 'phone', { label: 'Le numéro' }));
     if (phone === null) throw badRequest(WALLET_MESSAGES.invalidPhone);
-    const minimum =
-      store.paymentMethods.find((entry) => entry.restaurantId === restaurant._id)?.minimumAmount ??
-      DEFAULT_MINIMUM;
+    const minimum = withdrawalMinimum(store, restaurant._id);
     if (amount < minimum) throw badRequest(`Le montant minimum de retrait est de ${minimum} FCFA.`);
 
-    const fee = Math.round(amount * WITHDRAWAL_FEE_RATE);
+    const fee = withdrawalFee(amount);
     if (amount + fee > walletFor(store, restaurant, { open: false }).balance) {
       throw badRequest(WALLET_MESSAGES.insufficient);
     }

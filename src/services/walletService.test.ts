@@ -27,9 +27,10 @@ describe('WalletService, restaurant side', () => {
 
   it('asks for a page of 20 movements and passes the pagination on', async () => {
     const service = await wallet();
-    const page = await service.getTransactions(2);
-    expect((await harness.lastRequest()).query).toEqual({ page: '2', limit: '20' });
-    expect(page.pagination).toMatchObject({ page: 2, limit: 20 });
+    // The demo wallet holds more than two pages' worth of movements but not three.
+    const page = await service.getTransactions(3);
+    expect((await harness.lastRequest()).query).toEqual({ page: '3', limit: '20' });
+    expect(page.pagination).toMatchObject({ page: 3, limit: 20 });
     expect(page.transactions).toEqual([]);
 
     const first = await service.getTransactions(1);
@@ -43,7 +44,12 @@ describe('WalletService, restaurant side', () => {
   it('lists the withdrawals, and fails on a data that is not a list', async () => {
     const service = await wallet();
     const listed = await service.getWithdrawals();
-    expect(listed.map((w) => w._id)).toEqual([WITHDRAWAL_IDS.pending, WITHDRAWAL_IDS.completed]);
+    expect(listed.map((w) => w._id)).toEqual([
+      WITHDRAWAL_IDS.pending,
+      WITHDRAWAL_IDS.completed,
+      WITHDRAWAL_IDS.monthly,
+      WITHDRAWAL_IDS.failed,
+    ]);
     await harness.fault({ path: '/api/wallet/withdrawals', body: { data: { _id: 'w1' } } });
     expect(await failureOf(service.getWithdrawals())).toBeInstanceOf(FormatError);
   });
@@ -91,7 +97,7 @@ describe('WalletService, platform side', () => {
 
     const all = await service.getAllWithdrawals();
     expect(await harness.lastRequest()).toMatchObject({ url: '/api/wallet/admin/withdrawals', query: {} });
-    expect(all).toHaveLength(2);
+    expect(all).toHaveLength(harness.backend.store.withdrawals.length);
     const pending = await service.getAllWithdrawals('pending');
     expect((await harness.lastRequest()).query).toEqual({ status: 'pending' });
     expect(pending.map((w) => w._id)).toEqual([WITHDRAWAL_IDS.pending]);
