@@ -23,8 +23,8 @@ import { path } from './path';
  * notice, which never fails.
  */
 
-/** The kind of client named in the "opened" notice. */
-export const OPENED_SOURCE = 'react';
+/** The kind of client named in the "opened" notice: one neutral word for the phone app. */
+export const OPENED_SOURCE = 'mobile-app';
 
 /** Request keys carry a random integer below 2^30. */
 const RANDOM_LIMIT = 2 ** 30;

@@ -373,7 +373,7 @@ describe('saving', () => {
     ],
     [
       'an ApiError without body',
-      new ApiError(ApiErrorKind.connectionError),
+      new ApiError(ApiErrorKind.connectionFailed),
       'Connexion interrompue. Réessayez.',
     ],
     ['anything else', new TypeError('bad'), 'Impossible de terminer cette action.'],
