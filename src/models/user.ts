@@ -45,6 +45,21 @@ export interface UserFields {
 
 const senegalMobilePrefixes = ['70', '75', '76', '77', '78'];
 
+/** Nine national digits of a Senegalese mobile line (70, 75, 76, 77 or 78 first). */
+function isSenegalMobileDigits(digits: string): boolean {
+  return /^\d{9}$/.test(digits) && senegalMobilePrefixes.some((prefix) => digits.startsWith(prefix));
+}
+
+/**
+ * A Senegalese mobile number as the platform stores it ("+221" and the nine digits), from the
+ * nine digits or "+221", "00221" or "221" before them, with blanks, dots or dashes anywhere;
+ * null for anything else.
+ */
+export function senegalMobileNumber(text: string): string | null {
+  const match = /^(?:\+221|00221|221)?(\d{9})$/.exec(text.replace(/[\s.-]/g, ''));
+  return match !== null && isSenegalMobileDigits(match[1]) ? `+221${match[1]}` : null;
+}
+
 /** The signed-in account. */
 export class User extends recordClass<UserFields>() {
   static fromJson(value: unknown): User {
@@ -169,6 +184,6 @@ export class User extends recordClass<UserFields>() {
   static looksLikeSenegalMobile(text: string): boolean {
     let digits = text.replace(/[^0-9]/g, '');
     if (digits.startsWith('221')) digits = digits.slice(3);
-    return digits.length === 9 && senegalMobilePrefixes.some((prefix) => digits.startsWith(prefix));
+    return isSenegalMobileDigits(digits);
   }
 }
