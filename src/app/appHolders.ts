@@ -63,8 +63,17 @@ export function createAppHolders(given: HolderOverrides = {}): AppHolders {
     appConfig,
     promoBanners,
   ]);
-  // A tapped notification acts on the admin state, and only for a signed-in user.
-  push.setHolderAccess(() => ({ admin, isSignedIn: () => auth.user !== null }));
+  // A tapped notification acts on the admin state, and only for a signed-in user; one tapped
+  // at a cold start waits for the sign-in restore and for the admin shell's rights.
+  push.setHolderAccess(() => ({
+    admin,
+    isSignedIn: () => auth.user !== null,
+    isRestoringSignIn: () => !auth.initialized,
+    isAdminShellReady: () => admin.restaurantAccess !== null || admin.accessError !== null,
+  }));
+  const deliverHeldTap = () => push.deliverHeldTap();
+  auth.addListener(deliverHeldTap);
+  admin.addListener(deliverHeldTap);
   return {
     auth,
     restaurant,

@@ -564,6 +564,65 @@ describe('tapped notifications', () => {
   });
 });
 
+describe('a tap at a cold start, while the sign-in is being restored', () => {
+  /** The splash on screen, the restore running; `finish` ends it and opens the shell when signed in. */
+  async function coldStart() {
+    const base = await setup({ stack: ['/'] });
+    const state = { restoring: true, signedIn: false, shellReady: false };
+    base.service.setHolderAccess(() => ({
+      admin: base.admin,
+      isSignedIn: () => state.signedIn,
+      isRestoringSignIn: () => state.restoring,
+      isAdminShellReady: () => state.shellReady,
+    }));
+    await base.service.initialize();
+    return { ...base, state };
+  }
+
+  it('holds an order tap and routes it once signed in with the shell ready', async () => {
+    const { service, admin, key, routes, state } = await coldStart();
+    local().tap(JSON.stringify({ orderId: 'o1' }));
+    expect(admin.log).toEqual([]);
+
+    state.restoring = false;
+    state.signedIn = true;
+    service.deliverHeldTap();
+    // The splash is still up: the shell comes next.
+    expect(admin.log).toEqual([]);
+    void key.current!.pushReplacementNamed('/admin');
+    service.deliverHeldTap();
+    expect(admin.log).toEqual([]);
+
+    state.shellReady = true;
+    service.deliverHeldTap();
+    service.deliverHeldTap();
+    expect(admin.log).toEqual(['tab 1', 'loadOrders En attente', 'loadOrderStats']);
+    expect(routes()).toEqual(['/admin']);
+  });
+
+  it('routes only the latest of two held taps', async () => {
+    const { service, admin, key, state } = await coldStart();
+    messaging().open(pushMessage({ orderId: 'o1' }));
+    messaging().open(pushMessage({ type: 'subscription_expiry' }));
+    Object.assign(state, { restoring: false, signedIn: true, shellReady: true });
+    void key.current!.pushReplacementNamed('/admin');
+    service.deliverHeldTap();
+    expect(admin.log).toEqual(['tab 4']);
+  });
+
+  it('drops the held tap when the restore ends with nobody signed in', async () => {
+    const { service, admin, key, state } = await coldStart();
+    local().tap('o1');
+    state.restoring = false;
+    service.deliverHeldTap();
+    // A later sign-in does not bring it back.
+    Object.assign(state, { signedIn: true, shellReady: true });
+    void key.current!.pushReplacementNamed('/admin');
+    service.deliverHeldTap();
+    expect(admin.log).toEqual([]);
+  });
+});
+
 describe('background messages and start-up', () => {
   it('starts the client when needed and only logs the message id', async () => {
     messaging().started = false;

@@ -1,7 +1,7 @@
 import { FlavorConfig } from '../config/flavor';
 import { settings } from '../config/settings';
 import { createNavigatorKey } from '../navigation/hooks';
-import { routeWithName, type NavigatorKey } from '../navigation/types';
+import { routeWithName, type NavigatorKey, type NavigatorState } from '../navigation/types';
 import { platform, type LocalNotifications, type PushMessage, type PushMessaging } from '../platform';
 import type { LocalNotificationTap, NotificationChannelSpec } from '../platform/localNotifications';
 import type { MessagingOptions } from '../platform/pushMessaging';
@@ -62,6 +62,16 @@ export interface PushHolderAccess {
   /** The admin state holder; absent in an edition without one. */
   readonly admin?: PushAdminTarget | null;
   isSignedIn(): boolean;
+  /**
+   * True while the stored sign-in is still being restored at start-up: a tap that arrives
+   * then is held until the restore ends. When not given, nothing is ever being restored.
+   */
+  isRestoringSignIn?(): boolean;
+  /**
+   * True once the admin shell has set up its scope and rights, so a held tap's loads are not
+   * overtaken by the shell's own. When not given, an open shell is ready.
+   */
+  isAdminShellReady?(): boolean;
   /**
    * True when an admin shell is on the navigator's stack. When not given, the service looks
    * for a route named "/admin" on the stack.
@@ -130,6 +140,8 @@ export class PushNotificationService {
   private readonly refreshEvents: ConfigRefreshChannel;
   private holderAccess: PushHolderAccessor | null = null;
   private initialization: Promise<void> | null = null;
+  // A tap that arrived while the sign-in was being restored (the latest one wins).
+  private heldTap: PushData | null = null;
 
   constructor(options: PushNotificationServiceOptions = {}) {
     this.client = options.client ?? apiClient;
@@ -232,23 +244,47 @@ export class PushNotificationService {
   }
 
   /**
+   * Routes a tap held since the sign-in restore, once the restore has ended with somebody
+   * signed in and the admin shell is up; drops it when the restore ended with nobody signed in.
+   * The root calls it whenever the sign-in or the admin state changes. Never fails.
+   */
+  deliverHeldTap(): void {
+    const data = this.heldTap;
+    if (data === null) return;
+    const access = this.access();
+    if (!access || access.isRestoringSignIn?.()) return;
+    if (!access.isSignedIn()) {
+      this.heldTap = null;
+      return;
+    }
+    const navigator = this.navigatorKey.current;
+    if (!navigator || !this.isShellOpen(access, navigator)) return;
+    if (access.isAdminShellReady && !access.isAdminShellReady()) return;
+    this.heldTap = null;
+    this.navigateFromPayload(data);
+  }
+
+  /**
    * Routes a tapped notification: a subscription reminder opens the admin shell on its
    * "Plus" tab (the open shell when there is one, else a new one above the stack); an order
-   * opens the orders tab on the pending orders. Dropped when the navigator is not built yet
-   * or nobody is signed in.
+   * opens the orders tab on the pending orders. A tap that arrives while the stored sign-in
+   * is being restored (a cold start from the notification) is held for `deliverHeldTap`;
+   * otherwise it is dropped when the navigator is not built yet or nobody is signed in.
    */
   private navigateFromPayload(data: PushData): void {
     const navigator = this.navigatorKey.current;
     const access = this.access();
+    if (access?.isRestoringSignIn?.()) {
+      this.heldTap = data;
+      return;
+    }
     if (!navigator || !access || !access.isSignedIn()) return;
     const admin = access.admin;
     if (!admin) return;
     const route = textOf(data.route ?? data.link);
     if (data.type === 'subscription_expiry' || route === SUBSCRIPTION_ROUTE) {
       admin.setTabIndex(MORE_TAB);
-      const shellOpen =
-        access.isAdminShellOpen?.() ?? navigator.routes.some((entry) => entry.name === ADMIN_ROUTE);
-      if (shellOpen) navigator.popUntil(routeWithName(ADMIN_ROUTE));
+      if (this.isShellOpen(access, navigator)) navigator.popUntil(routeWithName(ADMIN_ROUTE));
       else void navigator.pushNamed(ADMIN_ROUTE);
       return;
     }
@@ -258,6 +294,10 @@ export class PushNotificationService {
       void admin.loadOrderStats().catch(logFailure('Order stats error'));
       navigator.popUntil(() => false);
     }
+  }
+
+  private isShellOpen(access: PushHolderAccess, navigator: NavigatorState): boolean {
+    return access.isAdminShellOpen?.() ?? navigator.routes.some((entry) => entry.name === ADMIN_ROUTE);
   }
 
   private access(): PushHolderAccess | null {
