@@ -464,6 +464,7 @@ export function AdminSettingsScreen({
           {loadFailed && (
             <Box
               role="alert"
+              data-testid="settings-load-error"
               sx={{
                 mt: '18px',
                 p: '16px',
