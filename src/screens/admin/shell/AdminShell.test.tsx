@@ -1,0 +1,232 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
+import { createTestTheme } from '../../../config/theme';
+import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
+import { namedRouteStub, renderScreen } from '../../../testing/harness';
+import { backendForTests } from '../../../testing/standInBackend';
+import { AdminShell, PendingBadge } from './AdminShell';
+import { apiPaths, shellHolders, until, type ShellHolders } from './shellTestHolders';
+import { groupTabScreens, restaurantTabScreens, type AdminTabSlot, type AdminTabSlotProps } from './tabSlots';
+
+const backend = backendForTests();
+let fakes: FakePlatform;
+let holders: ShellHolders | null = null;
+const savedSlots = { restaurant: [...restaurantTabScreens], group: [...groupTabScreens] };
+
+beforeEach(async () => {
+  fakes = createFakePlatform();
+  // The shell alone: each test plugs the tab screens it needs.
+  (restaurantTabScreens as AdminTabSlot[]).fill(null);
+  (groupTabScreens as AdminTabSlot[]).fill(null);
+  // No pop-up unless a test asks for one.
+  await backend.control('PUT', '/__control/campaigns', { campaigns: [] });
+});
+
+afterEach(() => {
+  holders?.dispose();
+  holders = null;
+  (restaurantTabScreens as AdminTabSlot[]).splice(0, 5, ...savedSlots.restaurant);
+  (groupTabScreens as AdminTabSlot[]).splice(0, 5, ...savedSlots.group);
+});
+
+/** A tab screen that shows what the shell handed it. */
+const slotProps: Record<string, AdminTabSlotProps> = {};
+function probe(name: string): AdminTabSlot {
+  return function Probe(props: AdminTabSlotProps) {
+    slotProps[name] = props;
+    return <p>{`${name} ${props.isActive ? 'active' : 'idle'}`}</p>;
+  };
+}
+
+async function showShell(userId: string) {
+  holders = await shellHolders(backend, userId, fakes);
+  const rendered = renderScreen(<AdminShell />, {
+    holders: holders.all,
+    platform: fakes,
+    routes: namedRouteStub,
+  });
+  return { ...rendered, holders };
+}
+
+const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
+const tabLabels = () =>
+  within(tabBar())
+    .getAllByRole('button')
+    .map((button) => button.textContent);
+
+describe('AdminShell tabs', () => {
+  it('lands an owner on her five tabs with the pending count on "Commandes"', async () => {
+    const { holders } = await showShell(USER_IDS.owner);
+    await screen.findByRole('navigation', { name: 'Onglets' });
+    await until(() => holders.admin.pendingOrdersCount > 0, 'the statistics');
+    const count = String(holders.admin.pendingOrdersCount);
+    await waitFor(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent(count));
+    expect(tabLabels()).toEqual(['Accueil', `${count}Commandes`, 'Aujourd’hui', 'Mes plats', 'Plus']);
+    expect(within(tabBar()).getByRole('button', { name: /Accueil/ })).toHaveAttribute('aria-current', 'page');
+  });
+
+  it('gives a group owner the group tabs, without a pending bubble', async () => {
+    await showShell(USER_IDS.groupOwner);
+    await screen.findByRole('navigation', { name: 'Onglets' });
+    expect(tabLabels()).toEqual(['Accueil', 'Restaurants', 'Statistiques', 'Finance', 'Équipe']);
+    expect(screen.queryByTestId('pending-badge')).toBeNull();
+  });
+
+  it('shows kitchen staff only "Commandes", and moves there', async () => {
+    const { holders } = await showShell(USER_IDS.staff);
+    await screen.findByRole('navigation', { name: 'Onglets' });
+    expect(tabLabels().map((label) => label?.replace(/^\d+/, ''))).toEqual(['Commandes']);
+    await waitFor(() => expect(holders.admin.tabIndex).toBe(1));
+  });
+
+  it('loads the products when "Mes plats" is tapped from another tab', async () => {
+    const { holders, user } = await showShell(USER_IDS.owner);
+    await screen.findByRole('navigation', { name: 'Onglets' });
+    await backend.control('DELETE', '/__control/requests');
+    await user.click(within(tabBar()).getByRole('button', { name: /Mes plats/ }));
+    expect(holders.admin.tabIndex).toBe(3);
+    await waitFor(async () => expect(apiPaths(await backend.requests())).toContain('/products/admin-list'));
+  });
+
+  it('hands each tab screen whether it is shown, and keeps the daily service across data loads', async () => {
+    (restaurantTabScreens as AdminTabSlot[])[0] = probe('dashboard');
+    (restaurantTabScreens as AdminTabSlot[])[2] = probe('daily');
+    const { holders, user } = await showShell(USER_IDS.owner);
+    expect(await screen.findByText(/dashboard active/)).toBeInTheDocument();
+    expect(screen.getByText(/daily idle/)).not.toBeVisible();
+    await user.click(within(tabBar()).getByRole('button', { name: /Aujourd’hui/ }));
+    expect(screen.getByText(/daily active/)).toBeVisible();
+    const daily = screen.getByText(/daily active/);
+    // Settings that arrive, or fail to, do not restart the daily service screen.
+    await holders.admin.loadSettings();
+    await backend.fault({ path: '/api/settings', method: 'GET', status: 500 });
+    await holders.admin.loadSettings();
+    expect(screen.getByText(/daily active/)).toBe(daily);
+    expect(typeof slotProps.daily.onDraftChanged).toBe('function');
+  });
+});
+
+describe('AdminShell gates', () => {
+  it.each([
+    ['blocked', { isBlocked: true }, 'Compte bloqué'],
+    ['switched off', { isActive: false }, 'Restaurant désactivé'],
+    ['suspended', { subscriptionStatus: 'suspended' }, 'Restaurant désactivé'],
+  ])('a %s restaurant shows its page once the settings say so', async (_case, account, title) => {
+    await backend.control('POST', `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`, account);
+    const { holders } = await showShell(USER_IDS.owner);
+    await screen.findByRole('navigation', { name: 'Onglets' });
+    await holders.admin.loadSettings();
+    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+    expect(screen.queryByRole('navigation', { name: 'Onglets' })).toBeNull();
+    expect(screen.queryByText('COMMENT RÉACTIVER') !== null).toBe(_case === 'suspended');
+  });
+
+  it('offers to try again when the rights cannot be loaded', async () => {
+    await backend.fault({ path: '/api/restaurant-staff/me', status: 500 });
+    const { user } = await showShell(USER_IDS.owner);
+    const retry = await screen.findByRole('button', { name: 'Réessayer' });
+    await user.click(retry);
+    expect(await screen.findByRole('navigation', { name: 'Onglets' })).toBeInTheDocument();
+  });
+});
+
+describe('AdminShell scope bar', () => {
+  it('opens a restaurant of the group and comes back with either control', async () => {
+    (groupTabScreens as AdminTabSlot[])[1] = probe('restaurants');
+    const { holders, user } = await showShell(USER_IDS.groupOwner);
+    await screen.findByText(/restaurants/);
+    await slotProps.restaurants.openRestaurant(RESTAURANT_IDS.terangaPlateau);
+    expect(await screen.findByText('Vue restaurant · Groupe Teranga')).toBeInTheDocument();
+    expect(tabLabels()[1]).toMatch(/Commandes$/);
+    await user.click(screen.getByRole('button', { name: 'Groupe' }));
+    await waitFor(() => expect(holders.groups.selectedRestaurantId).toBeNull());
+    await waitFor(() => expect(tabLabels()[1]).toBe('Restaurants'));
+    await slotProps.restaurants.openRestaurant(RESTAURANT_IDS.terangaPlateau);
+    await user.click(await screen.findByRole('button', { name: 'Retour au groupe' }));
+    await waitFor(() => expect(holders.groups.selectedRestaurantId).toBeNull());
+  });
+
+  it('says why a restaurant could not be opened', async () => {
+    (groupTabScreens as AdminTabSlot[])[1] = probe('restaurants');
+    await showShell(USER_IDS.groupOwner);
+    await screen.findByText(/restaurants/);
+    await backend.fault({
+      path: '/api/settings',
+      method: 'GET',
+      body: { success: true, data: { restaurantId: RESTAURANT_IDS.chezAwa } },
+    });
+    await slotProps.restaurants.openRestaurant(RESTAURANT_IDS.terangaPlateau);
+    expect(
+      await screen.findByText('Le serveur a renvoyé un autre restaurant que celui sélectionné.'),
+    ).toBeInTheDocument();
+    expect(tabLabels()[1]).toBe('Restaurants');
+  });
+});
+
+describe('AdminShell campaigns', () => {
+  it('a pop-up that cannot be dismissed ignores a tap outside but goes with the back button', async () => {
+    await backend.control('PUT', '/__control/campaigns', {
+      campaigns: [{ _id: 'p1', title: 'Mise à jour du tarif', placements: ['popup'], dismissible: false }],
+    });
+    await showShell(USER_IDS.owner);
+    const dialog = await screen.findByRole('dialog', { name: 'Mise à jour du tarif' });
+    expect(within(dialog).queryByRole('button', { name: 'Fermer la campagne' })).toBeNull();
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    if (backdrop) fireEvent.click(backdrop);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByRole('dialog', { name: 'Mise à jour du tarif' })).toBeInTheDocument();
+    fakes.backButton.press();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Mise à jour du tarif' })).toBeNull());
+  });
+
+  it('a "subscription" pop-up closes, then the shell shows "Plus"', async () => {
+    await backend.control('PUT', '/__control/campaigns', {
+      campaigns: [
+        {
+          _id: 'p2',
+          title: 'Renouvelez',
+          placements: ['popup'],
+          ctaLabel: 'Voir mon abonnement',
+          actionType: 'subscription',
+        },
+      ],
+    });
+    const { holders, user } = await showShell(USER_IDS.owner);
+    const dialog = await screen.findByRole('dialog', { name: 'Renouvelez' });
+    await user.click(within(dialog).getByRole('button', { name: 'Voir mon abonnement' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Renouvelez' })).toBeNull());
+    expect(holders.admin.tabIndex).toBe(4);
+    expect(holders.promoBanners.seenIds.has('p2')).toBe(true);
+  });
+
+  it('closing a campaign in the shell strip hides it everywhere', async () => {
+    await backend.control('PUT', '/__control/campaigns', {
+      campaigns: [{ _id: 's1', title: 'Astuce du jour', placements: ['shell', 'dashboard'] }],
+    });
+    const { user } = await showShell(USER_IDS.owner);
+    await screen.findByTestId('campaign-strip-shell');
+    expect(screen.getAllByText('Astuce du jour')).toHaveLength(2);
+    await user.click(
+      within(screen.getByTestId('campaign-strip-shell')).getByRole('button', { name: 'Fermer la campagne' }),
+    );
+    await waitFor(() => expect(screen.queryByText('Astuce du jour')).toBeNull());
+  });
+});
+
+describe('PendingBadge', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i shows %s', (count, text) => {
+    render(
+      <ThemeProvider theme={createTestTheme()}>
+        <PendingBadge count={count} />
+      </ThemeProvider>,
+    );
+    if (text === null) expect(screen.queryByTestId('pending-badge')).toBeNull();
+    else expect(screen.getByTestId('pending-badge')).toHaveTextContent(text);
+  });
+});
