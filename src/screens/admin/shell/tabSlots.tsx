@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { AdminDailyServiceScreen } from '../daily/AdminDailyServiceScreen';
 import { AdminDashboardScreen } from '../dashboard/AdminDashboardScreen';
 import { AdminSettingsScreen } from '../settings/AdminSettingsScreen';
 
@@ -22,7 +23,7 @@ export type AdminTabSlot = ComponentType<AdminTabSlotProps> | null;
 export const restaurantTabScreens: readonly AdminTabSlot[] = [
   AdminDashboardScreen,
   null,
-  null,
+  AdminDailyServiceScreen,
   null,
   AdminSettingsScreen,
 ];
