@@ -54,6 +54,8 @@ import { profileRowTexts, visibleShortcuts, type ShortcutId } from './hubShortcu
 import { OpeningHoursPage } from './OpeningHoursPage';
 import { RestaurantInfoPage } from './RestaurantInfoPage';
 import { SettingsCopy } from './settingsCopy';
+import { AdminTeamScreen } from '../team/AdminTeamScreen';
+import { AdminWhatsAppSettingsScreen } from '../whatsapp/AdminWhatsAppSettingsScreen';
 import { SettingsGroup, SettingsShortcut, showSettingsPage, showSettingsSheet } from './settingsPieces';
 import { deleteMyAccount, deleteRestaurant, type DeletionContext } from './settingsDeletion';
 
@@ -428,10 +430,10 @@ export function AdminSettingsScreen({
     AppToast.showError(GENERIC_SENTENCE);
   }
   function openTeam() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void navigator.push(<AdminTeamScreen />);
   }
   function openWhatsApp() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void navigator.push(<AdminWhatsAppSettingsScreen testPhone={copy.info.phone.trim()} platformAccount={false} />);
   }
   function openSupport() {
     AppToast.showError(GENERIC_SENTENCE);
