@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { backendUrl, expect, openApp, test } from './fixtures';
+
+const owner = { email: 'awa@chezawa.sn', password: 'ChezAwa#2024' };
+const kitchenStaff = { email: 'moussa@chezawa.sn', password: 'Moussa#2024' };
+const superAdmin = { email: 'admin@tavolenza.sn', password: 'Admin#2024' };
+
+async function control(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+}
+
+/** The owner's pending orders as the stand-in counts them. */
+async function pendingOrders(): Promise<number> {
+  const login = await fetch(`${backendUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(owner),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const stats = await fetch(`${backendUrl}/api/orders/stats`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await stats.json()) as { data: { pending: number } }).data.pending;
+}
+
+async function signInByEmail(page: Page, email: string, password: string) {
+  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'E-mail', exact: true }).click();
+  await page.getByLabel('Adresse e-mail').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+const tabBar = (page: Page) =>
+  page.locator('[data-route="/admin"]').getByRole('navigation', { name: 'Onglets' });
+
+test('the demo owner lands on her five tabs, with the pending orders on "Commandes"', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  const pending = await pendingOrders();
+  expect(pending).toBeGreaterThan(0);
+  await openApp(page);
+  await signInByEmail(page, owner.email, owner.password);
+
+  const bar = tabBar(page);
+  await expect(bar).toBeVisible({ timeout: 10_000 });
+  for (const label of ['Accueil', 'Commandes', 'Aujourd’hui', 'Mes plats', 'Plus']) {
+    await expect(bar.getByRole('button', { name: label })).toBeVisible();
+  }
+  await expect(bar.getByTestId('pending-badge')).toHaveText(String(pending));
+
+  await bar.getByRole('button', { name: 'Commandes' }).click();
+  await expect(bar.getByRole('button', { name: 'Commandes' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('the pop-up campaign opens first, then the optional update once it is closed', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await control('POST', '/__control/app-config', {
+    optionalUpdate: { enabled: true, minVersion: '99.0.0', message: 'Le service du jour en un geste.' },
+  });
+  await openApp(page);
+  await signInByEmail(page, owner.email, owner.password);
+
+  const popup = page.getByRole('dialog', { name: 'Besoin d’aide pour démarrer ?' });
+  await expect(popup).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Quoi de neuf ?')).toHaveCount(0);
+  await popup.getByRole('button', { name: 'Fermer la campagne' }).click();
+  await expect(popup).toHaveCount(0);
+
+  await expect(page.getByText('Quoi de neuf ?')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Le service du jour en un geste.')).toBeVisible();
+  await page.getByRole('button', { name: 'Plus tard' }).click();
+  await expect(page.getByText('Quoi de neuf ?')).toHaveCount(0);
+
+  // Seen once: a restart shows neither again, once the campaigns and configuration are read.
+  const campaignReads = async () =>
+    (await backend.requests()).filter((r) => r.path === '/api/promo-banners').length;
+  const before = await campaignReads();
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible({ timeout: 10_000 });
+  await expect.poll(campaignReads).toBeGreaterThan(before);
+  await page.waitForTimeout(1_000);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a kitchen staff member sees only "Commandes"', async ({ page, backend }) => {
+  void backend;
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openApp(page);
+  await signInByEmail(page, kitchenStaff.email, kitchenStaff.password);
+
+  const bar = tabBar(page);
+  await expect(bar).toBeVisible({ timeout: 10_000 });
+  await expect(bar.getByRole('button')).toHaveCount(1);
+  await expect(bar.getByRole('button', { name: 'Commandes' })).toHaveAttribute('aria-current', 'page');
+});
+
+test('the demo super admin is signed out and ends on the login page', async ({ page, backend }) => {
+  await openApp(page);
+  await signInByEmail(page, superAdmin.email, superAdmin.password);
+  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="/admin"]')).toHaveCount(0);
+  await expect
+    .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/auth/logout').length)
+    .toBeGreaterThan(0);
+});
