@@ -433,7 +433,9 @@ export function AdminSettingsScreen({
     void navigator.push(<AdminTeamScreen />);
   }
   function openWhatsApp() {
-    void navigator.push(<AdminWhatsAppSettingsScreen testPhone={copy.info.phone.trim()} platformAccount={false} />);
+    void navigator.push(
+      <AdminWhatsAppSettingsScreen testPhone={copy.info.phone.trim()} platformAccount={false} />,
+    );
   }
   function openSupport() {
     AppToast.showError(GENERIC_SENTENCE);
