@@ -1,0 +1,209 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { ORDER_IDS, USER_IDS } from '../../../../dev-backend/fixtures';
+import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
+import { AdminProvider } from '../../../providers/AdminProvider';
+import { AppConfigProvider } from '../../../providers/AppConfigProvider';
+import { NotificationProvider } from '../../../providers/NotificationProvider';
+import { AppBadgeService } from '../../../services/appBadgeService';
+import { NotificationService } from '../../../services/notificationService';
+import { AdminService } from '../../../services/adminService';
+import { DeliveryService } from '../../../services/deliveryQuoteService';
+import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
+import { namedRouteStub, renderScreen } from '../../../testing/harness';
+import { backendForTests } from '../../../testing/standInBackend';
+import { AdminOrdersScreen } from './AdminOrdersScreen';
+
+// jsdom measures nothing; the list sizes come from VirtuosoMockContext.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+const backend = backendForTests();
+const disposables: { dispose(): void }[] = [];
+afterEach(() => {
+  for (const holder of disposables.splice(0)) holder.dispose();
+  vi.useRealTimers();
+});
+
+export async function showOrders(userId: string = USER_IDS.owner, options: { group?: boolean } = {}) {
+  const client = await backend.client(userId);
+  const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
+  const groups = new AdminGroupContextProvider({ client });
+  const appConfig = new AppConfigProvider();
+  const notifications = new NotificationProvider({
+    service: new NotificationService(client),
+    badge: new AppBadgeService(() => ({ isSupported: async () => false, set: async () => {} })),
+  });
+  disposables.push(admin, groups, notifications);
+  if (options.group) await admin.loadGroupContext(groups);
+  else await admin.loadRestaurantAccess();
+  const rendered = renderScreen(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 160 }}>
+      <AdminOrdersScreen
+        saleServices={{ service: new AdminService(client), delivery: new DeliveryService(client) }}
+      />
+    </VirtuosoMockContext.Provider>,
+    { holders: [admin, groups, appConfig, notifications], routes: namedRouteStub },
+  );
+  return { ...rendered, admin, groups, appConfig, client };
+}
+
+const orderGets = async () =>
+  (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/api/orders/admin');
+const cards = () => screen.queryAllByRole('button', { name: /^Commande / });
+const cardTitles = () => cards().map((card) => card.getAttribute('aria-label')?.replace('Commande ', ''));
+const tab = (name: RegExp) => screen.getByRole('tab', { name });
+
+describe('AdminOrdersScreen', () => {
+  it('opens on the pending orders with counts on the segments, orange while orders wait', async () => {
+    await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(tab(/À accepter/)).toHaveTextContent('À accepter (2)'));
+    expect(tab(/À accepter/)).toHaveAttribute('aria-selected', 'true');
+    expect(tab(/À accepter/)).toHaveAttribute('data-color', '#C2410C');
+    expect(tab(/En cours/)).toHaveTextContent('En cours (3)');
+    expect(tab(/Terminées/)).toHaveTextContent(/^Terminées$/);
+    expect((await orderGets())[0].query).toMatchObject({ status: 'En attente', page: '1' });
+    expect(screen.getByText('2 commande(s) affichée(s) sur 2')).toBeInTheDocument();
+  });
+
+  it('reads a plain red selected segment when nothing waits', async () => {
+    backend.backend.store.orders = backend.backend.store.orders.filter((o) => o.status !== 'En attente');
+    const { user } = await showOrders();
+    await screen.findByText('Rien à accepter');
+    expect(tab(/À accepter/)).toHaveTextContent(/^À accepter$/);
+    expect(tab(/À accepter/)).toHaveAttribute('data-color', '#DC2626');
+    await user.click(screen.getByRole('button', { name: 'Voir les commandes en cours' }));
+    await waitFor(() => expect(tab(/En cours/)).toHaveAttribute('aria-selected', 'true'));
+    await waitFor(() => expect(cards()).toHaveLength(3));
+  });
+
+  it('loads at every keystroke and shows only the answer of the last one', async () => {
+    const { user } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await backend.fault({ path: '/api/orders/admin', method: 'GET', delay: 600 });
+    await user.type(screen.getByLabelText('Chercher une commande'), 'Ami');
+    await waitFor(async () =>
+      expect((await orderGets()).slice(1).map((r) => r.query.searchTerm)).toEqual(['A', 'Am', 'Ami']),
+    );
+    await waitFor(() => expect(cardTitles()).toEqual(['Aminata Gueye']));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(cardTitles()).toEqual(['Aminata Gueye']);
+  });
+
+  it('says when a search finds nothing and clears it', async () => {
+    const { user } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.type(screen.getByLabelText('Chercher une commande'), 'zzz');
+    await screen.findByText('Aucune commande trouvée');
+    expect(screen.getByText('Vérifiez le nom ou le numéro.')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Effacer la recherche' }));
+    expect(screen.getByLabelText('Chercher une commande')).toHaveValue('');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+
+  it('pages 20 orders at a time and merges the next page by id', async () => {
+    await backend.control('POST', '/__control/orders/seed', { count: 55 });
+    const { user, admin } = await showOrders();
+    await screen.findByText('20 commande(s) affichée(s) sur 57');
+    await user.click(screen.getByRole('button', { name: 'Voir les commandes suivantes' }));
+    await screen.findByText('40 commande(s) affichée(s) sur 57');
+    expect(new Set(admin.orders.map((order) => order._id)).size).toBe(40);
+    expect(cards().length).toBeLessThan(40);
+  });
+
+  it('keeps the cards under an error block that tells the time of the last good load', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 26, 14, 5));
+    const { admin } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    vi.setSystemTime(new Date(2026, 11, 26, 14, 9));
+    await backend.fault({ path: '/api/orders/admin', method: 'GET', status: 500 });
+    await act(() => admin.loadOrders());
+    const block = screen.getByRole('alert');
+    expect(block).toHaveTextContent(
+      'Dernière mise à jour : 14:05. Les commandes affichées peuvent avoir changé.',
+    );
+    expect(within(block).getByRole('button', { name: 'Réessayer' })).toBeEnabled();
+    expect(cards()).toHaveLength(2);
+  });
+
+  it('prints a card’s receipt under the last six characters of its id', async () => {
+    const { user, platform } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Imprimer reçu' }));
+    await waitFor(() => expect(platform.printer.jobs).toHaveLength(1));
+    expect(platform.printer.jobs[0].jobName).toBe(`recu-${ORDER_IDS.pendingDelivery.slice(-6)}.pdf`);
+  });
+
+  it('accepts an order with one change for two quick taps, then reloads the list and counts', async () => {
+    const { user } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const accept = within(cards()[0]).getByRole('button', { name: /Accepter la commande/ });
+    await user.dblClick(accept);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    const puts = (await backend.requests()).filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => r.body)).toEqual([{ status: 'Confirmées' }]);
+    await waitFor(() => expect(tab(/À accepter/)).toHaveTextContent('À accepter (1)'));
+  });
+
+  it('keeps the order when the refusal is not confirmed', async () => {
+    const { user } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Refuser' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Refuser cette commande ?' });
+    expect(dialog).toHaveTextContent('Le client sera prévenu que sa commande est annulée.');
+    await user.click(within(dialog).getByRole('button', { name: 'Garder' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect((await backend.requests()).filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  it('tells a refusal without the cancel right, sending nothing, even after an older failure', async () => {
+    const { user, admin } = await showOrders(USER_IDS.staff);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await backend.fault({ path: `/api/orders/${ORDER_IDS.pendingPickup}`, method: 'PUT', status: 500 });
+    await act(() => admin.updateOrderStatus(ORDER_IDS.pendingPickup, 'Confirmées'));
+    expect(admin.error).not.toBeNull();
+    await user.click(within(cards()[0]).getByRole('button', { name: 'Refuser' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Refuser' }));
+    await screen.findByText(FORBIDDEN_SENTENCE);
+    const puts = (await backend.requests()).filter((r) => r.method === 'PUT');
+    expect(puts).toHaveLength(1);
+  });
+
+  it.each([
+    ['the owner', USER_IDS.owner, undefined, true, true],
+    ['kitchen staff without "orders.create"', USER_IDS.staff, undefined, false, true],
+    ['staff without "orders.update"', USER_IDS.staff, ['orders.view'], false, false],
+  ])('shows %s the sale button and action rows by right', async (_who, userId, rights, sale, actions) => {
+    if (rights) backend.backend.store.staff[0].permissions = rights;
+    await showOrders(userId);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.queryByRole('button', { name: 'Nouvelle vente' }) !== null).toBe(sale);
+    expect(screen.queryAllByRole('button', { name: /Accepter la commande/ }).length > 0).toBe(actions);
+  });
+
+  it('hides the sale button when the remote configuration turns the manual sale off', async () => {
+    const { appConfig } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(screen.getByRole('button', { name: 'Nouvelle vente' })).toBeInTheDocument();
+    const features = { ...appConfig.config.features, quickOrder: false };
+    Object.defineProperty(appConfig, 'config', { value: { ...appConfig.config, features } });
+    act(() => appConfig.notifyListeners());
+    expect(screen.queryByRole('button', { name: 'Nouvelle vente' })).toBeNull();
+  });
+
+  it('shows the whole group read-only, with restaurant names, no counts and no sale', async () => {
+    await showOrders(USER_IDS.groupOwner, { group: true });
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(screen.getByText('Toutes les commandes du groupe')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Accepter la commande/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Nouvelle vente' })).toBeNull();
+    expect(tab(/À accepter/)).toHaveTextContent(/^À accepter$/);
+    expect((await backend.requests()).some((r) => r.path === '/api/orders/stats')).toBe(false);
+  });
+});

@@ -1,0 +1,568 @@
+import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import DeliveryDiningRounded from '@mui/icons-material/DeliveryDiningRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import MapRounded from '@mui/icons-material/MapRounded';
+import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
+import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import { settings } from '../../../config/settings';
+import { AppColors, brandRed } from '../../../config/theme';
+import { isJsonObject } from '../../../models/json';
+import { useModalCloseGuard, useNavigator } from '../../../navigation';
+import { adminService, type AdminService } from '../../../services/adminService';
+import { deliveryService, type DeliveryService } from '../../../services/deliveryQuoteService';
+import { adminAmount, lenientNumber } from '../../../utils/adminFormat';
+import { friendlyError } from '../../../utils/friendlyError';
+import { AppToast } from '../../../utils/toast';
+import { pickAddressLocationOnMap } from '../../../widgets/common/AddressLocationPicker';
+import {
+  resolveCurrentAddressLocation,
+  type PickedAddressLocation,
+} from '../../../widgets/common/addressLocation';
+import { useMounted } from '../../auth/useMounted';
+import { inputLook } from './inputLook';
+import {
+  addToCart,
+  deliveryFee,
+  destination,
+  filterProducts,
+  footerSummary,
+  incrementInCart,
+  itemCount,
+  productById,
+  productId,
+  productName,
+  quoteKey,
+  quoteRequest,
+  quoteValid,
+  saleBody,
+  subtotal,
+  total,
+  type AmountInputs,
+  type Cart,
+  type ProductMap,
+  type Quote,
+} from './quickOrderRules';
+
+export const QUICK_ORDER_MESSAGES = {
+  emptyCart: 'Ajoutez au moins un plat',
+  noAddress: 'Indiquez l’adresse de livraison',
+  changedDuringQuote: 'Le panier ou l’adresse a changé. Vérifiez les frais à nouveau.',
+  checkTotal: 'Vérifiez le total avec la livraison, puis enregistrez.',
+  replayed: 'Cette vente était déjà enregistrée.',
+  recorded: 'Vente enregistrée',
+  positionAdded: "Position ajoutée à l'adresse",
+} as const;
+
+export interface QuickOrderSheetProps {
+  /** Closes the sheet: true once a sale is recorded. */
+  close: (recorded?: boolean) => void;
+  service?: AdminService;
+  delivery?: DeliveryService;
+}
+
+const MIN_HEIGHT = 65;
+const MAX_HEIGHT = 96;
+const START_HEIGHT = 92;
+
+const tileSx = { display: 'flex', alignItems: 'center', gap: '12px', py: '10px' } as const;
+const thumbSx = {
+  width: 48,
+  height: 48,
+  borderRadius: '14px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  bgcolor: 'rgba(220, 38, 38, 0.08)',
+  flexShrink: 0,
+} as const;
+const roundFilledSx = {
+  bgcolor: brandRed,
+  color: '#FFFFFF',
+  width: 34,
+  height: 34,
+  '&:hover': { bgcolor: brandRed },
+} as const;
+const roundOutlinedSx = { border: `1px solid ${brandRed}`, color: brandRed, width: 34, height: 34 } as const;
+
+function ProductPickTile({
+  product,
+  quantity,
+  onAdd,
+  onMinus,
+  onPlus,
+}: {
+  product: ProductMap;
+  quantity: number;
+  onAdd: () => void;
+  onMinus: () => void;
+  onPlus: () => void;
+}) {
+  const colors = AppColors.of();
+  const name = productName(product);
+  return (
+    <Box sx={tileSx} data-testid="product-tile">
+      <Box sx={thumbSx}>
+        <RestaurantRounded sx={{ color: brandRed }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 800, color: colors.textPrimary }}>
+          {name}
+        </Typography>
+        <Typography sx={{ color: brandRed, fontSize: 14, fontWeight: 700 }}>
+          {adminAmount(lenientNumber(product.price))}
+        </Typography>
+      </Box>
+      {quantity === 0 ? (
+        <IconButton aria-label={`Ajouter ${name}`} onClick={onAdd} sx={roundFilledSx}>
+          <AddRounded />
+        </IconButton>
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <IconButton aria-label={`Retirer un ${name}`} onClick={onMinus} sx={roundOutlinedSx}>
+            <RemoveRounded />
+          </IconButton>
+          <Typography
+            aria-label={`Quantité de ${name}`}
+            sx={{ fontWeight: 800, minWidth: 18, textAlign: 'center' }}
+          >
+            {quantity}
+          </Typography>
+          <IconButton aria-label={`Ajouter un ${name}`} onClick={onPlus} sx={roundFilledSx}>
+            <AddRounded />
+          </IconButton>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function CartSummary({ products, cart }: { products: readonly ProductMap[]; cart: Cart }) {
+  const colors = AppColors.of();
+  return (
+    <Box sx={{ mt: '16px', p: '14px', borderRadius: '16px', border: `1px solid ${colors.border}` }}>
+      <Typography sx={{ fontWeight: 800, mb: '6px', color: colors.textPrimary }}>Panier</Typography>
+      {[...cart].map(([id, quantity]) => {
+        const product = productById(products, id);
+        return (
+          <Box key={id} sx={{ display: 'flex', justifyContent: 'space-between', py: '3px', fontSize: 14 }}>
+            <Typography sx={{ fontSize: 14, color: colors.textSecondary }}>
+              {`${quantity} x ${productName(product)}`}
+            </Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>
+              {adminAmount(lenientNumber(product?.price) * quantity)}
+            </Typography>
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Box sx={{ textAlign: 'center', py: '40px', px: '16px' }}>
+      <ErrorOutlineRounded sx={{ color: brandRed, fontSize: 42 }} />
+      <Typography sx={{ mt: '8px', mb: '14px' }}>{message}</Typography>
+      <Button variant="contained" onClick={onRetry} sx={{ bgcolor: brandRed, textTransform: 'none' }}>
+        Réessayer
+      </Button>
+    </Box>
+  );
+}
+
+/** The manual sale ("Nouvelle vente"): pick dishes, then the client, the delivery quote and the recording. */
+export function QuickOrderSheet({
+  close,
+  service = adminService,
+  delivery = deliveryService,
+}: QuickOrderSheetProps) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [height, setHeight] = useState(START_HEIGHT);
+  const [search, setSearch] = useState('');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [note, setNote] = useState('');
+  const [products, setProducts] = useState<readonly ProductMap[]>([]);
+  const [cart, setCart] = useState<Cart>(() => new Map());
+  const [deliverySettings, setDeliverySettings] = useState<Readonly<Record<string, unknown>>>({});
+  const [quote, setQuote] = useState<Quote | null>(null);
+  const [quotedKey, setQuotedKey] = useState<string | null>(null);
+  const [picked, setPicked] = useState<PickedAddressLocation | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [checkoutStep, setCheckoutStep] = useState(false);
+  const [isDelivery, setIsDelivery] = useState(false);
+  const [locating, setLocating] = useState(false);
+  // Synchronous guards: two presses in one frame see the same rendered state.
+  const savingRef = useRef(false);
+  const locatingRef = useRef(false);
+
+  useModalCloseGuard(saving);
+
+  const now = new Date();
+  const target = destination(picked, address);
+  const key = quoteKey(subtotal(cart, products), isDelivery, target);
+  const valid = quoteValid(quote, quotedKey, key, now);
+  const amounts: AmountInputs = { cart, products, deliverySettings, isDelivery, quote, valid };
+  const count = itemCount(cart);
+
+  // What an await compares against: the sheet as it is now, not as it was when the press began.
+  const live = useRef({ cart, products, isDelivery, picked, address, name, phone, note });
+  live.current = { cart, products, isDelivery, picked, address, name, phone, note };
+  const currentKey = () => {
+    const state = live.current;
+    return quoteKey(
+      subtotal(state.cart, state.products),
+      state.isDelivery,
+      destination(state.picked, state.address),
+    );
+  };
+
+  const loadProducts = useCallback(async () => {
+    setError(null);
+    setLoading(true);
+    try {
+      const list = await service.getAdminProducts();
+      const restaurantSettings = await service.getSettings();
+      if (!mounted.current) return;
+      setProducts(list);
+      const given = restaurantSettings.delivery;
+      setDeliverySettings(isJsonObject(given) ? { ...given } : {});
+    } catch (failure) {
+      if (mounted.current) setError(friendlyError(failure));
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, [mounted, service]);
+
+  useEffect(() => {
+    void loadProducts();
+  }, [loadProducts]);
+
+  const submit = async () => {
+    if (savingRef.current) return;
+    if (cart.size === 0) {
+      AppToast.showError(QUICK_ORDER_MESSAGES.emptyCart);
+      return;
+    }
+    if (isDelivery && address.trim() === '') {
+      AppToast.showError(QUICK_ORDER_MESSAGES.noAddress);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      let usedQuote = quote;
+      let fee = deliveryFee(amounts);
+      let amount = total(amounts);
+      if (!valid) {
+        const asked = key;
+        const answer = await delivery.quote(quoteRequest(cart, products, isDelivery, target));
+        if (!mounted.current) return;
+        if (currentKey() !== asked) {
+          AppToast.showError(QUICK_ORDER_MESSAGES.changedDuringQuote);
+          return;
+        }
+        setQuote(answer);
+        setQuotedKey(asked);
+        if (isDelivery) {
+          AppToast.showSuccess(QUICK_ORDER_MESSAGES.checkTotal);
+          return;
+        }
+        usedQuote = answer;
+        const quoted: AmountInputs = { ...amounts, quote: answer, valid: true };
+        fee = deliveryFee(quoted);
+        amount = total(quoted);
+      }
+      // What was typed during the quote counts: the sale takes the fields as they are now.
+      const typed = live.current;
+      const body = saleBody({
+        cart,
+        products,
+        name: typed.name,
+        phone: typed.phone,
+        addressText: address,
+        note: typed.note,
+        isDelivery,
+        picked,
+        amount,
+        fee,
+        quoteToken: usedQuote?.token ?? null,
+        placeholderImage: settings.placeholderImageUrl,
+      });
+      const result = await service.createQuickOrder(body);
+      if (!mounted.current) return;
+      AppToast.showSuccess(
+        result.replayed === true ? QUICK_ORDER_MESSAGES.replayed : QUICK_ORDER_MESSAGES.recorded,
+      );
+      close(true);
+    } catch (failure) {
+      if (!mounted.current) return;
+      setQuotedKey(null);
+      AppToast.showError(friendlyError(failure));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const locateCurrentPosition = async () => {
+    if (locatingRef.current) return;
+    locatingRef.current = true;
+    setLocating(true);
+    try {
+      const location = await resolveCurrentAddressLocation({ isShown: () => mounted.current });
+      if (location !== undefined && mounted.current) {
+        setPicked(location);
+        setAddress(location.address);
+        AppToast.showSuccess(QUICK_ORDER_MESSAGES.positionAdded);
+      }
+    } finally {
+      locatingRef.current = false;
+      if (mounted.current) setLocating(false);
+    }
+  };
+
+  const pickOnMap = async () => {
+    const location = await pickAddressLocationOnMap(navigator, {
+      initialAddress: address,
+      title: 'Adresse de livraison',
+    });
+    if (location !== undefined && mounted.current) {
+      setPicked(location);
+      setAddress(location.address);
+    }
+  };
+
+  // Dragging the handle resizes the sheet between 65 % and 96 % of the screen.
+  const drag = useRef<{ y: number; height: number } | null>(null);
+  const onHandleDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    drag.current = { y: event.clientY, height };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onHandleMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const start = drag.current;
+    if (start === null) return;
+    const moved = ((start.y - event.clientY) / window.innerHeight) * 100;
+    setHeight(Math.max(MIN_HEIGHT, Math.min(MAX_HEIGHT, start.height + moved)));
+  };
+  const onHandleUp = () => {
+    drag.current = null;
+  };
+
+  // A tap anywhere but in a field puts the keyboard away.
+  const onSheetPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    if (target.closest('input, textarea')) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
+  };
+
+  const field = (label: string, value: string, onChange: (text: string) => void, extra: object = {}) => (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={label}
+      slotProps={{ htmlInput: { 'aria-label': label } }}
+      sx={{ mt: '10px', ...inputLook(colors) }}
+      {...extra}
+    />
+  );
+
+  let body;
+  if (!checkoutStep) {
+    if (loading) {
+      body = (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+          <CircularProgress aria-label="Chargement des plats" sx={{ color: brandRed }} />
+        </Box>
+      );
+    } else if (error !== null) {
+      body = <ErrorState message={error} onRetry={() => void loadProducts()} />;
+    } else {
+      const shown = filterProducts(products, search);
+      body = (
+        <>
+          <TextField
+            fullWidth
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            placeholder="Chercher un plat"
+            slotProps={{
+              htmlInput: { 'aria-label': 'Chercher un plat' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded sx={{ color: colors.textMuted }} />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={inputLook(colors)}
+          />
+          {shown.length === 0 ? (
+            <Typography sx={{ textAlign: 'center', color: colors.textMuted, py: '24px' }}>
+              Aucun plat trouvé
+            </Typography>
+          ) : (
+            shown.map((product, index) => {
+              const id = productId(product);
+              return (
+                <ProductPickTile
+                  key={id || `#${index}`}
+                  product={product}
+                  quantity={cart.get(id) ?? 0}
+                  onAdd={() => setCart((current) => addToCart(current, product))}
+                  onMinus={() => setCart((current) => incrementInCart(current, id, -1))}
+                  onPlus={() => setCart((current) => incrementInCart(current, id, 1))}
+                />
+              );
+            })
+          )}
+        </>
+      );
+    }
+  } else {
+    body = (
+      <>
+        {field('Nom du client (facultatif)', name, setName)}
+        {field('Téléphone (facultatif)', phone, setPhone, {
+          slotProps: { htmlInput: { 'aria-label': 'Téléphone (facultatif)', inputMode: 'tel', type: 'tel' } },
+        })}
+        <Typography sx={{ fontSize: 12, color: colors.textMuted, mt: '6px' }}>
+          Sans nom ni téléphone, la vente sera enregistrée comme anonyme.
+        </Typography>
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          value={isDelivery ? 'delivery' : 'pickup'}
+          onChange={(_event, value: string | null) => {
+            if (value !== null) setIsDelivery(value === 'delivery');
+          }}
+          sx={{ mt: '14px' }}
+        >
+          <ToggleButton value="pickup" sx={{ textTransform: 'none', gap: '6px' }}>
+            <StorefrontRounded fontSize="small" />À emporter
+          </ToggleButton>
+          <ToggleButton value="delivery" sx={{ textTransform: 'none', gap: '6px' }}>
+            <DeliveryDiningRounded fontSize="small" />À livrer
+          </ToggleButton>
+        </ToggleButtonGroup>
+        {isDelivery && (
+          <>
+            {field('Adresse de livraison', address, setAddress)}
+            <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
+              <Button
+                variant="outlined"
+                disabled={locating}
+                onClick={() => void locateCurrentPosition()}
+                startIcon={locating ? <CircularProgress size={16} /> : <MyLocationRounded />}
+                sx={{ flex: 1, height: 50, color: brandRed, borderColor: brandRed, textTransform: 'none' }}
+              >
+                {locating ? 'Localisation...' : 'Position actuelle'}
+              </Button>
+              <Button
+                variant="outlined"
+                onClick={() => void pickOnMap()}
+                startIcon={<MapRounded />}
+                sx={{ flex: 1, height: 50, color: brandRed, borderColor: brandRed, textTransform: 'none' }}
+              >
+                Carte
+              </Button>
+            </Box>
+          </>
+        )}
+        {field('Note (facultatif)', note, setNote, { multiline: true, maxRows: 3 })}
+        <CartSummary products={products} cart={cart} />
+      </>
+    );
+  }
+
+  const showAmount = !checkoutStep || valid;
+  let mainLabel = 'Suivant';
+  if (saving) mainLabel = 'Enregistrement…';
+  else if (checkoutStep) mainLabel = valid ? 'Enregistrer la vente' : 'Continuer';
+
+  return (
+    <Box
+      onPointerDown={onSheetPointerDown}
+      sx={{
+        height: `${height}vh`,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.surface,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+      }}
+    >
+      <Box
+        data-testid="sheet-handle"
+        onPointerDown={onHandleDown}
+        onPointerMove={onHandleMove}
+        onPointerUp={onHandleUp}
+        sx={{ py: '10px', display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: colors.border }} />
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '18px', pb: '8px' }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 900, color: colors.textPrimary }}>
+          {checkoutStep ? 'Le client' : 'Nouvelle vente'}
+        </Typography>
+        <IconButton aria-label="Fermer" onClick={() => close(false)}>
+          <CloseRounded />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '18px', pb: '12px' }}>{body}</Box>
+      <Box
+        sx={{
+          borderTop: `1px solid ${colors.border}`,
+          px: '18px',
+          pt: '12px',
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+        }}
+      >
+        <Typography data-testid="sale-summary" sx={{ flex: 1, fontWeight: 800, color: colors.textPrimary }}>
+          {footerSummary(count, adminAmount(total(amounts)), showAmount)}
+        </Typography>
+        {checkoutStep && (
+          <Button disabled={saving} onClick={() => setCheckoutStep(false)} sx={{ textTransform: 'none' }}>
+            Retour
+          </Button>
+        )}
+        <Button
+          variant="contained"
+          disabled={saving || (!checkoutStep && cart.size === 0)}
+          onClick={() => {
+            if (checkoutStep) void submit();
+            else setCheckoutStep(true);
+          }}
+          sx={{ bgcolor: brandRed, textTransform: 'none', fontWeight: 800, borderRadius: '14px' }}
+        >
+          {mainLabel}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
