@@ -45,3 +45,31 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 }
 
 export { expect };
+
+/** The demo accounts of the stand-in backend. */
+export const demoAccounts = {
+  owner: { email: 'awa@chezawa.sn', password: 'ChezAwa#2024' },
+  kitchenStaff: { email: 'moussa@chezawa.sn', password: 'Moussa#2024' },
+  groupOwner: { email: 'ibrahima@teranga.sn', password: 'Teranga#2024' },
+  superAdmin: { email: 'admin@tavolenza.sn', password: 'Admin#2024' },
+} as const;
+
+/** Signs in from the login page with an e-mail address and a password. */
+export async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
+  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'E-mail', exact: true }).click();
+  await page.getByLabel('Adresse e-mail').fill(email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+}
+
+/** Opens the app fresh, signs in as `account` and waits for the admin shell. */
+export async function openAdminAs(page: Page, account: { email: string; password: string }): Promise<void> {
+  await openApp(page);
+  await signInByEmail(page, account.email, account.password);
+  await expect(page.locator('[data-route="/admin"]')).toBeVisible({ timeout: 10_000 });
+}
+
+/** The admin shell's bottom bar. */
+export const adminTabBar = (page: Page) =>
+  page.locator('[data-route="/admin"]').getByRole('navigation', { name: 'Onglets' });
