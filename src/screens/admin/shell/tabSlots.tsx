@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { AdminDailyServiceScreen } from '../daily/AdminDailyServiceScreen';
 import { AdminDashboardScreen } from '../dashboard/AdminDashboardScreen';
+import { AdminOrdersScreen } from '../orders/AdminOrdersScreen';
 import { AdminSettingsScreen } from '../settings/AdminSettingsScreen';
 
 /** What the admin shell hands to every tab screen it hosts. */
@@ -22,7 +23,7 @@ export type AdminTabSlot = ComponentType<AdminTabSlotProps> | null;
 /** Tabs of one restaurant: 0 dashboard, 1 orders, 2 daily service, 3 products, 4 settings. */
 export const restaurantTabScreens: readonly AdminTabSlot[] = [
   AdminDashboardScreen,
-  null,
+  AdminOrdersScreen,
   AdminDailyServiceScreen,
   null,
   AdminSettingsScreen,
