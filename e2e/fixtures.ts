@@ -20,7 +20,9 @@ export class Backend {
     if (!res.ok) throw new Error(`fault failed: ${res.status}`);
   }
 
-  async requests(): Promise<Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>> {
+  async requests(): Promise<
+    Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>
+  > {
     const res = await fetch(`${this.url}/__control/requests`);
     return ((await res.json()) as { requests: [] }).requests;
   }
