@@ -103,7 +103,7 @@ export function PendingBadge({ count }: { count: number }) {
   return (
     <Box
       data-testid="pending-badge"
-      aria-label={`${text} en attente`}
+      aria-hidden
       sx={{
         position: 'absolute',
         top: '-8px',
@@ -198,10 +198,12 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
         const { label, icon: Icon } = items[index];
         const selected = index === current;
         const color = selected ? brandRed : colors.textMuted;
+        const badge = !groupScope && index === 1 ? pendingBadgeText(pendingCount) : null;
         return (
           <ButtonBase
             key={index}
             onClick={() => onTap(index)}
+            aria-label={badge === null ? label : `${label}, ${badge} en attente`}
             aria-current={selected ? 'page' : undefined}
             sx={{ flex: 1, py: '8px', display: 'flex', flexDirection: 'column', gap: '2px', color }}
           >
