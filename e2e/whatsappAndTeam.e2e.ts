@@ -1,0 +1,58 @@
+import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, test } from './fixtures';
+
+async function control(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+}
+
+test('the owner links WhatsApp with a pairing code, tests it, unlinks it, then manages her team', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openAdminAs(page, demoAccounts.owner);
+  await adminTabBar(page).getByRole('button', { name: 'Plus' }).click();
+
+  await page.getByRole('button', { name: /^WhatsApp/ }).click();
+  await expect(page.getByRole('heading', { name: 'Relier mon WhatsApp en 3 étapes' })).toBeVisible();
+  await page.getByLabel('Votre numéro WhatsApp').fill('77 123 45 67');
+  await page.getByRole('button', { name: 'Recevoir mon code' }).click();
+  await expect(page.getByTestId('pairing-code')).toHaveText(/^[A-Z0-9]{4}-[A-Z0-9]{4}$/);
+  const pairing = (await backend.requests()).filter((r) => r.path === '/api/whatsapp-baileys/pairing-code');
+  expect(pairing.map((r) => r.body)).toEqual([{ phoneNumber: '+221771234567' }]);
+
+  // The watch checks every five seconds; the stand-in links at the first check.
+  await expect(page.getByText('WhatsApp connecté !')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('heading', { name: 'Tester la connexion' })).toBeVisible();
+  await page.getByRole('button', { name: 'Envoyer un test' }).click();
+  await expect(page.getByText('Message envoyé !')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Déconnecter' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Déconnecter' }).click();
+  await expect(page.getByText('WhatsApp déconnecté')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Recevoir mon code' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  await page.getByRole('button', { name: /^Mon équipe/ }).click();
+  const moussa = page.getByRole('region', { name: 'Moussa Ndiaye' });
+  await expect(moussa.getByText('Actif')).toBeVisible();
+  await moussa.getByRole('switch').click();
+  await expect(page.getByText('Moussa Ndiaye est suspendu')).toBeVisible();
+  await expect(moussa.getByText('Suspendu')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Donner un accès' });
+  await sheet.getByRole('button', { name: 'Nouveau compte' }).click();
+  await sheet.getByLabel('Prénom').fill('Binta');
+  await sheet.getByLabel('Nom', { exact: true }).fill('Camara');
+  await sheet.getByLabel('Téléphone (ou email)').fill('77 400 11 22');
+  await sheet.getByRole('button', { name: 'Ajouter et inviter' }).click();
+  const summary = page.getByRole('dialog', { name: 'Accès ajouté' });
+  await expect(summary.getByText(/Nouveau compte créé\./)).toBeVisible();
+  await summary.getByRole('button', { name: 'Compris' }).click();
+  await expect(page.getByRole('region', { name: 'Binta Camara' })).toBeVisible();
+});
