@@ -1,9 +1,14 @@
-import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test } from './fixtures';
+import {
+  adminTabBar as tabBar,
+  backendUrl,
+  demoAccounts,
+  expect,
+  openApp,
+  signInByEmail,
+  test,
+} from './fixtures';
 
-const owner = { email: 'awa@chezawa.sn', password: 'ChezAwa#2024' };
-const kitchenStaff = { email: 'moussa@chezawa.sn', password: 'Moussa#2024' };
-const superAdmin = { email: 'admin@tavolenza.sn', password: 'Admin#2024' };
+const { owner, kitchenStaff, superAdmin } = demoAccounts;
 
 async function control(method: string, path: string, body?: unknown) {
   const response = await fetch(`${backendUrl}${path}`, {
@@ -27,17 +32,6 @@ async function pendingOrders(): Promise<number> {
   });
   return ((await stats.json()) as { data: { pending: number } }).data.pending;
 }
-
-async function signInByEmail(page: Page, email: string, password: string) {
-  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('button', { name: 'E-mail', exact: true }).click();
-  await page.getByLabel('Adresse e-mail').fill(email);
-  await page.getByLabel('Mot de passe', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Se connecter' }).click();
-}
-
-const tabBar = (page: Page) =>
-  page.locator('[data-route="/admin"]').getByRole('navigation', { name: 'Onglets' });
 
 test('the demo owner lands on her five tabs, with the pending orders on "Commandes"', async ({
   page,
