@@ -203,6 +203,20 @@ describe('PromoBannerProvider', () => {
       expect(provider.seenIds.has('always')).toBe(true);
     });
 
+    it('marks the pop-up a screen shows, even when a refresh has moved the pick', async () => {
+      publish(
+        campaign('shown', { placements: ['popup'], showOnce: true }),
+        campaign('later', { placements: ['popup'], showOnce: true }),
+      );
+      const { provider } = await loaded();
+      const shown = provider.popupBanner!;
+      await provider.dismiss(shown);
+      expect(provider.popupBanner?.id).toBe('later');
+      provider.markPopupShown(shown);
+      expect([...provider.seenIds]).toEqual(['shown']);
+      expect(provider.popupBanner?.id).toBe('later');
+    });
+
     it('stores and notifies nothing without a pop-up', async () => {
       publish(campaign('dash'));
       const { provider, notified } = await loaded();
