@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import FlagRounded from '@mui/icons-material/FlagRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { settings } from '../../config/settings';
 import { AppColors } from '../../config/theme';
@@ -8,12 +9,16 @@ import { AppColors } from '../../config/theme';
 export interface SenegalFlagProps {
   /** Show the flag emoji when the picture cannot be loaded; nothing is drawn otherwise. */
   emojiFallback?: boolean;
+  /** Show a flag icon when the picture cannot be loaded (takes precedence over the emoji). */
+  iconFallback?: boolean;
 }
 
 /** The small Senegal flag of phone inputs, from the flag-image service, drawn 24 by 16. */
-export function SenegalFlag({ emojiFallback = false }: SenegalFlagProps) {
+export function SenegalFlag({ emojiFallback = false, iconFallback = false }: SenegalFlagProps) {
   const [failed, setFailed] = useState(false);
   if (failed) {
+    if (iconFallback)
+      return <FlagRounded aria-hidden sx={{ fontSize: 18, color: AppColors.of().textMuted }} />;
     return emojiFallback ? (
       <Box component="span" aria-hidden sx={{ fontSize: 16, lineHeight: 1 }}>
         🇸🇳
@@ -38,10 +43,15 @@ export interface PhonePrefixProps {
   /** A down arrow after "+221" (the box is not interactive all the same). */
   showArrow?: boolean;
   emojiFallback?: boolean;
+  iconFallback?: boolean;
 }
 
 /** The fixed box before a phone input: the Senegal flag and "+221". */
-export function PhonePrefix({ showArrow = false, emojiFallback = false }: PhonePrefixProps) {
+export function PhonePrefix({
+  showArrow = false,
+  emojiFallback = false,
+  iconFallback = false,
+}: PhonePrefixProps) {
   const colors = AppColors.of();
   return (
     <Box
@@ -56,7 +66,7 @@ export function PhonePrefix({ showArrow = false, emojiFallback = false }: PhoneP
         flexShrink: 0,
       }}
     >
-      <SenegalFlag emojiFallback={emojiFallback} />
+      <SenegalFlag emojiFallback={emojiFallback} iconFallback={iconFallback} />
       <Typography component="span" sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>
         +221
       </Typography>

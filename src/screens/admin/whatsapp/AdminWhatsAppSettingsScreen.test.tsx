@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { WhatsAppBridgeService } from '../../../services/whatsappBridgeService';
 import { namedRouteStub, renderScreen } from '../../../testing/harness';
@@ -132,6 +132,14 @@ describe('AdminWhatsAppSettingsScreen', () => {
     const paths = (await backend.requests()).map((r) => r.path);
     expect(paths.every((path) => path.startsWith('/api/whatsapp-baileys/tavolenza/'))).toBe(true);
     expect(paths).toContain('/api/whatsapp-baileys/tavolenza/pairing-code');
+  });
+
+  it('puts a flag icon in place of a flag picture that fails to load', async () => {
+    await show();
+    const prefix = screen.getByTestId('phone-prefix');
+    fireEvent.error(prefix.querySelector('img') as HTMLImageElement);
+    expect(within(prefix).getByTestId('FlagRoundedIcon')).toBeInTheDocument();
+    expect(within(prefix).getByText('+221')).toBeInTheDocument();
   });
 
   it('shows the pairing card without a message when the first status load fails', async () => {

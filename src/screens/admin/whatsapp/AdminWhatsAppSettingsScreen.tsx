@@ -6,7 +6,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
-import FlagRounded from '@mui/icons-material/FlagRounded';
 import KeyRounded from '@mui/icons-material/KeyRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
@@ -14,7 +13,6 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import WhatsApp from '@mui/icons-material/WhatsApp';
 import { AppColors, appFontFamily, brandRed } from '../../../config/theme';
-import { settings } from '../../../config/settings';
 import type { WhatsAppBridgeStatus } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -22,6 +20,7 @@ import type { WhatsAppBridgeService } from '../../../services/whatsappBridgeServ
 import { whatsappBridgeService } from '../../../services/whatsappBridgeService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
+import { PhonePrefix } from '../../../widgets/common/PhoneInput';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import { SettingsPage } from '../settings/settingsPieces';
@@ -345,7 +344,7 @@ export function AdminWhatsAppSettingsScreen({
                   input: {
                     startAdornment: (
                       <InputAdornment position="start">
-                        <FlagPrefix />
+                        <PhonePrefix iconFallback />
                       </InputAdornment>
                     ),
                   },
@@ -482,31 +481,6 @@ function WaStep({ number, children }: { number: number; children: ReactNode }) {
         {number}
       </Box>
       <Typography sx={{ ...font, fontSize: 14, color: colors.textPrimary }}>{children}</Typography>
-    </Box>
-  );
-}
-
-/** The fixed "+221" box before the pairing field: decoration only, nothing is added to the entry for it. */
-function FlagPrefix() {
-  const colors = AppColors.of();
-  const [failed, setFailed] = useState(false);
-  return (
-    <Box data-testid="phone-prefix" sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-      {failed ? (
-        <FlagRounded aria-hidden sx={{ fontSize: 18, color: colors.textMuted }} />
-      ) : (
-        <Box
-          component="img"
-          src={settings.flagImageUrl}
-          alt=""
-          aria-hidden
-          onError={() => setFailed(true)}
-          sx={{ width: 24, height: 16, objectFit: 'cover', borderRadius: '2px' }}
-        />
-      )}
-      <Typography component="span" sx={{ ...font, fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>
-        +221
-      </Typography>
     </Box>
   );
 }
