@@ -11,7 +11,8 @@
 // `paymentLink` leads to a sandbox page of this server standing in for Bictorys's checkout,
 // where the payer confirms or cancels (GET …/checkout/:chargeId?outcome=completed|cancelled|failed);
 // tests may also set `store.paymentCharges[i].status` directly. A completed order charge
-// marks its order paid the next time its status is asked.
+// marks its order paid the next time its status is asked; a completed plan charge renews its
+// restaurant's subscription then (its plan, status "active", one billing cycle further on).
 import type { FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context';
 import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
@@ -24,6 +25,7 @@ import type {
   UserRecord,
 } from '../types';
 import type { Auth } from '../auth';
+import { settingsRecord } from './adminSettings';
 import {
   isObject,
   objectBody,
@@ -119,6 +121,37 @@ function requireChargeViewer(store: Store, auth: Auth, user: UserRecord, charge:
     throw notFound(PAYMENT_MESSAGES.chargeNotFound);
 }
 
+/** `from` moved on by one billing cycle (a calendar month or year), in UTC. */
+function oneCycleOn(from: Date, billingType: 'monthly' | 'yearly'): Date {
+  const next = new Date(from.getTime());
+  if (billingType === 'yearly') next.setUTCFullYear(next.getUTCFullYear() + 1);
+  else next.setUTCMonth(next.getUTCMonth() + 1);
+  return next;
+}
+
+/**
+ * The subscription a completed plan charge pays for: the plan, status "active" and an end one
+ * cycle after the current end (or after now, when that has passed or is unknown).
+ */
+function renewSubscription(store: Store, charge: PaymentChargeRecord): void {
+  const restaurant = store.findRestaurant(charge.restaurantId);
+  if (!restaurant) return;
+  const plan = store.pricingPlans.find((candidate) => candidate._id === charge.planId);
+  const record = settingsRecord(store, restaurant);
+  const now = new Date(store.now());
+  const currentEnd = record.subscriptionEndsAt ? new Date(record.subscriptionEndsAt) : null;
+  const from = currentEnd !== null && currentEnd.getTime() > now.getTime() ? currentEnd : now;
+  if (plan) {
+    restaurant.subscriptionPlan = plan.slug;
+    record.planId = plan._id;
+  }
+  restaurant.subscriptionStatus = 'active';
+  restaurant.updatedAt = store.now();
+  record.subscriptionEndsAt = oneCycleOn(from, record.billingType).toISOString();
+  record.gracePeriodEndsAt = null;
+  record.updatedAt = store.now();
+}
+
 function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
@@ -128,6 +161,8 @@ function escapeHtml(text: string): string {
 }
 
 export default defineRoutes(async (app, { store, auth }) => {
+  // Plan charges whose renewal was applied; a reset store brings new charge records.
+  const renewed = new WeakSet<PaymentChargeRecord>();
   const findCharge = (id: string, kind: PaymentChargeRecord['kind']) => {
     const charge = store.paymentCharges.find((candidate) => candidate._id === id && candidate.kind === kind);
     if (!charge) throw notFound(PAYMENT_MESSAGES.chargeNotFound);
@@ -193,6 +228,10 @@ export default defineRoutes(async (app, { store, auth }) => {
     const user = auth.requireUser(request);
     const charge = findCharge(request.params.chargeId, 'plan');
     requireChargeViewer(store, auth, user, charge);
+    if (charge.status === 'completed' && !renewed.has(charge)) {
+      renewed.add(charge);
+      renewSubscription(store, charge);
+    }
     return { success: true, data: chargeData(charge) };
   });
 
