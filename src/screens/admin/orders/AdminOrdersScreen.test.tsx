@@ -1,55 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { VirtuosoMockContext } from 'react-virtuoso';
 import { ORDER_IDS, USER_IDS } from '../../../../dev-backend/fixtures';
-import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
-import { AdminProvider } from '../../../providers/AdminProvider';
-import { AppConfigProvider } from '../../../providers/AppConfigProvider';
-import { NotificationProvider } from '../../../providers/NotificationProvider';
-import { AppBadgeService } from '../../../services/appBadgeService';
-import { NotificationService } from '../../../services/notificationService';
-import { AdminService } from '../../../services/adminService';
-import { DeliveryService } from '../../../services/deliveryQuoteService';
 import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
-import { namedRouteStub, renderScreen } from '../../../testing/harness';
 import { backendForTests } from '../../../testing/standInBackend';
-import { AdminOrdersScreen } from './AdminOrdersScreen';
-
-// jsdom measures nothing; the list sizes come from VirtuosoMockContext.
-globalThis.ResizeObserver ??= class {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-} as unknown as typeof ResizeObserver;
+import { ordersTabForTests } from './ordersScreenTesting';
 
 const backend = backendForTests();
-const disposables: { dispose(): void }[] = [];
-afterEach(() => {
-  for (const holder of disposables.splice(0)) holder.dispose();
-  vi.useRealTimers();
-});
-
-export async function showOrders(userId: string = USER_IDS.owner, options: { group?: boolean } = {}) {
-  const client = await backend.client(userId);
-  const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
-  const groups = new AdminGroupContextProvider({ client });
-  const appConfig = new AppConfigProvider();
-  const notifications = new NotificationProvider({
-    service: new NotificationService(client),
-    badge: new AppBadgeService(() => ({ isSupported: async () => false, set: async () => {} })),
-  });
-  disposables.push(admin, groups, notifications);
-  if (options.group) await admin.loadGroupContext(groups);
-  else await admin.loadRestaurantAccess();
-  const rendered = renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 160 }}>
-      <AdminOrdersScreen
-        saleServices={{ service: new AdminService(client), delivery: new DeliveryService(client) }}
-      />
-    </VirtuosoMockContext.Provider>,
-    { holders: [admin, groups, appConfig, notifications], routes: namedRouteStub },
-  );
-  return { ...rendered, admin, groups, appConfig, client };
-}
+const showOrders = ordersTabForTests(backend);
 
 const orderGets = async () =>
   (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/api/orders/admin');

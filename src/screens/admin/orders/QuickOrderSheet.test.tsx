@@ -1,0 +1,176 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { ORDER_IDS, PRODUCT_IDS } from '../../../../dev-backend/fixtures';
+import { settings } from '../../../config/settings';
+import { backendForTests } from '../../../testing/standInBackend';
+import { QUICK_ORDER_FAILED_MESSAGE } from '../../../services/adminService';
+import { ordersTabForTests } from './ordersScreenTesting';
+import { QUICK_ORDER_MESSAGES } from './QuickOrderSheet';
+
+const backend = backendForTests();
+const showOrders = ordersTabForTests(backend);
+
+const posts = async (path: string) =>
+  (await backend.requests()).filter((r) => r.method === 'POST' && r.path === `/api${path}`);
+/** The sales recorded by the test (the demo data has one manual sale of its own). */
+const manualSales = () =>
+  backend.backend.store.orders.filter(
+    (order) => order.source === 'manual' && order._id !== ORDER_IDS.deliveredManual,
+  );
+const summary = () => screen.getByTestId('sale-summary');
+const sheet = () => screen.getByRole('dialog', { name: 'Nouvelle vente' });
+
+/** Opens the sheet and fills the cart with one yassa and one bissap (4 000 FCFA). */
+async function openSaleWithTwoDishes() {
+  const shown = await showOrders();
+  const { user } = shown;
+  await user.click(await screen.findByRole('button', { name: 'Nouvelle vente' }));
+  await within(sheet()).findByRole('button', { name: 'Ajouter Yassa poulet' });
+  expect(within(sheet()).getByRole('button', { name: 'Suivant' })).toBeDisabled();
+  expect(summary()).toHaveTextContent('0 art. · 0 FCFA');
+  await user.click(within(sheet()).getByRole('button', { name: 'Ajouter Yassa poulet' }));
+  await user.click(within(sheet()).getByRole('button', { name: 'Ajouter Jus de bissap' }));
+  expect(summary()).toHaveTextContent('2 art. · 4 000 FCFA');
+  await user.click(within(sheet()).getByRole('button', { name: 'Suivant' }));
+  await within(sheet()).findByText('Le client');
+  return shown;
+}
+
+describe('QuickOrderSheet', () => {
+  it('finds dishes in capitals, lists everything for blanks, and removes a line at zero', async () => {
+    const { user } = await showOrders();
+    await user.click(await screen.findByRole('button', { name: 'Nouvelle vente' }));
+    const search = await within(sheet()).findByLabelText('Chercher un plat');
+    await user.type(search, 'YAS');
+    expect(within(sheet()).getAllByTestId('product-tile')).toHaveLength(1);
+    await user.clear(search);
+    await user.type(search, '   ');
+    expect(within(sheet()).getAllByTestId('product-tile').length).toBeGreaterThan(3);
+    await user.type(search, 'pizza');
+    expect(within(sheet()).getByText('Aucun plat trouvé')).toBeInTheDocument();
+    await user.clear(search);
+    await user.click(within(sheet()).getByRole('button', { name: 'Ajouter Yassa poulet' }));
+    await user.click(within(sheet()).getByRole('button', { name: 'Retirer un Yassa poulet' }));
+    expect(within(sheet()).getByRole('button', { name: 'Ajouter Yassa poulet' })).toBeInTheDocument();
+  });
+
+  it('shows a failed load with "Réessayer", which loads the dishes', async () => {
+    await backend.fault({ path: '/api/products/admin-list', method: 'GET', status: 500 });
+    const { user } = await showOrders();
+    await user.click(await screen.findByRole('button', { name: 'Nouvelle vente' }));
+    await user.click(await within(sheet()).findByRole('button', { name: 'Réessayer' }));
+    await within(sheet()).findByRole('button', { name: 'Ajouter Yassa poulet' });
+  });
+
+  it('records a pickup in one press: quote, then the sale with its token and the placeholder picture', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    expect(summary()).toHaveTextContent('2 art. · Frais à vérifier');
+    await user.type(within(sheet()).getByLabelText('Nom du client (facultatif)'), ' Awa ');
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findAllByText('Vente enregistrée');
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Nouvelle vente' })).toBeNull());
+
+    const [quote] = await posts('/delivery/quote');
+    expect(quote.body).toEqual({
+      subtotal: 4000,
+      orderType: 'pickup',
+      destination: null,
+      items: [
+        { id: PRODUCT_IDS.yassa, quantity: 1 },
+        { id: PRODUCT_IDS.bissap, quantity: 1 },
+      ],
+    });
+    const [sale] = await posts('/orders/admin');
+    const body = sale.body as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'guestInfo',
+      'items',
+      'orderType',
+      'deliveryAddress',
+      'phone',
+      'comment',
+      'total',
+      'deliveryFee',
+      'deliveryQuoteToken',
+      'deliveryDestination',
+      'paymentMethod',
+      'requestKey',
+    ]);
+    expect(body).toMatchObject({
+      guestInfo: { name: 'Awa' },
+      orderType: 'pickup',
+      deliveryAddress: 'Retrait en magasin',
+      phone: '',
+      total: 4000,
+      deliveryFee: 0,
+      deliveryDestination: null,
+    });
+    expect(typeof body.deliveryQuoteToken).toBe('string');
+    const items = body.items as { id: string; image: string }[];
+    expect(items.find((item) => item.id === PRODUCT_IDS.bissap)?.image).toBe(settings.placeholderImageUrl);
+    expect(manualSales()).toHaveLength(1);
+  });
+
+  it('records a delivery in two presses, with the picked position until the address is edited', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.noAddress);
+
+    await user.click(within(sheet()).getByRole('button', { name: 'Position actuelle' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.positionAdded);
+    const address = within(sheet()).getByLabelText('Adresse de livraison') as HTMLInputElement;
+    expect(address.value).not.toBe('');
+
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.checkTotal);
+    expect(summary()).toHaveTextContent('2 art. · 5 000 FCFA');
+    const save = within(sheet()).getByRole('button', { name: 'Enregistrer la vente' });
+
+    // One typed character drops the position: the quote no longer fits and must be asked again.
+    await user.type(address, 'x');
+    expect(summary()).toHaveTextContent('2 art. · Frais à vérifier');
+    await user.type(address, '{Backspace}');
+    expect(save).toHaveTextContent('Enregistrer la vente');
+    await user.click(save);
+    await screen.findAllByText('Vente enregistrée');
+
+    const [quote] = await posts('/delivery/quote');
+    expect(quote.body).toMatchObject({ orderType: 'delivery', destination: { lat: 14.6928, lng: -17.4467 } });
+    const [sale] = await posts('/orders/admin');
+    const body = sale.body as Record<string, unknown>;
+    expect(body.deliveryAddress).toMatch(/\nPosition: 14\.692800,-17\.446700$/);
+    expect(body.deliveryDestination).toEqual({ lat: 14.6928, lng: -17.4467 });
+    expect(body).toMatchObject({ orderType: 'delivery', deliveryFee: 1000, total: 5000 });
+    expect(manualSales()[0]).toMatchObject({ deliveryFee: 1000, total: 5000 });
+  });
+
+  it('drops a quote when the type changes while it is asked', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    await user.type(within(sheet()).getByLabelText('Adresse de livraison'), 'Rue 10, Plateau');
+    await backend.fault({ path: '/api/delivery/quote', method: 'POST', delay: 400 });
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await user.click(within(sheet()).getByRole('button', { name: 'À emporter' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.changedDuringQuote);
+    expect(summary()).toHaveTextContent('Frais à vérifier');
+    expect(within(sheet()).getByRole('button', { name: 'Continuer' })).toBeEnabled();
+    expect(await posts('/orders/admin')).toEqual([]);
+  });
+
+  it('sends the same request key after a lost answer and tells the replay', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.type(within(sheet()).getByLabelText('Téléphone (facultatif)'), '770000001');
+    await backend.fault({ path: '/api/orders/admin', method: 'POST', lose: true });
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findByText(QUICK_ORDER_FAILED_MESSAGE);
+    expect(within(sheet()).getByLabelText('Téléphone (facultatif)')).toHaveValue('770000001');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await user.click(within(sheet()).getByRole('button', { name: /Continuer|Enregistrer la vente/ }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.replayed);
+    const sales = await posts('/orders/admin');
+    expect(sales).toHaveLength(2);
+    const keys = sales.map((r) => (r.body as { requestKey: string }).requestKey);
+    expect(keys[0]).toBe(keys[1]);
+    expect(manualSales()).toHaveLength(1);
+  });
+});
