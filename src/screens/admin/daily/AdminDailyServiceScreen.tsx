@@ -388,7 +388,7 @@ export function AdminDailyServiceScreen({
           close={close}
         />
       ),
-      { ariaLabelledBy: 'daily-publish-title' },
+      { ariaLabelledBy: 'daily-publish-title', bare: true },
     );
     if (yes === true && mounted.current) await save('publish');
   }, [mounted, navigator, save, state, update]);

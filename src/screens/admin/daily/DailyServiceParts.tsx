@@ -337,6 +337,10 @@ export function PublishSheet({
         gap: '14px',
         borderTopLeftRadius: 28,
         borderTopRightRadius: 28,
+        bgcolor: colors.surface,
+        maxHeight: '90vh',
+        overflowY: 'auto',
+        pb: 'calc(20px + env(safe-area-inset-bottom))',
       }}
     >
       <Typography id="daily-publish-title" sx={{ fontSize: 22, fontWeight: 900, color: colors.textPrimary }}>
