@@ -79,3 +79,27 @@ test('a suspended restaurant shows the suspended page once the dashboard has loa
     .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/settings').length)
     .toBeGreaterThan(0);
 });
+
+test('the owner opens "Mes ventes" from the dashboard, comes back, then follows the pending orders', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openApp(page);
+  await signInByEmail(page, owner.email, owner.password);
+  await expect(page.getByRole('heading', { name: 'Bonjour, Awa' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('region', { name: 'Commandes récentes' })).toBeVisible();
+
+  await page.getByText('Ventes · 7 derniers jours').click();
+  await expect(page.getByRole('heading', { name: 'Mes ventes' })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Commandes par étape' })).toBeVisible();
+  await expect(page.getByText('En moyenne par commande')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Mes ventes' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Voir', exact: true }).click();
+  await expect(
+    page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Commandes' }),
+  ).toHaveAttribute('aria-current', 'page');
+});
