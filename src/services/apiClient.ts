@@ -225,8 +225,8 @@ export class ApiClient {
     return this.send({ method: 'PUT', url: path, data, ...bodyHeaders(data), ...scoped(options) });
   }
 
-  patch(path: string, data?: unknown): Promise<ApiResponse> {
-    return this.send({ method: 'PATCH', url: path, data, ...bodyHeaders(data) });
+  patch(path: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
+    return this.send({ method: 'PATCH', url: path, data, ...bodyHeaders(data), ...scoped(options) });
   }
 
   delete(path: string): Promise<ApiResponse> {

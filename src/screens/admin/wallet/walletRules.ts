@@ -310,3 +310,34 @@ export function withdrawalRequest(
   if (phone === null) return { error: INVALID_NUMBER_SENTENCE };
   return { amount, phone };
 }
+
+/** The colour of an order's status on a movement's page; `fallback` for the statuses it does not tint. */
+export function movementOrderStatusColor(status: string, fallback: string): string {
+  switch (status.toLowerCase()) {
+    case 'confirmées':
+    case 'confirmee':
+    case 'confirmed':
+      return '#047857';
+    case 'annulées':
+    case 'annulee':
+    case 'cancelled':
+      return '#DC2626';
+    case 'en attente':
+    case 'pending':
+      return '#F59E0B';
+    default:
+      return fallback;
+  }
+}
+
+/** How a movement's order was paid, by the order's wire word. */
+export function orderPaymentLabel(method: string): string {
+  switch (method) {
+    case 'wave':
+      return 'Wave';
+    case 'orange-money':
+      return 'Orange Money';
+    default:
+      return 'Cash à la livraison';
+  }
+}
