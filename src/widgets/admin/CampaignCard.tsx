@@ -49,7 +49,10 @@ export function performCampaignAction(
       void openExternalUrl(platform.urlLauncher, action.url);
       return;
     case 'support':
-      // The support chat is not part of the app yet: the action does nothing until then.
+      // The chat comes with its own chunk, fetched on the first tap.
+      void import('../../screens/admin/support/AdminSupportScreen').then(({ AdminSupportScreen }) =>
+        navigator.push(<AdminSupportScreen />),
+      );
       return;
     default:
       return;
