@@ -43,6 +43,7 @@ import {
   type PaymentService,
 } from '../../../services/paymentService';
 import { AppShareService } from '../../../services/shareService';
+import { whatsappBridgeService, type WhatsAppBridgeService } from '../../../services/whatsappBridgeService';
 import { friendlyError, GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { debugLog } from '../../../utils/log';
 import { AppToast } from '../../../utils/toast';
@@ -53,7 +54,11 @@ import { AppearanceGroup, LogoutAction, SuperAdminSection } from './hubBlocks';
 import { profileRowTexts, visibleShortcuts, type ShortcutId } from './hubShortcuts';
 import { OpeningHoursPage } from './OpeningHoursPage';
 import { RestaurantInfoPage } from './RestaurantInfoPage';
-import { SettingsCopy } from './settingsCopy';
+import { SettingsCopy, type JsonMap } from './settingsCopy';
+import { NotificationsSettingsPage } from './NotificationsSettingsPage';
+import { PaymentsSettingsPage } from './PaymentsSettingsPage';
+import { ProfileSettingsPage } from './ProfileSettingsPage';
+import { SecuritySettingsPage } from './SecuritySettingsPage';
 import { AdminTeamScreen } from '../team/AdminTeamScreen';
 import { AdminWhatsAppSettingsScreen } from '../whatsapp/AdminWhatsAppSettingsScreen';
 import { SettingsGroup, SettingsShortcut, showSettingsPage, showSettingsSheet } from './settingsPieces';
@@ -64,6 +69,8 @@ export interface AdminSettingsScreenProps extends Partial<AdminTabSlotProps> {
   paymentService?: PaymentService;
   /** The deletions' service; the shared one by default. */
   deletionService?: AccountDeletionService;
+  /** The WhatsApp bridge the alerts page asks about the restaurant's number; the shared one by default. */
+  whatsAppBridge?: WhatsAppBridgeService;
 }
 
 /** The holder of `cls` when the root provides one, else null. */
@@ -93,6 +100,7 @@ export function AdminSettingsScreen({
   isActive = true,
   paymentService = sharedPaymentService,
   deletionService = accountDeletionService,
+  whatsAppBridge = whatsappBridgeService,
 }: AdminSettingsScreenProps) {
   const admin = useWatch(AdminProvider);
   const auth = useWatch(AuthProvider);
@@ -409,16 +417,39 @@ export function AdminSettingsScreen({
 
   // Rows whose pages live with other screens' work; each opener pushes its page.
   function openPayments() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void showSettingsPage(
+      navigator,
+      'Paiements',
+      <PaymentsSettingsPage
+        copy={copy}
+        paymentService={paymentService}
+        onRetryAccounts={() => void loadPaymentMethods()}
+        onSaved={(result) => copy.setPaymentsSaved(result.payments, result.wave, result.orangeMoney)}
+      />,
+    );
   }
   function openAlerts() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void showSettingsPage<JsonMap>(
+      navigator,
+      'Notifications',
+      <NotificationsSettingsPage
+        notifications={copy.notifications}
+        restaurantPhone={copy.info.phone.trim()}
+        bridge={whatsAppBridge}
+      />,
+    ).then((chosen) => {
+      if (chosen !== undefined && copy.hubShown) copy.setNotifications(chosen);
+    });
   }
   function openProfile() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void showSettingsPage(navigator, 'Mon profil', <ProfileSettingsPage user={auth.user} />);
   }
   function openSecurity() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void showSettingsPage(
+      navigator,
+      'Sécurité',
+      <SecuritySettingsPage firstLogin={auth.user?.firstLogin ?? false} />,
+    );
   }
   function openSales() {
     AppToast.showError(GENERIC_SENTENCE);
