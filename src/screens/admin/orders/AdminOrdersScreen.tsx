@@ -20,7 +20,6 @@ import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { useRead, useWatch } from '../../../providers/holders';
 import type { AdminService } from '../../../services/adminService';
-import { AdminReceiptService } from '../../../services/adminReceiptService';
 import type { DeliveryService } from '../../../services/deliveryQuoteService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
@@ -197,6 +196,8 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
 
   const printReceipt = useStableCallback(async (order: OrderMap) => {
     try {
+      // The PDF writer is loaded with the first receipt, not with the tab.
+      const { AdminReceiptService } = await import('../../../services/adminReceiptService');
       await AdminReceiptService.printOrderReceipt(order, receiptSettings(order), {
         name: receiptFileName(order),
       });
