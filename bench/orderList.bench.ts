@@ -107,7 +107,7 @@ async function main() {
   const appUrl = `http://127.0.0.1:${previewPort}`;
   const outDir = join(root, `.bench-dist-${process.pid}`);
   try {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    execFileSync('npx', ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, VITE_API_BASE_URL: `${backendUrl}/api`, TAVOLENZA_OUT_DIR: outDir },

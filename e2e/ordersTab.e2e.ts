@@ -1,0 +1,106 @@
+import { adminTabBar, backendUrl, demoAccounts, expect, openApp, signInByEmail, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function control(method: string, path: string, body?: unknown) {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+}
+
+const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
+const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Nouvelle vente' });
+
+async function openOrders(page: Page) {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openApp(page);
+  await signInByEmail(page, demoAccounts.owner.email, demoAccounts.owner.password);
+  await adminTabBar(page).getByRole('button', { name: 'Commandes' }).click();
+  await expect(cards(page).first()).toBeVisible({ timeout: 10_000 });
+}
+
+async function startSaleWithTwoDishes(page: Page) {
+  await ordersTab(page).getByRole('button', { name: 'Nouvelle vente' }).click();
+  await sheet(page).getByRole('button', { name: 'Ajouter Yassa poulet' }).click();
+  await sheet(page).getByRole('button', { name: 'Ajouter Jus de bissap' }).click();
+  await expect(sheet(page).getByTestId('sale-summary')).toContainText('2 art.');
+  await sheet(page).getByRole('button', { name: 'Suivant' }).click();
+  await expect(sheet(page).getByText('Le client')).toBeVisible();
+}
+
+async function salesSent(backend: {
+  requests(): Promise<{ method: string; path: string; body: unknown }[]>;
+}) {
+  return (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/api/orders/admin');
+}
+
+test('the owner works her orders: accepts one, finds a customer, records a pickup and a delivery sale', async ({
+  page,
+  backend,
+}) => {
+  await openOrders(page);
+  await expect(cards(page)).toHaveCount(2);
+  const pending = ordersTab(page).getByRole('tab', { name: /À accepter/ });
+  await expect(pending).toHaveText('À accepter (2)');
+
+  // Accepting moves the order out of "À accepter" and the count follows.
+  await cards(page).first().getByRole('button', { name: 'Accepter la commande' }).click();
+  await expect(cards(page)).toHaveCount(1);
+  await expect(pending).toHaveText('À accepter (1)');
+
+  // A search by name at every keystroke.
+  const search = ordersTab(page).getByLabel('Chercher une commande');
+  await search.fill('Babacar');
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).first()).toContainText('Babacar Mbaye');
+  await search.fill('');
+
+  // A pickup is recorded in one press.
+  await startSaleWithTwoDishes(page);
+  await sheet(page).getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText('Vente enregistrée').first()).toBeVisible();
+  await expect(sheet(page)).toBeHidden();
+  const [pickup] = await salesSent(backend);
+  expect(pickup.body).toMatchObject({ orderType: 'pickup', deliveryAddress: 'Retrait en magasin' });
+  expect((pickup.body as { requestKey?: string }).requestKey).toMatch(/\S{8,}/);
+  expect((pickup.body as { deliveryQuoteToken?: string }).deliveryQuoteToken).toMatch(/\./);
+
+  // A delivery goes through the map, then stops once on the quoted total.
+  await startSaleWithTwoDishes(page);
+  await sheet(page).getByRole('button', { name: 'À livrer' }).click();
+  await sheet(page).getByRole('button', { name: 'Carte' }).click();
+  const map = page.getByTestId('address-picker-map');
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+  const box = (await map.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2 + 20, box.y + box.height / 2 - 20);
+  const confirm = page.getByRole('button', { name: 'Utiliser cette localisation' });
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await expect(sheet(page).getByLabel('Adresse de livraison')).not.toHaveValue('');
+  await sheet(page).getByRole('button', { name: 'Continuer' }).click();
+  await expect(page.getByText('Vérifiez le total avec la livraison, puis enregistrez.')).toBeVisible();
+  await expect(sheet(page).getByTestId('sale-summary')).toContainText('FCFA');
+  await sheet(page).getByRole('button', { name: 'Enregistrer la vente' }).click();
+  await expect(sheet(page)).toBeHidden();
+  const sales = await salesSent(backend);
+  expect(sales).toHaveLength(2);
+  const delivery = sales[1].body as { deliveryAddress: string; deliveryDestination: unknown };
+  expect(delivery.deliveryAddress).toContain('\nPosition: ');
+  expect(delivery.deliveryDestination).toMatchObject({ lat: expect.any(Number), lng: expect.any(Number) });
+});
+
+test('the orders tab left and shown again still shows its cards', async ({ page, backend }) => {
+  void backend;
+  await control('POST', '/__control/orders/seed', { count: 40 });
+  await openOrders(page);
+  const scroller = ordersTab(page).getByTestId('pull-to-refresh');
+  await scroller.evaluate((element) => (element.scrollTop = 1500));
+  await adminTabBar(page).getByRole('button', { name: 'Accueil' }).click();
+  await expect(ordersTab(page)).toBeHidden();
+  await adminTabBar(page).getByRole('button', { name: 'Commandes' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
+});
