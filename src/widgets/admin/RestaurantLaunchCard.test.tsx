@@ -6,10 +6,24 @@ import { settings } from '../../config/settings';
 import { AdminProvider } from '../../providers/AdminProvider';
 import { RestaurantLaunchService } from '../../services/restaurantLaunchService';
 import { renderScreen } from '../../testing/harness';
+import { ApiClient } from '../../services/apiClient';
 import { backendForTests } from '../../testing/standInBackend';
 import { RestaurantLaunchCard } from './RestaurantLaunchCard';
 
 const backend = backendForTests();
+/** The token of the test's own client: requests of an earlier test may still land after the reset. */
+let currentToken = '';
+let signIns = 0;
+async function signedInClient(userId: string) {
+  // A sign-in time of its own makes the token, and so the test's requests, unique.
+  currentToken = backend.backend.tokenFor(userId, { iat: Math.floor(Date.now() / 1000) - ++signIns });
+  const client = new ApiClient({ baseURL: backend.apiUrl });
+  await client.setToken(currentToken);
+  return client;
+}
+const ownRequests = async () =>
+  (await backend.requests()).filter((r) => r.headers.authorization === `Bearer ${currentToken}`);
+
 const disposables: { dispose(): void }[] = [];
 afterEach(() => {
   for (const holder of disposables.splice(0)) holder.dispose();
@@ -38,7 +52,7 @@ function previewed() {
 }
 
 async function showCard() {
-  const client = await backend.client(NEW_RESTAURANT_IDS.owner);
+  const client = await signedInClient(NEW_RESTAURANT_IDS.owner);
   const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
   disposables.push(admin);
   const service = new RestaurantLaunchService(client);
@@ -49,7 +63,7 @@ async function showCard() {
 }
 
 async function requests(method: string) {
-  return (await backend.requests()).filter((r) => r.method === method && r.path === '/api/settings/launch');
+  return (await ownRequests()).filter((r) => r.method === method && r.path === '/api/settings/launch');
 }
 
 describe('RestaurantLaunchCard', () => {
@@ -123,7 +137,7 @@ describe('RestaurantLaunchCard', () => {
   });
 
   it('loads when it becomes active again, not while inactive', async () => {
-    const client = await backend.client(NEW_RESTAURANT_IDS.owner);
+    const client = await signedInClient(NEW_RESTAURANT_IDS.owner);
     const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
     disposables.push(admin);
     const service = new RestaurantLaunchService(client);

@@ -17,10 +17,24 @@ import {
   SUBSCRIPTION_BANNER_DISMISSED_KEY,
 } from '../../../services/subscriptionStores';
 import { renderScreen } from '../../../testing/harness';
+import { ApiClient } from '../../../services/apiClient';
 import { backendForTests } from '../../../testing/standInBackend';
 import { AdminDashboardScreen } from './AdminDashboardScreen';
 
 const backend = backendForTests();
+/** The token of the test's own client: requests of an earlier test may still land after the reset. */
+let currentToken = '';
+let signIns = 0;
+async function signedInClient(userId: string) {
+  // A sign-in time of its own makes the token, and so the test's requests, unique.
+  currentToken = backend.backend.tokenFor(userId, { iat: Math.floor(Date.now() / 1000) - ++signIns });
+  const client = new ApiClient({ baseURL: backend.apiUrl });
+  await client.setToken(currentToken);
+  return client;
+}
+const ownRequests = async () =>
+  (await backend.requests()).filter((r) => r.headers.authorization === `Bearer ${currentToken}`);
+
 const disposables: { dispose(): void }[] = [];
 
 afterEach(() => {
@@ -56,7 +70,7 @@ function setCharge(status: 'pending' | 'completed' | 'failed') {
 }
 
 async function showDashboard(userId: string = USER_IDS.owner, preferences = new MemoryPreferences()) {
-  const client = await backend.client(userId);
+  const client = await signedInClient(userId);
   const auth = new AuthProvider({ client, signOutStepTimeoutMs: 2_000 });
   await auth.initialize();
   const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
@@ -81,7 +95,7 @@ async function showDashboard(userId: string = USER_IDS.owner, preferences = new 
 }
 
 async function requests(method: string, path: string) {
-  return (await backend.requests()).filter((r) => r.method === method && r.path === `/api${path}`);
+  return (await ownRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 }
 
 describe('AdminDashboardScreen', () => {

@@ -6,10 +6,24 @@ import { MemoryPreferences } from '../../../platform/testing/fakes';
 import { BictorysPaymentMethod, BictorysPaymentService } from '../../../services/bictorysPaymentService';
 import { PENDING_SUBSCRIPTION_PAYMENT_KEY } from '../../../services/subscriptionStores';
 import { renderScreen } from '../../../testing/harness';
+import { ApiClient } from '../../../services/apiClient';
 import { backendForTests } from '../../../testing/standInBackend';
 import { AdminPaymentPendingScreen } from './AdminPaymentPendingScreen';
 
 const backend = backendForTests();
+/** The token of the test's own client: requests of an earlier test may still land after the reset. */
+let currentToken = '';
+let signIns = 0;
+async function signedInClient(userId: string) {
+  // A sign-in time of its own makes the token, and so the test's requests, unique.
+  currentToken = backend.backend.tokenFor(userId, { iat: Math.floor(Date.now() / 1000) - ++signIns });
+  const client = new ApiClient({ baseURL: backend.apiUrl });
+  await client.setToken(currentToken);
+  return client;
+}
+const ownRequests = async () =>
+  (await backend.requests()).filter((r) => r.headers.authorization === `Bearer ${currentToken}`);
+
 const disposables: { dispose(): void }[] = [];
 afterEach(() => {
   for (const holder of disposables.splice(0)) holder.dispose();
@@ -20,12 +34,12 @@ function setCharge(status: 'pending' | 'completed' | 'failed') {
 }
 
 async function requests(method: string, path: string) {
-  return (await backend.requests()).filter((r) => r.method === method && r.path === `/api${path}`);
+  return (await ownRequests()).filter((r) => r.method === method && r.path === `/api${path}`);
 }
 
 /** The wait page pushed above a first page, as the dashboard opens it. */
 async function openWaitPage(paymentLink: string | null = null) {
-  const client = await backend.client(USER_IDS.owner);
+  const client = await signedInClient(USER_IDS.owner);
   const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
   disposables.push(admin);
   const preferences = new MemoryPreferences();

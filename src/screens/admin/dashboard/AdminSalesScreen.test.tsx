@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
 import { AdminProvider } from '../../../providers/AdminProvider';
+import { ApiClient } from '../../../services/apiClient';
 import { renderScreen } from '../../../testing/harness';
 import { backendForTests } from '../../../testing/standInBackend';
 import { AdminSalesScreen } from './AdminSalesScreen';
@@ -12,8 +13,13 @@ afterEach(() => {
   for (const holder of disposables.splice(0)) holder.dispose();
 });
 
+let signIns = 0;
+
 async function showSales(userId: string = USER_IDS.owner, { group = false } = {}) {
-  const client = await backend.client(userId);
+  // A sign-in time of its own makes the token, and so the test's requests, unique.
+  const token = backend.backend.tokenFor(userId, { iat: Math.floor(Date.now() / 1000) - ++signIns });
+  const client = new ApiClient({ baseURL: backend.apiUrl });
+  await client.setToken(token);
   const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
   const groups = new AdminGroupContextProvider({ client });
   disposables.push(admin, groups);
@@ -21,7 +27,7 @@ async function showSales(userId: string = USER_IDS.owner, { group = false } = {}
   await admin.loadRestaurantAccess();
   const rendered = renderScreen(<AdminSalesScreen />, { holders: [admin, groups] });
   await screen.findByRole('heading', { name: 'Mes ventes' });
-  return { ...rendered, admin, groups };
+  return { ...rendered, admin, groups, token };
 }
 
 describe('AdminSalesScreen', () => {
@@ -68,12 +74,16 @@ describe('AdminSalesScreen', () => {
   });
 
   it('shows a whole group its month, revenue alone', async () => {
-    const { groups } = await showSales(USER_IDS.groupOwner, { group: true });
+    const { groups, token } = await showSales(USER_IDS.groupOwner, { group: true });
     expect(groups.hasGroups).toBe(true);
     expect(await screen.findByRole('region', { name: 'Ventes · ce mois-ci' })).toBeInTheDocument();
     expect(screen.queryByRole('region', { name: 'Commandes par étape' })).toBeNull();
     expect(screen.queryByRole('region', { name: 'Heures de pointe' })).toBeNull();
-    const paths = (await backend.requests()).map((r) => r.path);
+    // Only this screen's requests: one still under way from an earlier test may land late.
+    const paths = (await backend.requests())
+      .filter((r) => r.headers.authorization === `Bearer ${token}`)
+      .map((r) => r.path);
+    expect(paths).toContain('/api/restaurant-groups/group-teranga/summary');
     expect(paths).not.toContain('/api/orders/stats');
     expect(paths).not.toContain('/api/admin/analytics/peak-hours');
   });
