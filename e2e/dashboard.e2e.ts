@@ -103,3 +103,26 @@ test('the owner opens "Mes ventes" from the dashboard, comes back, then follows 
     page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Commandes' }),
   ).toHaveAttribute('aria-current', 'page');
 });
+
+test('a new restaurant is led to its first dish by the launch card', async ({ page, backend }) => {
+  void backend;
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openApp(page);
+  await signInByEmail(page, 'seynabou@lebaobab.sn', 'Baobab#2024');
+  const onboarding = page.locator('[data-route="/admin/onboarding"]');
+  await expect(onboarding).toBeVisible({ timeout: 10_000 });
+  await onboarding.getByLabel('Votre mot de passe').fill('Baobab#Dakar7');
+  await onboarding.getByLabel('Confirmer le mot de passe').fill('Baobab#Dakar7');
+  await onboarding.getByRole('button', { name: 'Continuer' }).click();
+  await onboarding.getByLabel('Téléphone pour les appels').fill('+221338201122');
+  await onboarding.getByRole('button', { name: 'Ouvrir mon espace' }).click();
+
+  const card = page.getByRole('region', { name: 'Votre prochaine étape' });
+  await expect(card.getByRole('heading', { name: 'Ajoutez votre premier plat' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await card.getByRole('button', { name: 'Ouvrir Mes plats' }).click();
+  await expect(
+    page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Mes plats' }),
+  ).toHaveAttribute('aria-current', 'page');
+});
