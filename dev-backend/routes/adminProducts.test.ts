@@ -112,3 +112,29 @@ describe('served pictures', () => {
     expect(unknown.statusCode).toBe(404);
   });
 });
+
+describe('product list availability', () => {
+  async function listed() {
+    const response = await backend.app.inject({
+      method: 'GET',
+      url: '/api/products/admin-list?limit=1000',
+      headers: ownerHeaders(),
+    });
+    const data = (response.json() as { data: Record<string, unknown>[] }).data;
+    return new Map(data.map((product) => [product._id, product.availability]));
+  }
+
+  it('labels a product on the menu that cannot be ordered now, and only such a product', async () => {
+    const store = backend.app.devBackend.store;
+    store.soldOutProducts.push({
+      restaurantId: RESTAURANT_IDS.chezAwa,
+      productId: PRODUCT_IDS.yassa,
+      until: new Date(Date.now() + 3_600_000).toISOString(),
+      createdAt: new Date().toISOString(),
+    });
+    const availability = await listed();
+    expect(availability.get(PRODUCT_IDS.yassa)).toEqual({ availableNow: false, label: 'Épuisé' });
+    expect(availability.get(PRODUCT_IDS.bouye)).toEqual({ availableNow: false });
+    expect(availability.get(PRODUCT_IDS.thieboudienne)).toEqual({ availableNow: true });
+  });
+});

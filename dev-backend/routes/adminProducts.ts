@@ -25,6 +25,7 @@ import {
 } from '../validation';
 import { foldText, productView } from './_adminViews';
 import { onceForKey, readRequestKey } from './_requestKeys';
+import { productAvailability } from './_productAvailability';
 import { keepUpload } from './_uploads';
 
 export const PRODUCT_MESSAGES = {
@@ -182,6 +183,17 @@ function readProductFields(
   return fields;
 }
 
+/**
+ * Whether a product of the list can be ordered now; a label only for a product on the menu that
+ * cannot be (sold out, paused, not offered today): a hidden product says so by itself.
+ */
+function listAvailability(store: Store, product: ProductRecord, now: number) {
+  const { availableNow, label } = productAvailability(store, product, now);
+  return product.available && !availableNow && label !== undefined
+    ? { availableNow, label }
+    : { availableNow };
+}
+
 function findProduct(store: Store, restaurantId: string, id: string): ProductRecord {
   const product = store.products.find((p) => p._id === id && p.restaurantId === restaurantId);
   if (!product) throw notFound(PRODUCT_MESSAGES.productNotFound);
@@ -212,9 +224,13 @@ export default defineRoutes(async (app, { store, auth }) => {
       .filter((product) => !availableNow || (product.available && product.availableToday))
       .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
     const start = (page - 1) * limit;
+    const now = Date.now();
     return {
       success: true,
-      data: matching.slice(start, start + limit).map((product) => productView(store, product)),
+      data: matching.slice(start, start + limit).map((product) => ({
+        ...productView(store, product),
+        availability: listAvailability(store, product, now),
+      })),
       pagination: { total: matching.length, page, limit, pages: Math.ceil(matching.length / limit) },
     };
   });

@@ -36,6 +36,7 @@ import {
   type JsonObject,
 } from '../validation';
 import { onceForKey, readRequestKey } from './_requestKeys';
+import { isServiceOnline, productAvailability, restrictedDays } from './_productAvailability';
 
 export const DAILY_SERVICE_MESSAGES = {
   badDate: 'Date invalide (attendu : AAAA-MM-JJ).',
@@ -120,19 +121,7 @@ function productsOf(store: Store, restaurant: RestaurantRecord): ProductRecord[]
   return store.products.filter((product) => product.restaurantId === restaurant._id);
 }
 
-/** Whether a published service offers its dishes at this moment. */
-function isOnline(service: DailyServiceRecord, now: number): boolean {
-  if (!service.published || service.startsAt === null || service.endsAt === null) return false;
-  return Date.parse(service.startsAt) <= now && now < Date.parse(service.endsAt);
-}
-
-/** The weekdays a product is limited to, when it is limited to some but not all of them. */
-function restrictedDays(product: ProductRecord): number[] {
-  const days = [
-    ...new Set(product.availableDays.filter((day) => Number.isInteger(day) && day >= 0 && day <= 6)),
-  ];
-  return days.length >= 1 && days.length <= 6 ? days : [];
-}
+const isOnline = isServiceOnline;
 
 function serviceView(service: DailyServiceRecord) {
   return {
@@ -159,38 +148,7 @@ export default defineRoutes(async (app, { store, auth }) => {
   const serviceOf = (restaurant: RestaurantRecord, date: string) =>
     store.dailyServices.find((service) => service.restaurantId === restaurant._id && service.date === date);
 
-  const soldOutUntil = (product: ProductRecord, now: number): string | null => {
-    const entry = store.soldOutProducts.find(
-      (candidate) =>
-        candidate.restaurantId === product.restaurantId &&
-        candidate.productId === product._id &&
-        Date.parse(candidate.until) > now,
-    );
-    return entry?.until ?? null;
-  };
-
-  const availabilityOf = (product: ProductRecord, now: number) => {
-    const until = soldOutUntil(product, now);
-    if (until !== null) return { state: 'sold_out', availableNow: false, until, label: 'Épuisé' };
-    if (!product.available) return { state: 'off_menu', availableNow: false, label: 'Retiré de la carte' };
-    if (!product.availableToday) return { state: 'paused', availableNow: false, label: 'En pause' };
-    if (product.saleMode === 'scheduled') {
-      const days = restrictedDays(product);
-      if (days.length > 0 && !days.includes(new Date(now).getUTCDay())) {
-        return { state: 'not_today', availableNow: false, label: 'Pas prévu aujourd’hui' };
-      }
-    }
-    if (product.saleMode === 'daily') {
-      const offered = store.dailyServices.some(
-        (service) =>
-          service.restaurantId === product.restaurantId &&
-          isOnline(service, now) &&
-          service.productIds.includes(product._id),
-      );
-      if (!offered) return { state: 'not_today', availableNow: false, label: 'Pas proposé aujourd’hui' };
-    }
-    return { state: 'available', availableNow: true };
-  };
+  const availabilityOf = (product: ProductRecord, now: number) => productAvailability(store, product, now);
 
   const productView = (product: ProductRecord, now: number) => ({
     id: product._id,

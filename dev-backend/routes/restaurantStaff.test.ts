@@ -6,6 +6,7 @@ const NO_PERMISSION = 'Vous n’avez pas la permission nécessaire pour cette ac
 const NO_ACCESS = 'Vous n’avez pas accès à ce restaurant.';
 const MOUSSA = 'staff-moussa-chez-awa';
 const KHADY = 'staff-khady-chez-awa';
+const BINTA = 'staff-binta-chez-awa';
 
 let backend: TestBackend;
 
@@ -135,7 +136,7 @@ describe('rights over the team', () => {
 describe('the team of the restaurant', () => {
   it('lists the staff with their identity and rights', async () => {
     const { body } = await call(USER_IDS.owner, 'GET', '/restaurant-staff', { headers: chezAwa });
-    expect(ids(body)).toEqual([MOUSSA, KHADY]);
+    expect(ids(body)).toEqual([MOUSSA, KHADY, BINTA]);
     expect((body.data as unknown[])[0]).toMatchObject({
       _id: MOUSSA,
       userId: USER_IDS.staff,
@@ -252,6 +253,7 @@ describe('the team of the restaurant', () => {
     ).toBe(200);
     expect(ids((await call(USER_IDS.owner, 'GET', '/restaurant-staff', { headers: chezAwa })).body)).toEqual([
       MOUSSA,
+      BINTA,
     ]);
     expect(
       (await call(USER_IDS.owner, 'DELETE', `/restaurant-staff/${KHADY}`, { headers: chezAwa })).status,

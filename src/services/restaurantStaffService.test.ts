@@ -177,7 +177,11 @@ describe('RestaurantStaffService requests', () => {
   it('unwraps the answers', async () => {
     const service = new RestaurantStaffService(await clientFor());
     const staff = await service.list();
-    expect(staff.map((member) => member.id)).toEqual(['staff-moussa-chez-awa', 'staff-khady-chez-awa']);
+    expect(staff.map((member) => member.id)).toEqual([
+      'staff-moussa-chez-awa',
+      'staff-khady-chez-awa',
+      'staff-binta-chez-awa',
+    ]);
     expect((await service.presets()).map((preset) => preset.key)).toEqual(['manager', 'kitchen', 'cashier']);
     expect((await service.candidates('Aminata')).map((person) => person.id)).toEqual([
       USER_IDS.customerAminata,
@@ -189,6 +193,7 @@ describe('RestaurantStaffService requests', () => {
     await service.remove('staff-khady-chez-awa');
     expect((await service.list()).map((member) => [member.id, member.active])).toEqual([
       ['staff-moussa-chez-awa', false],
+      ['staff-binta-chez-awa', true],
       [(invited.data as { id: string }).id, true],
     ]);
   });
