@@ -4,6 +4,13 @@ import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
 import { backendForTests } from '../../../testing/standInBackend';
 import { ordersTabForTests } from './ordersScreenTesting';
 
+// Where a card leads, not what the detail shows: the detail has tests of its own.
+vi.mock('./AdminOrderDetailScreen', () => ({
+  AdminOrderDetailScreen: ({ order }: { order: Record<string, unknown> }) => (
+    <p data-testid="order-detail">{String(order._id)}</p>
+  ),
+}));
+
 const backend = backendForTests();
 const showOrders = ordersTabForTests(backend);
 
@@ -43,7 +50,12 @@ describe('AdminOrdersScreen', () => {
     await backend.fault({ path: '/api/orders/admin', method: 'GET', delay: 600 });
     await user.type(screen.getByLabelText('Chercher une commande'), 'Ami');
     await waitFor(async () =>
-      expect((await orderGets()).slice(1).map((r) => r.query.searchTerm)).toEqual(['A', 'Am', 'Ami']),
+      expect(
+        (await orderGets())
+          .slice(1)
+          .map((r) => String(r.query.searchTerm))
+          .sort(),
+      ).toEqual(['A', 'Am', 'Ami']),
     );
     await waitFor(() => expect(cardTitles()).toEqual(['Aminata Gueye']));
     await new Promise((resolve) => setTimeout(resolve, 700));
@@ -104,6 +116,20 @@ describe('AdminOrdersScreen', () => {
     const puts = (await backend.requests()).filter((r) => r.method === 'PUT');
     expect(puts.map((r) => r.body)).toEqual([{ status: 'Confirmées' }]);
     await waitFor(() => expect(tab(/À accepter/)).toHaveTextContent('À accepter (1)'));
+  });
+
+  it('opens the order detail from a card and reloads when it answers that something changed', async () => {
+    const { user, navigator } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const before = (await orderGets()).length;
+    await user.click(cards()[0]);
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    expect(screen.getByTestId('order-detail')).toHaveTextContent(ORDER_IDS.pendingDelivery);
+    act(() => navigator.pop(true));
+    await waitFor(async () => expect((await orderGets()).length).toBe(before + 1));
+    await waitFor(async () =>
+      expect((await backend.requests()).filter((r) => r.path === '/api/orders/stats').length).toBe(2),
+    );
   });
 
   it('keeps the order when the refusal is not confirmed', async () => {

@@ -42,6 +42,7 @@ import {
   type OrderSegment,
 } from './orderListRules';
 import { receiptSettings } from './receiptSettings';
+import { useStableOrders } from './stableOrders';
 import { inputLook } from './inputLook';
 import { QuickOrderSheet } from './QuickOrderSheet';
 
@@ -54,27 +55,6 @@ export interface AdminOrdersScreenProps {
 
 const itemSx = { pb: '10px' } as const;
 const pageSx = { px: '16px', pt: '16px' } as const;
-
-/**
- * Keeps the previous object of every order whose content did not change, so a background
- * reload that brings the same orders again re-renders none of their cards.
- */
-function useStableOrders(orders: readonly OrderMap[]): readonly OrderMap[] {
-  const previous = useRef(new Map<string, { text: string; order: OrderMap }>());
-  return useMemo(() => {
-    const next = new Map<string, { text: string; order: OrderMap }>();
-    const list = orders.map((order) => {
-      const id = orderId(order);
-      const text = JSON.stringify(order);
-      const known = previous.current.get(id);
-      const kept = known !== undefined && known.text === text ? known.order : order;
-      next.set(id, { text, order: kept });
-      return kept;
-    });
-    previous.current = next;
-    return list;
-  }, [orders]);
-}
 
 /** Returns a function whose identity never changes and that always runs the latest `run`. */
 function useStableCallback<A extends unknown[], R>(run: (...args: A) => R): (...args: A) => R {

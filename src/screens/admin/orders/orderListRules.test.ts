@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { adminAmount } from '../../../utils/adminFormat';
 import {
   cardCustomerName,
+  cardTotal,
   cardPhone,
   cardRestaurantName,
   cardTitle,
@@ -57,6 +59,15 @@ describe('empty states', () => {
     expect(state.title).toBe(title);
     expect(state.action?.label).toBe(button);
   });
+});
+
+it.each([
+  [{ total: 12500 }, '12 500 FCFA'],
+  [{ total: '12500.7' }, '12 500 FCFA'],
+  [{}, '0 FCFA'],
+  [{ total: 0 }, '0 FCFA'],
+])('writes the card total of %j as %s', (order, text) => {
+  expect(adminAmount(cardTotal(order)).replace(/\u202f|\u00a0/g, ' ')).toBe(text);
 });
 
 it('writes the count line with the server total when known', () => {
