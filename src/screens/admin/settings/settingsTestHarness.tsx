@@ -13,6 +13,7 @@ import { platform } from '../../../platform';
 import { AccountDeletionService } from '../../../services/accountDeletionService';
 import { AppConfigService } from '../../../services/appConfigService';
 import { PaymentService } from '../../../services/paymentService';
+import { WhatsAppBridgeService } from '../../../services/whatsappBridgeService';
 import { namedRouteStub, renderScreen } from '../../../testing/harness';
 import type { BackendHarness } from '../../../testing/standInBackend';
 import { AdminSettingsScreen } from './AdminSettingsScreen';
@@ -41,6 +42,8 @@ export interface HubOptions {
   loadRights?: boolean;
   /** Waits for the hub to settle on its first load (default true). */
   settle?: boolean;
+  /** The WhatsApp bridge the alerts page asks; one on the stand-in by default. */
+  whatsAppBridge?: WhatsAppBridgeService;
 }
 
 /** The hub on the stand-in backend, signed in as `userId` (the owner of Chez Awa by default). */
@@ -60,6 +63,7 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
     <AdminSettingsScreen
       paymentService={new PaymentService(client)}
       deletionService={new AccountDeletionService(client)}
+      whatsAppBridge={options.whatsAppBridge ?? new WhatsAppBridgeService(client)}
     />,
     { holders: [auth, admin, appConfig, theme, notifications], routes: namedRouteStub },
   );
