@@ -65,6 +65,44 @@ describe('the route table', () => {
   );
 });
 
+/** The component a route's element shows: the page itself, or the one inside the super-admin gate. */
+function screenOf(element: ReactNode): {
+  name?: string;
+  displayName?: string;
+  load?: () => Promise<unknown>;
+} {
+  const node = element as { type: unknown; props: { children?: ReactNode } };
+  const type = node.type as { name?: string };
+  if (type.name === 'SuperAdminGate') return screenOf(node.props.children);
+  return type as { name?: string; load?: () => Promise<unknown> };
+}
+
+describe('every route in the app', () => {
+  const built = routeTable.filter((route) => route.open !== null);
+
+  it.each(built.map((route) => [route.name, route]))(
+    '%s opens its screen, whose code loads',
+    async (_name, route) => {
+      const element = route.open!(undefined) ?? route.open!('chez-awa');
+      expect(element).toBeTruthy();
+      const screenComponent = screenOf(element);
+      if (screenComponent.load) {
+        const loaded = (await screenComponent.load()) as { name?: string };
+        expect(loaded.name).toBe(route.screen);
+        expect(screenComponent.displayName).toBe(route.screen);
+      } else {
+        expect(screenComponent.name).toBe(route.screen);
+      }
+    },
+    20_000,
+  );
+
+  it('keeps only the start-up screens in the first download', () => {
+    const eager = built.filter((route) => screenOf(route.open!(undefined)).load === undefined);
+    expect(eager.map((route) => route.name)).toEqual(['/', '/onboarding', '/login']);
+  });
+});
+
 function Probe({ label }: { label: string }) {
   return <p>{label}</p>;
 }

@@ -4,16 +4,35 @@ import type { ReactNode } from 'react';
 import type { RouteGenerator } from '../navigation/types';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useWatch } from '../providers/holders';
-import { AdminOnboardingScreen } from '../screens/admin/AdminOnboardingScreen';
-import { AdminShell } from '../screens/admin/shell/AdminShell';
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginScreen } from '../screens/auth/LoginScreen';
-import { RegisterScreen } from '../screens/auth/RegisterScreen';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { canOpenSuperAdmin } from './routeGuards';
 import { OnboardingScreen } from '../screens/onboarding/OnboardingScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import type * as AccountPages from './areas/accountPages';
+import type * as AdminPages from './areas/adminPages';
+import type * as AdminShellArea from './areas/adminShell';
+import type * as CommonPages from './areas/commonPages';
+import { lazyScreen } from './lazyScreen';
+import { canOpenSuperAdmin } from './routeGuards';
+
+// Start-up screens (splash, onboarding slides, login) are in the first download; every other
+// screen comes with its area's chunk the first time one of the area's routes opens. A new
+// screen: export it from its area's module in ./areas/, then take it with that area's helper.
+// A new area (a portal, the customer pages): one module in ./areas/ and one helper here.
+const adminShellArea = <K extends keyof typeof AdminShellArea & string>(name: K) =>
+  lazyScreen(() => import('./areas/adminShell'), name);
+const adminPage = <K extends keyof typeof AdminPages & string>(name: K) =>
+  lazyScreen(() => import('./areas/adminPages'), name);
+const accountPage = <K extends keyof typeof AccountPages & string>(name: K) =>
+  lazyScreen(() => import('./areas/accountPages'), name);
+const commonPage = <K extends keyof typeof CommonPages & string>(name: K) =>
+  lazyScreen(() => import('./areas/commonPages'), name);
+
+const AdminShell = adminShellArea('AdminShell');
+const AdminOnboardingScreen = adminPage('AdminOnboardingScreen');
+const RegisterScreen = accountPage('RegisterScreen');
+const ForgotPasswordScreen = accountPage('ForgotPasswordScreen');
+const ResetPasswordScreen = accountPage('ResetPasswordScreen');
+const NotificationsScreen = commonPage('NotificationsScreen');
 
 /**
  * Reads what a screen needs from a route's argument object; undefined when the argument is missing

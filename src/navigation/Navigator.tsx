@@ -1,10 +1,8 @@
-import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { NavigatorContext, RouteInfoContext } from './hooks';
+import type * as ModalLayerModule from './ModalLayer';
 import { NavigatorController, isCovered, type RouteEntry } from './NavigatorController';
 import type { NavigatorKey, RouteGenerator, RouteInfo } from './types';
 
@@ -61,88 +59,52 @@ const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntr
   );
 });
 
-const ModalLayer = memo(function ModalLayer({
-  entry,
-  controller,
-  open,
-  leaving,
-}: {
-  entry: RouteEntry;
-  controller: NavigatorController;
-  open: boolean;
-  leaving: boolean;
-}) {
-  const { key, kind } = entry.info;
-  const { dismissible = true, ariaLabel, ariaLabelledBy, fullWidth, maxWidth, bare = false } = entry.options;
-  const barrierDismissible = entry.options.barrierDismissible ?? dismissible;
-  const close = useCallback((result?: unknown) => controller.remove(key, result), [controller, key]);
-  // Escape is the keyboard's back button; a backdrop tap or a swipe down is a tap outside.
-  const dismiss = useCallback(
-    (_event: unknown, reason?: string) => {
-      controller.dismiss(key, reason === 'escapeKeyDown' ? 'back' : 'barrier');
-    },
-    [controller, key],
-  );
-  const onExited = useCallback(() => controller.forgetLeaving(key), [controller, key]);
-  const content = <ScreenScope info={entry.info}>{entry.builder?.(close)}</ScreenScope>;
+type ModalLayerComponent = typeof ModalLayerModule.ModalLayer;
 
-  if (kind === 'dialog') {
-    return (
-      <Dialog
-        open={open}
-        onClose={dismiss}
-        keepMounted={!leaving}
-        fullWidth={fullWidth}
-        maxWidth={maxWidth}
-        aria-labelledby={ariaLabelledBy}
-        slotProps={{
-          paper: {
-            'aria-label': ariaLabel,
-            ...(bare && {
-              sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', mx: '24px' },
-            }),
-          },
-          transition: { onExited },
-        }}
-      >
-        {content}
-      </Dialog>
-    );
+// The dialog and sheet pieces are a chunk of their own, so the first screen does not wait for
+// them: fetched when the browser is idle after the first page, or as soon as a modal opens.
+let modalLayer: ModalLayerComponent | null = null;
+let modalLayerLoading: Promise<ModalLayerComponent> | null = null;
+
+/** Fetches the dialog and sheet pieces now (component tests do, before any dialog opens). */
+export function preloadModalLayer(): Promise<ModalLayerComponent> {
+  modalLayerLoading ??= import('./ModalLayer').then((module) => (modalLayer = module.ModalLayer));
+  return modalLayerLoading;
+}
+
+function whenIdle(run: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(run, { timeout: 3_000 });
+    return () => window.cancelIdleCallback(id);
   }
+  const id = setTimeout(run, 1_000);
+  return () => clearTimeout(id);
+}
 
-  const sheetProps = {
-    anchor: 'bottom' as const,
-    open,
-    // A sheet hidden under a page keeps its state; a closed one goes away.
-    ModalProps: { keepMounted: !leaving },
-    slotProps: {
-      paper: {
-        role: 'dialog',
-        'aria-modal': true,
-        'aria-label': ariaLabel,
-        'aria-labelledby': ariaLabelledBy,
-        sx: bare
-          ? { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', maxHeight: 'none' }
-          : {
-              borderTopLeftRadius: 16,
-              borderTopRightRadius: 16,
-              maxHeight: '90%',
-              pb: 'env(safe-area-inset-bottom)',
-            },
-      },
-      transition: { onExited },
-    },
-  };
-  return barrierDismissible ? (
-    <SwipeableDrawer {...sheetProps} onClose={dismiss} onOpen={() => {}} disableSwipeToOpen>
-      {content}
-    </SwipeableDrawer>
-  ) : (
-    <Drawer {...sheetProps} onClose={dismiss}>
-      {content}
-    </Drawer>
-  );
-});
+/** The modal layer once its chunk is in; null until then. */
+function useModalLayer(needed: boolean): ModalLayerComponent | null {
+  const [layer, setLayer] = useState<ModalLayerComponent | null>(() => modalLayer);
+  useEffect(() => {
+    if (layer !== null) return;
+    let live = true;
+    const load = () =>
+      void preloadModalLayer().then((loaded) => {
+        if (live) setLayer(() => loaded);
+      });
+    if (needed) {
+      load();
+      return () => {
+        live = false;
+      };
+    }
+    const cancel = whenIdle(load);
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [layer, needed]);
+  return layer;
+}
 
 /**
  * The app's stack navigator: pages (all kept mounted, only the top one shown),
@@ -174,6 +136,7 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
     controller.getSnapshot,
     controller.getSnapshot,
   );
+  const ModalLayer = useModalLayer(leaving.length > 0 || entries.some((entry) => entry.info.kind !== 'page'));
 
   return (
     <NavigatorContext.Provider value={controller}>
@@ -182,18 +145,21 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
           entry.info.kind === 'page' ? (
             <PageLayer key={entry.info.key} entry={entry} covered={isCovered(entries, index)} />
           ) : (
-            <ModalLayer
-              key={entry.info.key}
-              entry={entry}
-              controller={controller}
-              open={!isCovered(entries, index)}
-              leaving={false}
-            />
+            ModalLayer && (
+              <ModalLayer
+                key={entry.info.key}
+                entry={entry}
+                controller={controller}
+                open={!isCovered(entries, index)}
+                leaving={false}
+              />
+            )
           ),
         )}
-        {leaving.map((entry) => (
-          <ModalLayer key={entry.info.key} entry={entry} controller={controller} open={false} leaving />
-        ))}
+        {ModalLayer &&
+          leaving.map((entry) => (
+            <ModalLayer key={entry.info.key} entry={entry} controller={controller} open={false} leaving />
+          ))}
       </Box>
     </NavigatorContext.Provider>
   );

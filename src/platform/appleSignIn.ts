@@ -1,4 +1,3 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { settings } from '../config/settings';
 import { isUserCancellation, socialLoginReady } from './socialLogin';
 
@@ -36,7 +35,7 @@ const pluginScopes: Record<AppleScope, string> = { email: 'email', fullName: 'na
 
 export const capacitorAppleSignIn: AppleSignIn = {
   async getCredential(request) {
-    await socialLoginReady({
+    const { plugin: SocialLogin } = await socialLoginReady({
       googleClientId: settings.googleClientId,
       appleServiceId: request.serviceId,
       appleRedirectUrl: settings.appleRedirectUrl,

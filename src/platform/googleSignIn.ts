@@ -1,4 +1,3 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import { settings } from '../config/settings';
 import { isUserCancellation, socialLoginReady } from './socialLogin';
 
@@ -23,7 +22,7 @@ export interface GoogleSignIn {
 
 export const capacitorGoogleSignIn: GoogleSignIn = {
   async signIn(request) {
-    await socialLoginReady({
+    const { plugin: SocialLogin } = await socialLoginReady({
       googleClientId: request.serverClientId,
       appleServiceId: settings.appleServiceId,
       appleRedirectUrl: settings.appleRedirectUrl,

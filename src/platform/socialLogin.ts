@@ -1,4 +1,4 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 
 /** The client ids the Google and Apple sign-ins are set up with. */
 export interface SocialLoginIds {
@@ -7,22 +7,30 @@ export interface SocialLoginIds {
   appleRedirectUrl: string;
 }
 
-let ready: { key: string; done: Promise<void> } | null = null;
+/** The plugin in a plain box: a Capacitor plugin handed to a promise would be taken for one itself. */
+export interface SocialLoginHandle {
+  readonly plugin: SocialLoginPlugin;
+}
+
+let ready: { key: string; done: Promise<SocialLoginHandle> } | null = null;
 
 /**
- * Sets the sign-in plugin up once with both providers (each set-up replaces the
- * previous one, so both are always given); again only when the ids change or
- * the previous set-up failed.
+ * The sign-in plugin, set up once with both providers (each set-up replaces the previous
+ * one, so both are always given); again only when the ids change or the previous set-up
+ * failed. The plugin's code is fetched on the first sign-in tap, not at start-up.
  */
-export function socialLoginReady(ids: SocialLoginIds): Promise<void> {
+export function socialLoginReady(ids: SocialLoginIds): Promise<SocialLoginHandle> {
   const key = JSON.stringify([ids.googleClientId, ids.appleServiceId, ids.appleRedirectUrl]);
   if (ready?.key !== key) {
-    const done = SocialLogin.initialize({
-      google: { webClientId: ids.googleClientId, mode: 'online' },
-      apple: {
-        clientId: ids.appleServiceId,
-        ...(ids.appleRedirectUrl === '' ? {} : { redirectUrl: ids.appleRedirectUrl }),
-      },
+    const done = import('@capgo/capacitor-social-login').then(async ({ SocialLogin }) => {
+      await SocialLogin.initialize({
+        google: { webClientId: ids.googleClientId, mode: 'online' },
+        apple: {
+          clientId: ids.appleServiceId,
+          ...(ids.appleRedirectUrl === '' ? {} : { redirectUrl: ids.appleRedirectUrl }),
+        },
+      });
+      return { plugin: SocialLogin };
     });
     const attempt = { key, done };
     ready = attempt;

@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { preloadModalLayer } from '../navigation/Navigator';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/testing/fakes';
 
 installPlatform(createFakePlatform());
+// The app fetches its dialog pieces on the side; tests open dialogs at once.
+await preloadModalLayer();
 afterEach(() => {
   cleanup();
   installPlatform(createFakePlatform());

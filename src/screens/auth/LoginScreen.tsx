@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { keyframes, useTheme, type Theme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
@@ -22,8 +21,9 @@ import { useRead, useWatch } from '../../providers/holders';
 import { ViewModeProvider } from '../../providers/ViewModeProvider';
 import { debugLog } from '../../utils/log';
 import { AppToast } from '../../utils/toast';
+import { OutlinedTextField } from '../../widgets/common/OutlinedTextField';
 import { PhonePrefix } from '../../widgets/common/PhoneInput';
-import { useHasPageBelow } from './authParts';
+import { useHasPageBelow } from './useHasPageBelow';
 import { useMounted } from './useMounted';
 
 export const LOGIN_MESSAGES = {
@@ -261,7 +261,7 @@ export function LoginScreen() {
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: '24px' }}>
           <Box key={mode} sx={{ animation: fadeMs > 0 ? `${fadeIn} ${fadeMs}ms ease-in-out` : 'none' }}>
             {mode === 'phone' ? (
-              <TextField
+              <OutlinedTextField
                 fullWidth
                 label="Téléphone"
                 placeholder="77 000 00 00"
@@ -284,7 +284,7 @@ export function LoginScreen() {
                 }}
               />
             ) : (
-              <TextField
+              <OutlinedTextField
                 fullWidth
                 label="Adresse e-mail"
                 placeholder="contact@monrestaurant.sn"
@@ -301,7 +301,7 @@ export function LoginScreen() {
             )}
           </Box>
 
-          <TextField
+          <OutlinedTextField
             fullWidth
             label="Mot de passe"
             placeholder="Entrez votre mot de passe"

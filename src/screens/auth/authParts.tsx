@@ -5,15 +5,13 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import { AppColors, brandRed } from '../../config/theme';
-import { useNavigator, useRouteInfo } from '../../navigation';
+import { useNavigator } from '../../navigation';
 import { blendOver } from '../../widgets/common/colorBlend';
+import { useHasPageBelow } from './useHasPageBelow';
 
-/** Whether a page lies under the calling screen's route (so that going back leads somewhere). */
-export function useHasPageBelow(): boolean {
-  const navigator = useNavigator();
-  const { key } = useRouteInfo();
-  return navigator.routes.findIndex((route) => route.key === key) > 0;
-}
+// Kept apart so that the login, which needs only this, does not bring the text field of the
+// pages behind it into the first download.
+export { useHasPageBelow };
 
 /** A plain top bar without title: the back arrow, when there is a page to go back to. */
 export function PlainTopBar() {
