@@ -22,10 +22,10 @@ afterEach(() => {
   holders = null;
 });
 
-async function show(page: ReactNode, contactPhone?: string) {
+async function show(page: ReactNode, contactPhone?: string, mode: 'light' | 'dark' = 'light') {
   if (contactPhone !== undefined) await backend.control('POST', '/__control/app-config', { contactPhone });
   holders = await shellHolders(backend, USER_IDS.owner, fakes);
-  return renderScreen(page, { holders: holders.all, platform: fakes, routes: namedRouteStub });
+  return renderScreen(page, { holders: holders.all, platform: fakes, routes: namedRouteStub, mode });
 }
 
 const routeNames = (navigator: { routes: readonly { name: string | null }[] }) =>
@@ -66,6 +66,12 @@ describe('AdminSuspendedScreen', () => {
         )}`,
       ]),
     );
+  });
+
+  it('keeps its light colours in the dark theme', async () => {
+    await show(<AdminSuspendedScreen />, undefined, 'dark');
+    expect(screen.getByRole('heading', { name: 'Restaurant désactivé' })).toHaveStyle({ color: '#0F172A' });
+    expect(screen.getByText('Touchez le lien de renouvellement')).toHaveStyle({ color: '#0F172A' });
   });
 
   it('has no WhatsApp button without a contact phone', async () => {
