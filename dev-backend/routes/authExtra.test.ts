@@ -92,6 +92,24 @@ describe('password change', () => {
     expect(status).toBe(200);
     expect(app.devBackend.store.findUser(USER_IDS.owner)!.firstLogin).toBe(false);
   });
+
+  it('ends the first sign-in with the onboarding, so the temporary password must be given next time', async () => {
+    const user = app.devBackend.store.findUser(USER_IDS.owner)!;
+    user.firstLogin = true;
+    user.onboardingCompleted = false;
+
+    const done = await call('POST', '/api/auth/complete-onboarding', {}, bearer(USER_IDS.owner));
+    expect(done.status).toBe(200);
+    expect(done.body.user).toMatchObject({ firstLogin: false, onboardingCompleted: true });
+
+    const change = await call(
+      'PUT',
+      '/api/auth/change-password',
+      { currentPassword: '', newPassword: 'Nouveau#2025' },
+      bearer(USER_IDS.owner),
+    );
+    expect(change.status).toBe(400);
+  });
 });
 
 describe('registration', () => {

@@ -206,7 +206,10 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.post('/auth/complete-onboarding', async (request) => {
     const user = auth.requireUser(request);
+    // Finishing the onboarding ends the first sign-in, whether or not a new password was chosen:
+    // otherwise an admin who kept the temporary one would be sent back to the onboarding forever.
     user.onboardingCompleted = true;
+    user.firstLogin = false;
     user.updatedAt = store.now();
     return { success: true, message: EXTRA_AUTH_MESSAGES.onboardingDone, user: userView(store, user) };
   });

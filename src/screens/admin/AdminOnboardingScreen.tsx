@@ -244,6 +244,13 @@ export function AdminOnboardingScreen({
     }
   };
 
+  // Nothing is sent: the first sign-in ends when the onboarding is completed.
+  const keepCurrentPassword = () => {
+    if (savingNow.current) return;
+    setPasswordStepPending(false);
+    setErrorText(null);
+  };
+
   const continueStep = () => {
     if (savingNow.current) return;
     void (passwordStepPending ? savePassword() : confirmRestaurant());
@@ -366,6 +373,16 @@ export function AdminOnboardingScreen({
                 <Box sx={{ mt: '8px' }}>
                   <CustomButton text={buttonText} onPressed={continueStep} isLoading={saving} height={52} />
                 </Box>
+                {passwordStepPending && (
+                  <Button
+                    fullWidth
+                    disabled={saving}
+                    onClick={keepCurrentPassword}
+                    sx={{ mt: '8px', color: brandRed, textTransform: 'none', fontWeight: 600 }}
+                  >
+                    Garder mon mot de passe actuel
+                  </Button>
+                )}
                 <Typography sx={{ mt: '24px', fontSize: 13, lineHeight: 1.5, color: colors.textSecondary }}>
                   Ensuite : Mes plats pour votre catalogue, Aujourd’hui pour choisir les plats proposés.
                   Paiements, WhatsApp, horaires et localisation restent dans « Plus ».
