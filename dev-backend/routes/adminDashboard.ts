@@ -19,6 +19,9 @@ function growth(current: number, previous: number): number {
   return Math.round(((current - previous) / previous) * 1000) / 10;
 }
 
+/** How many of the busiest hours the peak-hours answer lists. */
+const PEAK_HOURS_LISTED = 5;
+
 export default defineRoutes(async (app, { store, auth }) => {
   app.get('/admin/dashboard/stats', async (request) => {
     const user = auth.requireUser(request);
@@ -123,6 +126,15 @@ export default defineRoutes(async (app, { store, auth }) => {
       const ofDay = orders.filter((order) => new Date(order.createdAt).getUTCDay() === day);
       return { day, name, orders: ofDay.length, revenue: revenueOf(ofDay) };
     });
+    // The busiest hours as the sales screen lists them: the hour's label, its orders and revenue,
+    // and its share of the period's orders in percent.
+    const peakEntry = (entry: (typeof hours)[number]) => ({
+      hour: entry.label,
+      label: entry.label,
+      orders: entry.orders,
+      revenue: entry.revenue,
+      percentage: orders.length === 0 ? 0 : Math.round((entry.orders / orders.length) * 1000) / 10,
+    });
     const busiest = hours.reduce((best, entry) => (entry.orders > best.orders ? entry : best), hours[0]);
     const busiestDay = weekdays.reduce(
       (best, entry) => (entry.orders > best.orders ? entry : best),
@@ -136,8 +148,12 @@ export default defineRoutes(async (app, { store, auth }) => {
         totalOrders: orders.length,
         hours,
         weekdays,
-        peakHour:
-          busiest.orders === 0 ? null : { hour: busiest.hour, label: busiest.label, orders: busiest.orders },
+        peakHour: busiest.orders === 0 ? null : peakEntry(busiest),
+        peakHours: hours
+          .filter((entry) => entry.orders > 0)
+          .sort((a, b) => b.orders - a.orders || a.hour - b.hour)
+          .slice(0, PEAK_HOURS_LISTED)
+          .map(peakEntry),
         busiestDay:
           busiestDay.orders === 0
             ? null

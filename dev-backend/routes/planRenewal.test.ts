@@ -80,3 +80,23 @@ describe('a plan charge completed at the checkout', () => {
     expect((await get('/api/settings')).body.data.subscriptionStatus).toBe('suspended');
   });
 });
+
+describe('the peak hours the sales screen lists', () => {
+  it('give the busiest hours with their label, orders, revenue and share, busiest first', async () => {
+    const { body } = await get('/api/admin/analytics/peak-hours?period=7d');
+    const data = body.data as {
+      totalOrders: number;
+      peakHour: Record<string, unknown> | null;
+      peakHours: { hour: string; orders: number; revenue: number; percentage: number }[];
+    };
+    expect(data.peakHours.length).toBeGreaterThan(0);
+    expect(data.peakHours.length).toBeLessThanOrEqual(5);
+    const counts = data.peakHours.map((entry) => entry.orders);
+    expect(counts).toEqual([...counts].sort((a, b) => b - a));
+    expect(data.peakHour).toEqual(data.peakHours[0]);
+    for (const entry of data.peakHours) {
+      expect(entry.hour).toMatch(/^\d\dh$/);
+      expect(entry.percentage).toBeCloseTo((entry.orders / data.totalOrders) * 100, 0);
+    }
+  });
+});

@@ -36,9 +36,8 @@ describe('AdminSalesScreen', () => {
     expect(await screen.findByRole('region', { name: 'Ventes · 7 derniers jours' })).toBeInTheDocument();
     expect(await screen.findByRole('region', { name: 'Commandes par étape' })).toBeInTheDocument();
     await waitFor(() => expect(admin.peakHours).not.toBeNull());
-    const rows = admin.peakHours?.peakHours;
-    if (Array.isArray(rows) && rows.length > 0)
-      expect(screen.getByRole('region', { name: 'Heures de pointe' })).toBeInTheDocument();
+    const peaks = await screen.findByRole('region', { name: 'Heures de pointe' });
+    expect(within(peaks).getByText(/ commandes analysees sur 7 jours$/)).toBeInTheDocument();
     const revenue = screen.getByRole('region', { name: 'Ventes · 7 derniers jours' });
     expect(within(revenue).getByText('Commandes')).toBeInTheDocument();
     expect(within(revenue).getByText('En moyenne par commande')).toBeInTheDocument();

@@ -30,6 +30,13 @@ import {
   trendText,
 } from './salesFigures';
 
+// This page's title sits at the start, unlike the centred titles of the other pages.
+const salesBarSx = (background: string, text: string) => ({
+  bgcolor: background,
+  color: text,
+  '& .MuiToolbar-root > .MuiTypography-root': { textAlign: 'start' },
+});
+
 /** "Mes ventes": revenue and its trend, orders by step and the busiest hours, read from `AdminProvider`. */
 export function AdminSalesScreen() {
   const colors = AppColors.of();
@@ -91,7 +98,7 @@ export function AdminSalesScreen() {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: colors.background, color: colors.textPrimary }}>
+      <AppBar position="static" elevation={0} sx={salesBarSx(colors.background, colors.textPrimary)}>
         <Toolbar sx={{ gap: 1 }}>
           {navigator.canPop() && (
             <Tooltip title="Back">
