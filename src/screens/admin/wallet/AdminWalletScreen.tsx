@@ -210,20 +210,16 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
   };
 
   let body;
-  if (loading) {
+  if (denied) {
+    body = <ErrorState message={FORBIDDEN_SENTENCE} onRetry={() => void load()} colors={colors} />;
+  } else if (loading) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Chargement de votre argent" sx={{ color: brandRed }} />
       </Box>
     );
-  } else if (denied || error !== null) {
-    body = (
-      <ErrorState
-        message={denied ? FORBIDDEN_SENTENCE : (error ?? '')}
-        onRetry={() => void load()}
-        colors={colors}
-      />
-    );
+  } else if (error !== null) {
+    body = <ErrorState message={error} onRetry={() => void load()} colors={colors} />;
   } else {
     const canWithdraw = withdrawalsOn && balance.canWithdraw === true;
     const shownView: View = withdrawalsOn ? view : 0;
