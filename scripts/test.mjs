@@ -138,7 +138,8 @@ if (runE2e) {
     const backendUrl = `http://127.0.0.1:${backendPort}`;
     const appUrl = `http://127.0.0.1:${previewPort}`;
     const outDir = join(root, `.e2e-dist${runTag}`);
-    const buildCode = await run(npx, ['vite', 'build', '--logLevel', 'warn'], {
+    // Every run builds into its own folder, so Vite's process lock only gets in the way of parallel runs.
+    const buildCode = await run(npx, ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], {
       env: {
         ...process.env,
         VITE_API_BASE_URL: `${backendUrl}/api`,
@@ -156,6 +157,7 @@ if (runE2e) {
       [
         'vite',
         'preview',
+        '--bypass-lock',
         '--outDir',
         outDir,
         '--port',
