@@ -29,6 +29,7 @@ const commonPage = <K extends keyof typeof CommonPages & string>(name: K) =>
 
 const AdminShell = adminShellArea('AdminShell');
 const AdminOnboardingScreen = adminPage('AdminOnboardingScreen');
+const AdminWalletScreen = adminPage('AdminWalletScreen');
 const RegisterScreen = accountPage('RegisterScreen');
 const ForgotPasswordScreen = accountPage('ForgotPasswordScreen');
 const ResetPasswordScreen = accountPage('ResetPasswordScreen');
@@ -173,7 +174,7 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/admin', 'AdminShell', () => <AdminShell />),
   page('/admin/onboarding', 'AdminOnboardingScreen', () => <AdminOnboardingScreen />),
   // A page of its own, with its back control.
-  page('/admin/wallet', 'AdminWalletScreen', null),
+  page('/admin/wallet', 'AdminWalletScreen', () => <AdminWalletScreen />),
   // Behind the super-admin guard.
   superAdminPage('/super-admin', 'SuperAdminShell', null),
   superAdminPage('/super-admin/wallets', 'SuperAdminWalletsScreen', null),

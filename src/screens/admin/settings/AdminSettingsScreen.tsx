@@ -469,7 +469,10 @@ export function AdminSettingsScreen({
     );
   }
   function openSupport() {
-    AppToast.showError(GENERIC_SENTENCE);
+    // The chat comes with its own chunk, fetched on the first tap.
+    void import('../support/AdminSupportScreen').then(({ AdminSupportScreen }) =>
+      navigator.push(<AdminSupportScreen />),
+    );
   }
 
   if ((admin.isLoading || loadRunning) && !copy.prefilled) {
