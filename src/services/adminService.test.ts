@@ -1,5 +1,7 @@
 import { CATEGORY_IDS, ORDER_IDS, PRODUCT_IDS, RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures';
 import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
+import { signQuoteToken } from '../../dev-backend/routes/delivery';
+import { DEV_DEFAULT_JWT_SECRET } from '../../dev-backend/server';
 import { FormatError, OrderPage } from '../models';
 import { platform } from '../platform';
 import type { MemoryPreferences } from '../platform/testing/fakes';
@@ -107,9 +109,23 @@ function quickSale(overrides: JsonRecord = {}): JsonRecord {
     guestInfo: { name: 'Client au comptoir' },
     total: 7000,
     deliveryFee: 0,
-    deliveryQuoteToken: 'quote-1',
+    deliveryQuoteToken: pickupQuoteToken(),
     ...overrides,
   };
+}
+
+// The stand-in checks a new sale's quote token: a pickup quote of Chez Awa, signed as it signs them.
+const QUOTE_EXPIRY = new Date(Date.now() + 86_400_000).toISOString();
+function pickupQuoteToken(): string {
+  const claims = {
+    restaurantId: RESTAURANT_IDS.chezAwa,
+    orderType: 'pickup' as const,
+    fee: 0,
+    subtotal: 7000,
+    expiresAt: QUOTE_EXPIRY,
+  };
+  // Also called while the tables of cases are built, before the stand-in starts.
+  return signQuoteToken(claims, backend?.jwtSecret ?? DEV_DEFAULT_JWT_SECRET);
 }
 
 const NEW_PRODUCT: JsonRecord = {
