@@ -1,0 +1,105 @@
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../config/theme';
+import type { GroupRestaurant } from '../../../models';
+import { useNavigator } from '../../../navigation';
+import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
+import { useWatch } from '../../../providers/holders';
+import type { DailyServiceApi } from '../../../services/dailyServiceApi';
+import { AdminDailyServiceScreen } from '../daily/AdminDailyServiceScreen';
+
+export interface AdminGroupDailyServicesScreenProps {
+  /** The daily-service client handed to each outlet's screen; the shared one by default. */
+  dailyApi?: DailyServiceApi;
+}
+
+/** The selected group's restaurants that can be named by their slug, in the group's order. */
+export function groupOutlets(groups: AdminGroupContextProvider): GroupRestaurant[] {
+  const group = groups.selectedGroup;
+  if (group === null) return [];
+  return group.restaurants
+    .map((membership) => membership.restaurant)
+    .filter((restaurant) => (restaurant.slug ?? '').trim() !== '');
+}
+
+/**
+ * "Services des agences": one outlet of the group at a time, each with its own selection of the
+ * day and its own sold-out marks (its daily service is reached by its slug alone).
+ */
+export function AdminGroupDailyServicesScreen({ dailyApi }: AdminGroupDailyServicesScreenProps) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const groups = useWatch(AdminGroupContextProvider);
+  const outlets = groupOutlets(groups);
+
+  const open = (restaurant: GroupRestaurant) => {
+    void navigator.push(
+      <AdminDailyServiceScreen
+        key={restaurant.slug}
+        restaurantSlug={restaurant.slug}
+        subtitle={restaurant.name}
+        isActive
+        api={dailyApi}
+      />,
+    );
+  };
+
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: colors.background }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '8px',
+          px: '12px',
+          py: '10px',
+          bgcolor: colors.surface,
+        }}
+      >
+        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
+          <ArrowBackIosNewRounded sx={{ fontSize: 18 }} />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: colors.textPrimary }}>
+          Services des agences
+        </Typography>
+      </Box>
+      <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: colors.textSecondary }}>
+          Choisissez une agence. Sa sélection et ses épuisements restent indépendants des autres agences. La
+          fiche commune reste dans le catalogue du groupe.
+        </Typography>
+        {outlets.length === 0 && (
+          <Typography sx={{ color: colors.textMuted, textAlign: 'center', mt: '16px' }}>
+            Aucune agence accessible.
+          </Typography>
+        )}
+        {outlets.map((restaurant) => (
+          <ButtonBase
+            key={restaurant.id || restaurant.slug}
+            onClick={() => open(restaurant)}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: '12px',
+              p: '14px 16px',
+              borderRadius: '16px',
+              border: `1px solid ${colors.border}`,
+              bgcolor: colors.surface,
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+            }}
+          >
+            <Typography sx={{ flex: 1, fontWeight: 700, color: colors.textPrimary }}>
+              {restaurant.name}
+            </Typography>
+            <ChevronRightRounded sx={{ color: colors.textMuted }} />
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}
