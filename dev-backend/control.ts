@@ -33,6 +33,8 @@ export interface FaultRule {
   drop?: boolean;
   /** Handles the request, then destroys the connection instead of answering: the write is done, its answer lost. */
   lose?: boolean;
+  /** Handles the request, then holds its finished answer this many milliseconds before sending it. */
+  hold?: number;
 }
 
 export interface LoggedRequest {
@@ -64,6 +66,7 @@ export class ControlState {
   faults: FaultRule[] = [];
   requests: LoggedRequest[] = [];
   private readonly entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  private readonly held = new WeakMap<FastifyRequest, number>();
 
   clear(): void {
     this.faults = [];
@@ -102,6 +105,14 @@ export class ControlState {
     return rule;
   }
 
+  /** Waits as long as a `hold` fault asked, once the request's answer is ready to go out. */
+  async holdAnswer(request: FastifyRequest): Promise<void> {
+    const ms = this.held.get(request);
+    if (ms === undefined) return;
+    this.held.delete(request);
+    await wait(ms);
+  }
+
   /**
    * Applies a matching fault. Returns true when the fault answered (or dropped) the request,
    * false when the request goes on to its handler (no fault, or a delay only).
@@ -110,6 +121,7 @@ export class ControlState {
     const rule = this.takeFault(request.method, pathOf(request.url));
     if (!rule) return false;
     if (rule.delay !== undefined && rule.delay > 0) await wait(rule.delay);
+    if (rule.hold !== undefined && rule.hold > 0) this.held.set(request, rule.hold);
     if (rule.lose) {
       const socket = request.raw.socket;
       reply.raw.writeHead = (() => {
@@ -167,6 +179,7 @@ function readFault(body: Record<string, unknown>): FaultRule {
   const malformed = optionalBoolean(body, 'malformed');
   const drop = optionalBoolean(body, 'drop');
   const lose = optionalBoolean(body, 'lose');
+  const hold = optionalNumber(body, 'hold', { min: 0, max: 600_000 });
   const rule: FaultRule = { path, remaining: count };
   if (method !== undefined) rule.method = method;
   if (delay !== undefined) rule.delay = delay;
@@ -175,6 +188,7 @@ function readFault(body: Record<string, unknown>): FaultRule {
   if (malformed) rule.malformed = true;
   if (drop) rule.drop = true;
   if (lose) rule.lose = true;
+  if (hold !== undefined) rule.hold = hold;
   return rule;
 }
 

@@ -201,6 +201,18 @@ describe('faults', () => {
     expect(Date.now() - again).toBeLessThan(100);
   });
 
+  it('handles a held request at once and sends its answer late', async () => {
+    const headers = { authorization: `Bearer ${backend.tokenFor(USER_IDS.owner)}` };
+    await fault({ path: '/api/auth/logout', method: 'POST', hold: 300 });
+    const started = Date.now();
+    const answer = fetch(`${backend.apiUrl}/auth/logout`, { method: 'POST', headers });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The sign-out is done while its answer is still held.
+    expect((await fetch(`${backend.apiUrl}/auth/profile`, { headers })).status).toBe(401);
+    expect((await answer).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
   it('answers a malformed JSON body once', async () => {
     await fault({ path: '/api/auth/profile', malformed: true });
     const res = await profile();

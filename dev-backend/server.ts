@@ -39,7 +39,8 @@
 //                               the next `count` requests whose path equals `path` (or starts with it
 //                               when it ends with "*") wait `delay`, then answer `status`/`body`, or
 //                               invalid JSON (`malformed`), or lose their connection (`drop`); a
-//                               delay alone lets the request go on normally afterwards
+//                               delay alone lets the request go on normally afterwards; `hold` (ms)
+//                               lets it be handled, then keeps the finished answer that long
 //   GET    /__control/faults    the faults still pending;  DELETE /__control/faults clears them
 //   GET    /__control/requests  { requests: [{ method, url, path, query, headers, body }] }: the last
 //                               200 requests to /api, oldest first (multipart bodies summarised:
@@ -195,6 +196,11 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     if (request.url.startsWith(CONTROL_PREFIX)) return;
     control.completeRecord(request);
     if (await control.applyFault(request, reply)) return reply;
+  });
+  // A `hold` fault: the route has done its work; its answer is late on the way back.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    await control.holdAnswer(request);
+    return payload;
   });
 
   registerControlRoutes(app, store, control);

@@ -734,3 +734,109 @@ describe('clearing and signing out', () => {
     expect(heard).toEqual([true]);
   });
 });
+
+describe('another account after a sign-out on the same phone', () => {
+  interface Account {
+    userId: string;
+    restaurantId: string;
+    restaurantSlug: string;
+  }
+  const owner: Account = {
+    userId: USER_IDS.owner,
+    restaurantId: RESTAURANT_IDS.chezAwa,
+    restaurantSlug: 'chez-awa',
+  };
+  const staff: Account = { ...owner, userId: USER_IDS.staff };
+  const groupOwner: Account = {
+    userId: USER_IDS.groupOwner,
+    restaurantId: RESTAURANT_IDS.terangaPlateau,
+    restaurantSlug: 'teranga-plateau',
+  };
+
+  async function signIn(client: ApiClient, account: Account): Promise<void> {
+    await client.setToken(harness.backend.tokenFor(account.userId));
+    client.setRestaurantScope({ restaurantId: account.restaurantId, restaurantSlug: account.restaurantSlug });
+  }
+
+  /** The loads guarded by the scope alone, one after the other as a fresh shell and its tabs ask them. */
+  async function loadAccountData(admin: AdminProvider): Promise<void> {
+    await admin.loadSettings();
+    await admin.loadCategories();
+    await admin.loadCustomers(1, '', 'all');
+    await admin.loadOrderStats();
+    await admin.loadPeakHours();
+  }
+
+  function snapshot(admin: AdminProvider) {
+    return {
+      settings: admin.settings,
+      categories: admin.categories,
+      customers: admin.customers,
+      customersPagination: admin.customersPagination,
+      orderStats: admin.orderStats,
+      peakHours: admin.peakHours,
+      error: admin.error,
+      isLoading: admin.isLoading,
+    };
+  }
+
+  async function cleanSignIn(account: Account) {
+    const client = await harness.client();
+    await signIn(client, account);
+    const admin = new AdminProvider({ client, badge: new RecordingBadge() });
+    holders.push(admin);
+    await loadAccountData(admin);
+    return snapshot(admin);
+  }
+
+  async function untilLogged(count: number): Promise<void> {
+    await vi.waitFor(async () => expect((await harness.requests()).length).toBeGreaterThanOrEqual(count), {
+      timeout: 2_000,
+    });
+  }
+
+  const LATE_MS = 400;
+
+  it.each([
+    ['owner → staff', owner, staff],
+    ['staff → owner', staff, owner],
+    ['owner → group owner', owner, groupOwner],
+  ])('%s: late answers of the first account change nothing of the second', async (_pair, first, second) => {
+    const expected = await cleanSignIn(second);
+
+    for (const lateness of ['before handling', 'on the way back'] as const) {
+      await clearLog();
+      const client = await harness.client();
+      await signIn(client, first);
+      const admin = new AdminProvider({ client, badge: new RecordingBadge() });
+      holders.push(admin);
+      await harness.fault({
+        path: '/api/*',
+        count: 5,
+        ...(lateness === 'before handling' ? { delay: LATE_MS } : { hold: LATE_MS }),
+      });
+      const firstLoads = [
+        admin.loadSettings(),
+        admin.loadCategories(),
+        admin.loadCustomers(1, '', 'all'),
+        admin.loadOrderStats(),
+        admin.loadPeakHours(),
+      ];
+      await untilLogged(5);
+      await harness.control('DELETE', '/__control/faults');
+
+      // The first account signs out (its token is refused from now on), the second signs in.
+      const firstToken = (await client.getToken())!;
+      await fetch(`${harness.apiUrl}/auth/logout`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${firstToken}` },
+      });
+      admin.resetForSignOut();
+      await signIn(client, second);
+      await loadAccountData(admin);
+      await Promise.all(firstLoads);
+
+      expect(snapshot(admin), lateness).toEqual(expected);
+    }
+  });
+});

@@ -62,9 +62,10 @@ function frozenList<T>(list: readonly T[]): readonly T[] {
  * restaurant, the shell's tab, the dashboard and peak hours with their 30-second refresh, the
  * catalogue, the customers, the settings, the platform's site settings and the pricing plans.
  *
- * Late answers: each load remembers its request generation and the scope key (the client's
- * restaurant id and slug, the selected group and the scope mode) it began with; an answer
- * that arrives once either has moved is dropped and changes nothing, not even a busy flag.
+ * Late answers: each load remembers its request generation and the scope key (the signed-in
+ * account, the client's restaurant id and slug, the selected group and the scope mode) it began
+ * with; an answer that arrives once either has moved is dropped and changes nothing, not even a
+ * busy flag.
  */
 export class AdminProvider extends ChangeNotifier {
   private readonly client: ApiClient;
@@ -118,6 +119,9 @@ export class AdminProvider extends ChangeNotifier {
   private _siteSettings: JsonObject | null = null;
   private _customers: readonly JsonObject[] = frozenList([]);
   private _customersPagination: JsonObject | null = null;
+  // Moved by each sign-out: one phone, one restaurant, two accounts give the same scope
+  // otherwise, and an answer asked for the previous account must not reach the next one.
+  private accountEpoch = 0;
 
   constructor(options: AdminProviderOptions = {}) {
     super();
@@ -350,6 +354,7 @@ export class AdminProvider extends ChangeNotifier {
    * way are dropped when they end.
    */
   resetForSignOut(): void {
+    this.accountEpoch += 1;
     this.stopAutoRefresh();
     this._groupContext = null;
     this._orderStatusFilter = 'all';
@@ -568,11 +573,14 @@ export class AdminProvider extends ChangeNotifier {
   async loadPeakHours(): Promise<void> {
     if (!this.can('analytics.view')) return;
     const key = this.scopeKey();
+    const account = this.accountEpoch;
     try {
       const peakHours = await this.admin.getPeakHours();
       if (this.disposed || key !== this.scopeKey()) return;
       this._peakHours = peakHours;
     } catch (error) {
+      // Told even after a change of restaurant, but never to the next account signed in.
+      if (this.disposed || account !== this.accountEpoch) return;
       this._error = friendlyError(error);
     }
     this.notifyListeners();
@@ -824,9 +832,10 @@ export class AdminProvider extends ChangeNotifier {
 
   // Internals ---------------------------------------------------------------------------------
 
-  /** The client's restaurant id and slug, the selected group and the scope mode. */
+  /** The signed-in account, the client's restaurant id and slug, the selected group, the scope mode. */
   private scopeKey(context: AdminGroupContextProvider | null = this._groupContext): string {
     return JSON.stringify([
+      this.accountEpoch,
       this.client.restaurantId,
       this.client.restaurantSlug,
       context?.selectedGroupId ?? null,
