@@ -161,4 +161,29 @@ describe('RestaurantLaunchCard', () => {
     await user.click(toggle);
     await waitFor(async () => expect(await requests('GET')).toHaveLength(2));
   });
+  it('keeps only the newest answer when the tab is left and selected again quickly', async () => {
+    const client = await signedInClient(NEW_RESTAURANT_IDS.owner);
+    const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
+    disposables.push(admin);
+    const service = new RestaurantLaunchService(client);
+    // The first load fails, but only after the second one has answered.
+    await backend.fault({ path: '/api/settings/launch', method: 'GET', count: 1, delay: 400, status: 500 });
+    function Tab() {
+      const [active, setActive] = useState(true);
+      return (
+        <>
+          <button onClick={() => setActive((value) => !value)}>Basculer</button>
+          <RestaurantLaunchCard active={active} launchService={service} />
+        </>
+      );
+    }
+    const { user } = renderScreen(<Tab />, { holders: [admin] });
+    const toggle = screen.getByRole('button', { name: 'Basculer' });
+    await user.click(toggle);
+    await user.click(toggle);
+    expect(await screen.findByRole('heading', { name: 'Ajoutez votre premier plat' })).toBeInTheDocument();
+    await waitFor(async () => expect(await requests('GET')).toHaveLength(2));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.getByRole('heading', { name: 'Ajoutez votre premier plat' })).toBeInTheDocument();
+  });
 });
