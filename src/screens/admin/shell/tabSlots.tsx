@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { AdminDailyServiceScreen } from '../daily/AdminDailyServiceScreen';
 import { AdminDashboardScreen } from '../dashboard/AdminDashboardScreen';
 import { AdminOrdersScreen } from '../orders/AdminOrdersScreen';
+import { AdminProductsScreen } from '../products/AdminProductsScreen';
 import { AdminSettingsScreen } from '../settings/AdminSettingsScreen';
 
 /** What the admin shell hands to every tab screen it hosts. */
@@ -25,7 +26,7 @@ export const restaurantTabScreens: readonly AdminTabSlot[] = [
   AdminDashboardScreen,
   AdminOrdersScreen,
   AdminDailyServiceScreen,
-  null,
+  AdminProductsScreen,
   AdminSettingsScreen,
 ];
 
