@@ -9,7 +9,8 @@ const FRESH: BannerSnooze = { dismissedUntil: null, dismissedForNow: false };
 function endingIn(days: number, status = 'active'): SubscriptionSummary {
   const end = new Date(NOW.getTime() + days * 86_400_000);
   end.setUTCHours(18, 0, 0, 0);
-  const key = status === 'trial' ? 'trialEndsAt' : status === 'active' ? 'subscriptionEndsAt' : 'gracePeriodEndsAt';
+  const key =
+    status === 'trial' ? 'trialEndsAt' : status === 'active' ? 'subscriptionEndsAt' : 'gracePeriodEndsAt';
   return SubscriptionSummary.fromSettings({ subscriptionStatus: status, [key]: end.toISOString() }, []);
 }
 
@@ -23,7 +24,11 @@ describe('the subscription reminder of the dashboard', () => {
     ['the end day', endingIn(0), true],
     ['an end passed 3 days ago', endingIn(-3), true],
     ['grace', endingIn(2, 'grace'), true],
-    ['suspended without an end date', SubscriptionSummary.fromSettings({ subscriptionStatus: 'suspended' }), true],
+    [
+      'suspended without an end date',
+      SubscriptionSummary.fromSettings({ subscriptionStatus: 'suspended' }),
+      true,
+    ],
     ['a trial without trialEndsAt', SubscriptionSummary.fromSettings({ subscriptionStatus: 'trial' }), false],
   ])('with %s shows: %s', (_case, summary, shown) => {
     expect(shouldShowBanner(summary, DEFAULTS, FRESH, NOW)).toBe(shown);
@@ -58,7 +63,9 @@ describe('the subscription reminder of the dashboard', () => {
     ['a passed end', endingIn(-2)],
   ])('with %s hides it only while the dashboard lives', (_case, summary) => {
     expect(bannerDismissal(summary, DEFAULTS, NOW)).toEqual({ kind: 'forNow' });
-    expect(shouldShowBanner(summary, DEFAULTS, { dismissedUntil: null, dismissedForNow: true }, NOW)).toBe(false);
+    expect(shouldShowBanner(summary, DEFAULTS, { dismissedUntil: null, dismissedForNow: true }, NOW)).toBe(
+      false,
+    );
     // A later dashboard (after a restart) starts without the flag.
     expect(shouldShowBanner(summary, DEFAULTS, FRESH, NOW)).toBe(true);
   });
