@@ -452,13 +452,18 @@ export function AdminSettingsScreen({
     );
   }
   function openSales() {
-    AppToast.showError(GENERIC_SENTENCE);
+    // Pages of other areas come with their own chunks, fetched on the first tap.
+    void import('../dashboard/AdminSalesScreen').then(({ AdminSalesScreen }) =>
+      navigator.push(<AdminSalesScreen />),
+    );
   }
   function openCustomers() {
     AppToast.showError(GENERIC_SENTENCE);
   }
   function openMenuPlanning() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void import('../menu/AdminMenuPlanningScreen').then(({ AdminMenuPlanningScreen }) =>
+      navigator.push(<AdminMenuPlanningScreen />),
+    );
   }
   function openTeam() {
     void navigator.push(<AdminTeamScreen />);

@@ -40,7 +40,7 @@ async function settingsWith(notifications: unknown) {
 async function openAlerts(bridge = new HeldBridge()) {
   const hub = await showHub(backend, { whatsAppBridge: bridge });
   await hub.user.click(screen.getByRole('button', { name: /Alertes/ }));
-  await screen.findByRole('heading', { name: 'Notifications', exact: true });
+  await screen.findByRole('heading', { name: 'Notifications' });
   return { ...hub, bridge };
 }
 
@@ -100,12 +100,10 @@ describe('the alerts page', () => {
     expect(save.body).toEqual({
       notifications: { newOrders: true, emailNotifications: false, whatsappNotifications: true },
     });
-    await waitFor(() =>
-      expect(screen.queryByRole('heading', { name: 'Notifications', exact: true })).toBeNull(),
-    );
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Notifications' })).toBeNull());
 
     await user.click(screen.getByRole('button', { name: /Alertes/ }));
-    await screen.findByRole('heading', { name: 'Notifications', exact: true });
+    await screen.findByRole('heading', { name: 'Notifications' });
     expect(push()).toBeChecked();
   });
 
@@ -122,7 +120,7 @@ describe('the alerts page', () => {
 
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     await user.click(screen.getByRole('button', { name: /Alertes/ }));
-    await screen.findByRole('heading', { name: 'Notifications', exact: true });
+    await screen.findByRole('heading', { name: 'Notifications' });
     expect(push()).not.toBeChecked();
   });
 });

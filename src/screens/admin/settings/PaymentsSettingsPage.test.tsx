@@ -13,7 +13,7 @@ const FAILED = 'Enregistrement impossible. Vérifiez la connexion puis réessaye
 async function openPayments(options: Parameters<typeof showHub>[1] = {}) {
   const hub = await showHub(backend, options);
   await hub.user.click(screen.getByRole('button', { name: /Moyens de paiement/ }));
-  await screen.findByRole('heading', { name: 'Paiements', exact: true });
+  await screen.findByRole('heading', { name: 'Paiements' });
   return hub;
 }
 
@@ -62,10 +62,10 @@ describe('the payment methods page', () => {
     ]);
     expect(admin.settings?.payments).toMatchObject({ cash: false });
     // The page stays, and the hub took the new copies: reopening shows them.
-    expect(screen.getByRole('heading', { name: 'Paiements', exact: true })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Paiements' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     await user.click(screen.getByRole('button', { name: /Moyens de paiement/ }));
-    await screen.findByRole('heading', { name: 'Paiements', exact: true });
+    await screen.findByRole('heading', { name: 'Paiements' });
     expect(screen.getByRole('switch', { name: 'Paiement sur place' })).not.toBeChecked();
     expect(card('Wave').getByLabelText('Numéro pour les retraits')).toHaveValue('+221 77 999 88 77');
   });
@@ -91,7 +91,7 @@ describe('the payment methods page', () => {
 
     await user.click(screen.getByRole('button', { name: 'Retour' }));
     await user.click(screen.getByRole('button', { name: /Moyens de paiement/ }));
-    await screen.findByRole('heading', { name: 'Paiements', exact: true });
+    await screen.findByRole('heading', { name: 'Paiements' });
     expect(screen.getByRole('switch', { name: 'Paiement sur place' })).toBeChecked();
   });
 

@@ -13,7 +13,7 @@ const input = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 async function openProfile(options: Parameters<typeof showHub>[1] = {}) {
   const hub = await showHub(backend, options);
   await hub.user.click(screen.getByRole('button', { name: /Awa Diop|Mon profil|@/ }));
-  await screen.findByRole('heading', { name: 'Mon profil', exact: true });
+  await screen.findByRole('heading', { name: 'Mon profil' });
   return hub;
 }
 
@@ -72,7 +72,7 @@ describe('the profile page', () => {
     await profileWith({ firstName: '', lastName: '', email: null });
     const { user } = await showHub(backend);
     await user.click(screen.getByRole('button', { name: /Mon profil/ }));
-    await screen.findByRole('heading', { name: 'Mon profil', exact: true });
+    await screen.findByRole('heading', { name: 'Mon profil' });
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Administrateur');
     expect(screen.getByTestId('profile-initials')).toHaveTextContent('A');
     expect(screen.queryByRole('group', { name: 'Email' })).toBeNull();

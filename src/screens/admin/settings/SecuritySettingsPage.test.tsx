@@ -13,7 +13,7 @@ const input = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 async function openSecurity(options: Parameters<typeof showHub>[1] = {}) {
   const hub = await showHub(backend, options);
   await hub.user.click(screen.getByRole('button', { name: /Sécurité/ }));
-  await screen.findByRole('heading', { name: 'Sécurité', exact: true });
+  await screen.findByRole('heading', { name: 'Sécurité' });
   return hub;
 }
 
