@@ -568,14 +568,14 @@ describe('day changes', () => {
     await backend.fault({ path: '/api/daily-service', method: 'GET', delay: 400 });
     await user.click(button('Préparer demain'));
     expect(screen.getByRole('heading', { name: 'Demain' })).toBeInTheDocument();
-    // Back to today at once, through "Actualiser"-free day change: the calendar.
+    // Back to today at once, through the calendar, while tomorrow’s answer is still on its way.
     await user.click(button('Choisir le jour'));
     const picker = await screen.findByRole('dialog');
-    if (new Date(Date.now() + 24 * HOUR).getMonth() !== new Date().getMonth()) {
+    if (tomorrow.slice(0, 7) !== today().slice(0, 7)) {
       await user.click(within(picker).getByRole('button', { name: 'Mois précédent' }));
     }
     const todayCell = within(picker).getByRole('gridcell', {
-      name: String(new Date().getDate()),
+      name: String(Number(today().slice(8, 10))),
       selected: false,
     });
     await user.click(todayCell);
