@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { USER_IDS } from '../../../../dev-backend/fixtures/ids';
+import { act } from 'react';
+import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { THEME_MODE_KEY } from '../../../providers/ThemeProvider';
 import { backendForTests } from '../../../testing/standInBackend';
 import { NO_CONNECTION_SENTENCE } from '../../../utils/friendlyError';
@@ -157,5 +158,27 @@ describe('the settings hub', () => {
     await showHub(backend);
     expect(rowTitles('MA PAGE')).toEqual(['Chez Awa']);
     expect(screen.queryByText(NO_CONNECTION_SENTENCE)).toBeNull();
+  });
+
+  it('drops the copy of one restaurant when another comes into scope, and loads that one', async () => {
+    const { groups } = await showHub(backend, {
+      userId: USER_IDS.groupOwner,
+      groupRestaurantId: RESTAURANT_IDS.terangaPlateau,
+    });
+    expect(rowTitles('MA PAGE')).toEqual(['Teranga Plateau']);
+    act(() => groups.selectRestaurant(RESTAURANT_IDS.terangaAlmadies));
+    await waitFor(() => expect(rowTitles('MA PAGE')).toEqual(['Teranga Almadies']));
+    expect(await sent(backend, 'GET', '/settings')).toHaveLength(2);
+  });
+
+  it.each([
+    ['Mes ventes', null],
+    ['Moments de la journée', null],
+    ['Mon argent', '/admin/wallet'],
+  ])('opens "%s" from its row', async (row, routeName) => {
+    const { user, navigator } = await showHub(backend);
+    await user.click(screen.getByRole('button', { name: new RegExp(row) }));
+    await waitFor(() => expect(routeNames(navigator)).toHaveLength(2));
+    expect(routeNames(navigator)[1]).toBe(routeName);
   });
 });

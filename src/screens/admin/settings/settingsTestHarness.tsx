@@ -4,6 +4,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { AppConfig } from '../../../models';
 import type { FeatureFlagName } from '../../../models/appConfig';
+import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { AuthProvider } from '../../../providers/AuthProvider';
@@ -44,6 +45,8 @@ export interface HubOptions {
   settle?: boolean;
   /** The WhatsApp bridge the alerts page asks; one on the stand-in by default. */
   whatsAppBridge?: WhatsAppBridgeService;
+  /** Loads the user's restaurant groups and chooses this restaurant of the first one. */
+  groupRestaurantId?: string;
 }
 
 /** The hub on the stand-in backend, signed in as `userId` (the owner of Chez Awa by default). */
@@ -57,19 +60,24 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
   const appConfig = new AppConfigProvider({ service: new FlagsConfigService(flags) });
   await waitFor(() => expect(appConfig.loaded).toBe(true));
   const theme = new ThemeProvider(() => platform.preferences);
+  const groups = new AdminGroupContextProvider({ client });
+  if (options.groupRestaurantId !== undefined) {
+    await groups.load();
+    groups.selectRestaurant(options.groupRestaurantId);
+  }
   const notifications = new NotificationProvider({ badge: { updateUnread() {} } as never });
-  disposables.push(admin, appConfig, theme, notifications);
+  disposables.push(admin, appConfig, theme, notifications, groups);
   const rendered = renderScreen(
     <AdminSettingsScreen
       paymentService={new PaymentService(client)}
       deletionService={new AccountDeletionService(client)}
       whatsAppBridge={options.whatsAppBridge ?? new WhatsAppBridgeService(client)}
     />,
-    { holders: [auth, admin, appConfig, theme, notifications], routes: namedRouteStub },
+    { holders: [auth, admin, appConfig, theme, notifications, groups], routes: namedRouteStub },
   );
   if (settle) await screen.findByRole('heading', { name: 'Plus' });
   if (settle) await waitFor(() => expect(screen.queryByLabelText('Chargement des réglages')).toBeNull());
-  return { ...rendered, client, auth, admin, appConfig, theme };
+  return { ...rendered, client, auth, admin, appConfig, theme, groups };
 }
 
 /** The requests of one method and path ("/settings") that reached the stand-in. */
