@@ -27,10 +27,10 @@ import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { RestaurantLaunchCard } from '../../../widgets/admin/RestaurantLaunchCard';
 import { SubscriptionStatusCard } from '../../../widgets/admin/SubscriptionStatusCard';
 import type { RestaurantLaunchService } from '../../../services/restaurantLaunchService';
+import { friendlyError } from '../../../utils/friendlyError';
+import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
 import type { AdminTabSlotProps } from '../shell/tabSlots';
-import { AdminPaymentPendingScreen } from './AdminPaymentPendingScreen';
-import { AdminSalesScreen } from './AdminSalesScreen';
 import { PendingOrdersCard, QuickTile, RecentOrdersPanel, SalesSummaryTile } from './dashboardPanels';
 import { isWholeGroupScope, salesCaption } from './dashboardRules';
 import { restorePendingPayment } from './pendingPlanPayment';
@@ -131,6 +131,8 @@ export function AdminDashboardScreen({
     if (resuming.current) return;
     resuming.current = true;
     try {
+      // Pages of their own chunk, fetched on the first tap.
+      const { AdminPaymentPendingScreen } = await import('./AdminPaymentPendingScreen');
       await navigator.push(
         <AdminPaymentPendingScreen
           chargeId={payment.chargeId}
@@ -142,10 +144,19 @@ export function AdminDashboardScreen({
           paymentStorage={paymentStorage}
         />,
       );
+    } catch (error) {
+      AppToast.showError(friendlyError(error));
     } finally {
       resuming.current = false;
     }
     await restorePending();
+  };
+
+  const openSales = () => {
+    void import('./AdminSalesScreen').then(
+      ({ AdminSalesScreen }) => navigator.push(<AdminSalesScreen />),
+      (error: unknown) => AppToast.showError(friendlyError(error)),
+    );
   };
 
   const wholeGroup = isWholeGroupScope(groups);
@@ -239,7 +250,7 @@ export function AdminDashboardScreen({
               error={admin.dashboardError}
               loading={admin.dashboardLoading}
               caption={salesCaption(wholeGroup)}
-              onTap={() => void navigator.push(<AdminSalesScreen />)}
+              onTap={openSales}
             />
           )}
           {showLaunch && (
