@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -44,10 +44,6 @@ import {
   productIdOf,
   type ProductFormValues,
 } from './productFormRules';
-
-const menuPlanningModules = import.meta.glob<{ AdminMenuPlanningScreen: ComponentType }>(
-  '../menu/AdminMenuPlanningScreen.tsx',
-);
 
 export interface AdminProductFormScreenProps {
   /** The product to edit; none to create one. */
@@ -199,9 +195,9 @@ export function AdminProductFormScreen({
   };
 
   const openMealPeriodsSettings = async () => {
-    const planning = menuPlanningModules['../menu/AdminMenuPlanningScreen.tsx'];
-    if (planning === undefined) return;
-    const { AdminMenuPlanningScreen } = await planning();
+    // Menu planning comes with its own chunk, as from the settings hub.
+    const { AdminMenuPlanningScreen } = await import('../menu/AdminMenuPlanningScreen');
+    if (!mounted.current) return;
     await navigator.push(<AdminMenuPlanningScreen />);
     if (mounted.current) void loadMealPeriods();
   };
