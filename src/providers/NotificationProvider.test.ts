@@ -55,7 +55,7 @@ describe('loading', () => {
     expect(provider.hasUnread).toBe(true);
   });
 
-  it('never shows a background load as busy, and notifies at its end', async () => {
+  it('never shows a background load as busy, and notifies at its end when the list changed', async () => {
     const { provider, seen } = await build();
     await provider.loadNotifications({ background: true });
     expect(seen).toEqual([false]);
@@ -102,6 +102,40 @@ describe('loading', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     await slow;
     expect(provider.notifications).toHaveLength(3);
+  });
+});
+
+describe('a reload that brings nothing new', () => {
+  it('keeps the list and its objects, and a background one notifies nobody', async () => {
+    const { provider, seen } = await build();
+    await provider.loadNotifications();
+    const list = provider.notifications;
+    seen.length = 0;
+
+    await provider.loadNotifications({ background: true });
+    expect(provider.notifications).toBe(list);
+    expect(seen).toEqual([]);
+
+    await provider.loadNotifications();
+    expect(provider.notifications).toBe(list);
+    expect(seen).toEqual([true, false]);
+  });
+
+  it('keeps the objects of the notifications that did not change', async () => {
+    const { provider, seen } = await build();
+    await provider.loadNotifications();
+    const [first, second, ...rest] = provider.notifications;
+    const changed = harness.backend.store.notifications.find((n) => n._id === second.id)!;
+    changed.read = !changed.read;
+    seen.length = 0;
+
+    await provider.loadNotifications({ background: true });
+    expect(seen).toEqual([false]);
+    const [nextFirst, nextSecond, ...nextRest] = provider.notifications;
+    expect(nextFirst).toBe(first);
+    expect(nextSecond).not.toBe(second);
+    expect(nextSecond.read).toBe(!second.read);
+    nextRest.forEach((notification, index) => expect(notification).toBe(rest[index]));
   });
 });
 

@@ -13,6 +13,40 @@ export interface NotificationProviderOptions {
   badge?: AppBadgeService;
 }
 
+function sameNotification(a: AppNotification, b: AppNotification): boolean {
+  return (
+    a.id === b.id &&
+    a.recipient === b.recipient &&
+    a.restaurantId === b.restaurantId &&
+    a.type === b.type &&
+    a.title === b.title &&
+    a.message === b.message &&
+    a.link === b.link &&
+    a.read === b.read &&
+    (a.createdAt?.getTime() ?? null) === (b.createdAt?.getTime() ?? null) &&
+    JSON.stringify(a.data) === JSON.stringify(b.data)
+  );
+}
+
+/**
+ * The loaded list, keeping the objects in place for notifications that did not change (and the
+ * list itself when nothing did), so screens showing them can skip what is the same.
+ */
+function keepUnchanged(
+  previous: readonly AppNotification[],
+  loaded: readonly AppNotification[],
+): readonly AppNotification[] {
+  const byId = new Map(previous.map((notification) => [notification.id, notification]));
+  let same = previous.length === loaded.length;
+  const next = loaded.map((notification, index) => {
+    const held = byId.get(notification.id);
+    const kept = held !== undefined && sameNotification(held, notification) ? held : notification;
+    if (kept !== previous[index]) same = false;
+    return kept;
+  });
+  return same ? previous : Object.freeze(next);
+}
+
 /**
  * The signed-in user's in-app notifications, refreshed every 120 seconds once started. Every
  * notification of this holder also brings the launcher badge's unread count up to date.
@@ -64,12 +98,15 @@ export class NotificationProvider extends ChangeNotifier {
     }
     this.startedGeneration += 1;
     const generation = this.startedGeneration;
+    let changed = false;
     try {
       const loaded = await this.service.getNotifications();
       // A load that started earlier than the list in place (a later load's, or a local edit's) would bring back older data.
       if (generation > this.appliedGeneration) {
         this.appliedGeneration = generation;
-        this._notifications = Object.freeze([...loaded]);
+        const next = keepUnchanged(this._notifications, loaded);
+        changed = next !== this._notifications;
+        this._notifications = next;
       }
     } catch (error) {
       debugLog('[Notifications]', 'Load error:', logText(error));
@@ -77,8 +114,11 @@ export class NotificationProvider extends ChangeNotifier {
     if (!background) {
       this.foregroundLoads = Math.max(0, this.foregroundLoads - 1);
       this._isLoading = this.foregroundLoads > 0;
+      this.notifyListeners();
+    } else if (changed) {
+      // A background refresh that brings nothing new re-renders nothing.
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
   /** (Re)starts the 120-second refresh; a tick is skipped while a foreground load runs. */

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { Profiler } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { USER_IDS } from '../../../dev-backend/fixtures/ids';
 import { adminFlavorConfig, Flavor, FlavorConfig } from '../../config/flavor';
 import { ViewMode } from '../../config/viewMode';
@@ -11,6 +13,13 @@ import { backendForTests } from '../../testing/standInBackend';
 import { formatNotificationAge, NotificationsScreen } from './NotificationsScreen';
 
 const backend = backendForTests();
+
+// jsdom has no ResizeObserver; the virtualised list only needs one that never reports.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
 
 beforeEach(() => {
   FlavorConfig.install(adminFlavorConfig());
@@ -70,6 +79,12 @@ const listAnswers = (notifications: unknown[], extra: Record<string, unknown> = 
     ...extra,
   });
 
+/** Commits of the screen so far. */
+let commits = 0;
+const countCommit = () => {
+  commits += 1;
+};
+
 async function show(userId: string = USER_IDS.owner) {
   const client = await backend.client(userId);
   const notifications = new NotificationProvider({
@@ -79,7 +94,15 @@ async function show(userId: string = USER_IDS.owner) {
   });
   const auth = new AuthProvider({ client });
   await auth.initialize();
-  const rendered = renderScreen(<NotificationsScreen />, { holders: [notifications, auth] });
+  // jsdom measures nothing; the list sizes come from VirtuosoMockContext.
+  const rendered = renderScreen(
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 120 }}>
+      <Profiler id="notifications" onRender={countCommit}>
+        <NotificationsScreen />
+      </Profiler>
+    </VirtuosoMockContext.Provider>,
+    { holders: [notifications, auth] },
+  );
   return { ...rendered, notifications, auth };
 }
 
@@ -236,6 +259,21 @@ describe('NotificationsScreen', () => {
       await waitFor(async () => expect(await requests('PATCH', '/notifications/')).toHaveLength(1));
       expect(navigator.routes).toHaveLength(1);
     });
+  });
+
+  it('renders only the rows in view of a thousand notifications, and nothing again on an unchanged reload', async () => {
+    const thousand = Array.from({ length: 1000 }, (_, index) => wire(`n${index}`, { read: index % 3 === 0 }));
+    await listAnswers(thousand, { count: 2 });
+    const { notifications, container } = await show();
+    await screen.findByRole('button', { name: /^Titre n0/ });
+    const rows = screen.getAllByRole('listitem');
+    expect(rows.length).toBeLessThan(60);
+    expect(container.querySelectorAll('*').length).toBeLessThan(1400);
+
+    const before = commits;
+    await act(() => notifications.loadNotifications({ background: true }));
+    expect(commits).toBe(before);
+    expect(await requests('GET', '/notifications')).toHaveLength(2);
   });
 
   describe('swipe to delete', () => {

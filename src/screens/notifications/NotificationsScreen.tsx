@@ -1,4 +1,16 @@
-import { useEffect, useRef, useState, type ComponentType, type PointerEvent, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { Virtuoso, type Components, type ItemProps, type ListProps } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -90,21 +102,30 @@ export function NotificationsScreen() {
   const still = theme.motion?.reducedMotion === 'always';
   const canGoBack = navigator.routes.findIndex((route) => route.key === key) > 0;
   const shown = notifications.notifications.filter((notification) => !leaving.has(notification.id));
+  // The list's scroll container, once mounted: the virtualised list scrolls with it.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
-  const onTap = (notification: AppNotification) => {
-    if (!notification.read) void notifications.markAsRead(notification.id);
-    openNotificationTarget(notification, navigator, auth);
-  };
+  // Stable across reloads, so that rows whose notification did not change do not render again.
+  const onTap = useCallback(
+    (notification: AppNotification) => {
+      if (!notification.read) void notifications.markAsRead(notification.id);
+      openNotificationTarget(notification, navigator, auth);
+    },
+    [notifications, navigator, auth],
+  );
 
-  const onDismissed = async (id: string) => {
-    setLeaving((ids) => new Set(ids).add(id));
-    await notifications.deleteNotification(id);
-    setLeaving((ids) => {
-      const next = new Set(ids);
-      next.delete(id);
-      return next;
-    });
-  };
+  const onDismissed = useCallback(
+    async (id: string) => {
+      setLeaving((ids) => new Set(ids).add(id));
+      await notifications.deleteNotification(id);
+      setLeaving((ids) => {
+        const next = new Set(ids);
+        next.delete(id);
+        return next;
+      });
+    },
+    [notifications],
+  );
 
   let body: ReactNode;
   if (notifications.isLoading && notifications.notifications.length === 0) {
@@ -120,24 +141,26 @@ export function NotificationsScreen() {
       <PullToRefresh
         onRefresh={() => notifications.loadNotifications()}
         label="Actualisation des notifications"
+        scrollerRef={setScroller}
       >
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: '20px', py: '10px' }}>
-          {shown.map((notification, index) => (
-            <Box component="li" key={notification.id} sx={{ mt: index === 0 ? 0 : '12px' }}>
-              <SwipeToDelete
-                onDismissed={() => void onDismissed(notification.id)}
-                slideMs={still ? 0 : 200}
-                collapseMs={still ? 0 : 300}
-              >
-                <NotificationTile
-                  notification={notification}
-                  colors={colors}
-                  onTap={() => onTap(notification)}
-                />
-              </SwipeToDelete>
-            </Box>
-          ))}
-        </Box>
+        {scroller !== null && (
+          <Virtuoso
+            customScrollParent={scroller}
+            data={shown}
+            components={listComponents}
+            computeItemKey={notificationKey}
+            itemContent={(index, notification) => (
+              <NotificationRow
+                notification={notification}
+                first={index === 0}
+                colors={colors}
+                still={still}
+                onTap={onTap}
+                onDismissed={onDismissed}
+              />
+            )}
+          />
+        )}
       </PullToRefresh>
     );
   }
@@ -187,6 +210,69 @@ export function NotificationsScreen() {
   );
 }
 
+const notificationKey = (_index: number, notification: AppNotification) => notification.id;
+
+const listStyle = { listStyle: 'none', margin: 0, padding: '10px 20px' } as const;
+
+// A list of list items, as before the list was virtualised.
+const listComponents: Components<AppNotification> = {
+  List: forwardRef<HTMLDivElement, ListProps>(function NotificationList({ style, children, ...props }, ref) {
+    return (
+      <ul
+        data-testid={props['data-testid']}
+        ref={ref as unknown as Ref<HTMLUListElement>}
+        style={{ ...style, ...listStyle }}
+      >
+        {children}
+      </ul>
+    );
+  }),
+  Item: function NotificationItem({ children, style, ...props }: ItemProps<AppNotification>) {
+    return (
+      <li
+        data-index={props['data-index']}
+        data-item-index={props['data-item-index']}
+        data-known-size={props['data-known-size']}
+        style={style}
+      >
+        {children}
+      </li>
+    );
+  },
+};
+
+const firstRowSx = { pt: 0 } as const;
+const nextRowSx = { pt: '12px' } as const;
+
+/** One row: re-rendered only when its notification, its place or the palette changes. */
+const NotificationRow = memo(function NotificationRow({
+  notification,
+  first,
+  colors,
+  still,
+  onTap,
+  onDismissed,
+}: {
+  notification: AppNotification;
+  first: boolean;
+  colors: Palette;
+  still: boolean;
+  onTap: (notification: AppNotification) => void;
+  onDismissed: (id: string) => Promise<void>;
+}) {
+  return (
+    <Box sx={first ? firstRowSx : nextRowSx}>
+      <SwipeToDelete
+        onDismissed={() => void onDismissed(notification.id)}
+        slideMs={still ? 0 : 200}
+        collapseMs={still ? 0 : 300}
+      >
+        <NotificationTile notification={notification} colors={colors} onTap={() => onTap(notification)} />
+      </SwipeToDelete>
+    </Box>
+  );
+});
+
 function EmptyInbox({ colors }: { colors: Palette }) {
   return (
     <Box
@@ -230,6 +316,37 @@ function EmptyInbox({ colors }: { colors: Palette }) {
   );
 }
 
+// Row styles, made once: a long list renders many rows.
+const iconBoxSx = {
+  width: 48,
+  height: 48,
+  flexShrink: 0,
+  borderRadius: '14px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+const iconSx = { fontSize: 24 } as const;
+const tileTextSx = { flex: 1, minWidth: 0 } as const;
+const titleRowSx = { display: 'flex', alignItems: 'center', gap: '8px' } as const;
+const unreadMarkerSx = {
+  width: 8,
+  height: 8,
+  borderRadius: '50%',
+  bgcolor: brandRed,
+  flexShrink: 0,
+} as const;
+const messageSx = {
+  mt: '6px',
+  fontSize: 14,
+  lineHeight: 1.4,
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+const ageSx = { mt: '10px', fontSize: 12, fontWeight: 500 } as const;
+
 function NotificationTile({
   notification,
   colors,
@@ -265,23 +382,11 @@ function NotificationTile({
         boxShadow: unread ? '0 4px 12px rgba(220, 38, 38, 0.06)' : 'none',
       }}
     >
-      <Box
-        aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          flexShrink: 0,
-          borderRadius: '14px',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: `${color}1A`,
-        }}
-      >
-        <Icon sx={{ fontSize: 24, color }} />
+      <Box aria-hidden sx={iconBoxSx} style={{ backgroundColor: `${color}1A` }}>
+        <Icon sx={iconSx} style={{ color }} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+      <Box sx={tileTextSx}>
+        <Box sx={titleRowSx}>
           <Typography
             sx={{
               flex: 1,
@@ -293,29 +398,12 @@ function NotificationTile({
           >
             {notification.title}
           </Typography>
-          {unread && (
-            <Box
-              data-testid="unread-marker"
-              aria-hidden
-              sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: brandRed, flexShrink: 0 }}
-            />
-          )}
+          {unread && <Box data-testid="unread-marker" aria-hidden sx={unreadMarkerSx} />}
         </Box>
-        <Typography
-          sx={{
-            mt: '6px',
-            fontSize: 14,
-            lineHeight: 1.4,
-            color: colors.textSecondary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
+        <Typography sx={messageSx} style={{ color: colors.textSecondary }}>
           {notification.message}
         </Typography>
-        <Typography sx={{ mt: '10px', fontSize: 12, fontWeight: 500, color: colors.textMuted }}>
+        <Typography sx={ageSx} style={{ color: colors.textMuted }}>
           {formatNotificationAge(notification.createdAt ?? new Date())}
         </Typography>
       </Box>
