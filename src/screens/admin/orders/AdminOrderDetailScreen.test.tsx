@@ -276,6 +276,32 @@ describe('AdminOrderDetailScreen: status actions', () => {
     expect((await requestsTo('GET', '/orders/stats')).length).toBeGreaterThan(0);
   });
 
+  it('keeps a change made while the opening reload was still on its way', async () => {
+    const order = await listedOrder(ORDERS.pendingPickup);
+    // The reload's answer was read before the change, and arrives after it.
+    await backend.fault({
+      path: `/api/orders/${ORDERS.pendingPickup}`,
+      method: 'GET',
+      delay: 800,
+      body: { success: true, data: order },
+      count: 1,
+    });
+    const client = await backend.client(USER_IDS.owner);
+    const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
+    disposables.push(admin);
+    await admin.loadRestaurantAccess();
+    const { user } = renderScreen(
+      <ImageSourceContext.Provider value={noPictures}>
+        <AdminOrderDetailScreen order={order} service={new AdminService(client)} />
+      </ImageSourceContext.Provider>,
+      { holders: [admin], routes: namedRouteStub },
+    );
+    await user.click(await screen.findByRole('button', { name: 'Accepter la commande' }));
+    expect(await screen.findByText('Commande mise à jour')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByLabelText('Actualisation')).toBeNull(), { timeout: 3000 });
+    expect(badge()).toHaveTextContent('En préparation');
+  });
+
   it('labels the next step of a ready pickup', async () => {
     await showDetail({ status: 'Prêtes', orderType: 'pickup' });
     expect(screen.getByRole('button', { name: 'Remise au client' })).toBeInTheDocument();

@@ -89,6 +89,8 @@ export function AdminOrderDetailScreen({
   const [saving, setSaving] = useState(false);
   // Set before the first await, so two taps in one frame send one change.
   const savingRef = useRef(false);
+  // Counts the status changes made here: a reload asked for before one would bring the old status back.
+  const changes = useRef(0);
 
   const replaceOrder = useCallback((next: OrderMap) => {
     orderRef.current = next;
@@ -99,9 +101,10 @@ export function AdminOrderDetailScreen({
     const id = orderId(orderRef.current);
     if (id === '') return;
     setRefreshing(true);
+    const changesBefore = changes.current;
     try {
       const fresh = await service.getAdminOrder(id);
-      if (!mounted.current) return;
+      if (!mounted.current || changesBefore !== changes.current) return;
       replaceOrder(fresh);
     } catch {
       // The order already shown stays.
@@ -161,6 +164,7 @@ export function AdminOrderDetailScreen({
       AppToast.showError(admin.error ?? UPDATE_FAILED);
       return;
     }
+    changes.current += 1;
     replaceOrder({ ...orderRef.current, status: next });
     await admin.loadOrderStats();
     if (mounted.current) AppToast.showSuccess('Commande mise à jour');
