@@ -25,8 +25,9 @@ export function AdminHeader({ title, subtitle, actions, showBack = false }: Admi
   const { key } = useRouteInfo();
 
   const goBack = () => {
-    // Only a page above another one closes; the first page of the navigator stays.
-    if (navigator.routes.findIndex((route) => route.key === key) > 0) navigator.pop();
+    // Only a page above another one closes; the first page of the navigator stays. The page's
+    // back guard is asked, as for the system back button.
+    if (navigator.routes.findIndex((route) => route.key === key) > 0) navigator.maybePop();
   };
 
   return (
