@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { PaymentService } from '../../../services/paymentService';
 import { backendForTests } from '../../../testing/standInBackend';
 import { buildPaymentPayload } from './PaymentsSettingsPage';
 import { disposeSettingsHolders, sent, showHub } from './settingsTestHarness';
@@ -119,5 +120,32 @@ describe('the payment methods page', () => {
     expect(card('Wave').getByLabelText('Numéro pour les retraits')).toHaveValue('+221771112233');
     expect(saveButton()).toBeEnabled();
     expect(await sent(backend, 'PUT', '/payments/methods')).toEqual([]);
+  });
+
+  it('hands the saved accounts to the hub even when the page was left during the save', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let finished: Promise<unknown> = Promise.resolve();
+    class HeldPayments extends PaymentService {
+      override updatePaymentMethods(accounts: Parameters<PaymentService['updatePaymentMethods']>[0]) {
+        const answer = held.then(() => super.updatePaymentMethods(accounts));
+        finished = answer;
+        return answer;
+      }
+    }
+    const { user } = await openPayments({ paymentService: (client) => new HeldPayments(client) });
+    await setNumber(user, 'Wave', '+221 77 999 88 77');
+    await user.click(saveButton());
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    // The answer comes once the page is gone.
+    await act(async () => {
+      release();
+      await finished;
+    });
+    await user.click(screen.getByRole('button', { name: /Moyens de paiement/ }));
+    await screen.findByRole('heading', { name: 'Paiements' });
+    expect(card('Wave').getByLabelText('Numéro pour les retraits')).toHaveValue('+221 77 999 88 77');
   });
 });

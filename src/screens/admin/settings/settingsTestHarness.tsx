@@ -12,6 +12,7 @@ import { NotificationProvider } from '../../../providers/NotificationProvider';
 import { ThemeProvider } from '../../../providers/ThemeProvider';
 import { platform } from '../../../platform';
 import { AccountDeletionService } from '../../../services/accountDeletionService';
+import type { ApiClient } from '../../../services/apiClient';
 import { AppConfigService } from '../../../services/appConfigService';
 import { PaymentService } from '../../../services/paymentService';
 import { WhatsAppBridgeService } from '../../../services/whatsappBridgeService';
@@ -45,6 +46,8 @@ export interface HubOptions {
   settle?: boolean;
   /** The WhatsApp bridge the alerts page asks; one on the stand-in by default. */
   whatsAppBridge?: WhatsAppBridgeService;
+  /** The accounts' service; one on the stand-in by default. */
+  paymentService?: (client: ApiClient) => PaymentService;
   /** Loads the user's restaurant groups and chooses this restaurant of the first one. */
   groupRestaurantId?: string;
 }
@@ -69,7 +72,7 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
   disposables.push(admin, appConfig, theme, notifications, groups);
   const rendered = renderScreen(
     <AdminSettingsScreen
-      paymentService={new PaymentService(client)}
+      paymentService={options.paymentService?.(client) ?? new PaymentService(client)}
       deletionService={new AccountDeletionService(client)}
       whatsAppBridge={options.whatsAppBridge ?? new WhatsAppBridgeService(client)}
     />,
