@@ -1,6 +1,7 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -125,20 +126,25 @@ export function LogoutAction({ onLogout }: { onLogout: () => Promise<void> }) {
   const colors = AppColors.of();
   // One sign-out at a time, even for two quick taps.
   const running = useRef(false);
+  const [busy, setBusy] = useState(false);
   const logout = async () => {
     if (running.current) return;
     running.current = true;
+    setBusy(true);
     try {
       await onLogout();
     } finally {
       running.current = false;
+      setBusy(false);
     }
   };
   return (
     <Button
       fullWidth
       variant="outlined"
-      startIcon={<LogoutRounded />}
+      disabled={busy}
+      aria-busy={busy}
+      startIcon={busy ? <CircularProgress size={18} sx={{ color: brandRed }} /> : <LogoutRounded />}
       onClick={() => void logout()}
       sx={{
         ...font,
@@ -151,6 +157,7 @@ export function LogoutAction({ onLogout }: { onLogout: () => Promise<void> }) {
         fontWeight: 900,
         textTransform: 'none',
         '&:hover': { bgcolor: colors.surface, borderColor: alpha(brandRed, 0.5) },
+        '&.Mui-disabled': { color: alpha(brandRed, 0.6), borderColor: alpha(brandRed, 0.2) },
       }}
     >
       Se déconnecter
