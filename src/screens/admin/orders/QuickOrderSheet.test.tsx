@@ -144,6 +144,21 @@ describe('QuickOrderSheet', () => {
     expect(manualSales()[0]).toMatchObject({ deliveryFee: 1000, total: 5000 });
   });
 
+  it('moves from field to field with the keyboard’s action key', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.type(within(sheet()).getByLabelText('Nom du client (facultatif)'), 'Awa{Enter}');
+    expect(within(sheet()).getByLabelText('Téléphone (facultatif)')).toHaveFocus();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    await user.type(within(sheet()).getByLabelText('Téléphone (facultatif)'), '{Enter}');
+    expect(within(sheet()).getByLabelText('Adresse de livraison')).toHaveFocus();
+    await user.keyboard('Rue 1{Enter}');
+    const note = within(sheet()).getByLabelText('Note (facultatif)');
+    expect(note).toHaveFocus();
+    await user.keyboard('Sans piment{Enter}');
+    expect(note).not.toHaveFocus();
+    expect(note).toHaveValue('Sans piment');
+  });
+
   it('drops a quote when the type changes while it is asked', async () => {
     const { user } = await openSaleWithTwoDishes();
     await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));

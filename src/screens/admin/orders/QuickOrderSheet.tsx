@@ -376,17 +376,50 @@ export function QuickOrderSheet({
     if (active instanceof HTMLElement && active.matches('input, textarea')) active.blur();
   };
 
-  const field = (label: string, value: string, onChange: (text: string) => void, extra: object = {}) => (
+  // The keyboard's action key moves from the name to the phone, then on; "done" on the note closes it.
+  const phoneInput = useRef<HTMLInputElement | null>(null);
+  const addressInput = useRef<HTMLInputElement | null>(null);
+  const noteInput = useRef<HTMLInputElement | null>(null);
+  const field = (
+    label: string,
+    value: string,
+    onChange: (text: string) => void,
+    options: {
+      multiline?: boolean;
+      inputMode?: 'tel';
+      enterKeyHint?: 'next' | 'done';
+      inputRef?: (element: HTMLInputElement | null) => void;
+      onEnter?: () => void;
+    } = {},
+  ) => (
     <TextField
       fullWidth
       value={value}
       onChange={(event) => onChange(event.target.value)}
       placeholder={label}
-      slotProps={{ htmlInput: { 'aria-label': label } }}
+      multiline={options.multiline}
+      maxRows={options.multiline ? 3 : undefined}
+      inputRef={options.inputRef}
+      onKeyDown={(event) => {
+        if (event.key !== 'Enter' || options.onEnter === undefined) return;
+        event.preventDefault();
+        options.onEnter();
+      }}
+      slotProps={{
+        htmlInput: {
+          'aria-label': label,
+          inputMode: options.inputMode,
+          type: options.inputMode === 'tel' ? 'tel' : undefined,
+          enterKeyHint: options.enterKeyHint,
+        },
+      }}
       sx={{ mt: '10px', ...inputLook(colors) }}
-      {...extra}
     />
   );
+  const blurActive = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
 
   let body;
   if (!checkoutStep) {
@@ -444,9 +477,17 @@ export function QuickOrderSheet({
   } else {
     body = (
       <>
-        {field('Nom du client (facultatif)', name, setName)}
+        {field('Nom du client (facultatif)', name, setName, {
+          enterKeyHint: 'next',
+          onEnter: () => phoneInput.current?.focus(),
+        })}
         {field('Téléphone (facultatif)', phone, setPhone, {
-          slotProps: { htmlInput: { 'aria-label': 'Téléphone (facultatif)', inputMode: 'tel', type: 'tel' } },
+          inputMode: 'tel',
+          enterKeyHint: 'next',
+          inputRef: (element) => {
+            phoneInput.current = element;
+          },
+          onEnter: () => (addressInput.current ?? noteInput.current)?.focus(),
         })}
         <Typography sx={{ fontSize: 12, color: colors.textMuted, mt: '6px' }}>
           Sans nom ni téléphone, la vente sera enregistrée comme anonyme.
@@ -469,7 +510,13 @@ export function QuickOrderSheet({
         </ToggleButtonGroup>
         {isDelivery && (
           <>
-            {field('Adresse de livraison', address, setAddress)}
+            {field('Adresse de livraison', address, setAddress, {
+              enterKeyHint: 'next',
+              inputRef: (element) => {
+                addressInput.current = element;
+              },
+              onEnter: () => noteInput.current?.focus(),
+            })}
             <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
               <Button
                 variant="outlined"
@@ -491,7 +538,14 @@ export function QuickOrderSheet({
             </Box>
           </>
         )}
-        {field('Note (facultatif)', note, setNote, { multiline: true, maxRows: 3 })}
+        {field('Note (facultatif)', note, setNote, {
+          multiline: true,
+          enterKeyHint: 'done',
+          inputRef: (element) => {
+            noteInput.current = element;
+          },
+          onEnter: blurActive,
+        })}
         <CartSummary products={products} cart={cart} />
       </>
     );
@@ -531,7 +585,12 @@ export function QuickOrderSheet({
           <CloseRounded />
         </IconButton>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '18px', pb: '12px' }}>{body}</Box>
+      <Box
+        onTouchMove={checkoutStep ? blurActive : undefined}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '18px', pb: '12px' }}
+      >
+        {body}
+      </Box>
       <Box
         sx={{
           borderTop: `1px solid ${colors.border}`,
