@@ -172,6 +172,21 @@ describe('AdminWalletScreen', () => {
     expect(await walletRequests()).toHaveLength(0);
   });
 
+  it('reloads when the form is left after a request that got no answer, which may have been recorded', async () => {
+    const shown = await showWallet();
+    await shown.user.click(await screen.findByRole('button', { name: 'Retirer mon argent' }));
+    await shown.user.type(await screen.findByLabelText('Montant à retirer'), '1000');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Numéro qui reçoit l’argent')).toHaveValue('+221771112233'),
+    );
+    await backend.fault({ path: '/api/wallet/withdraw', drop: true, count: 1 });
+    await shown.user.click(screen.getByRole('button', { name: 'Confirmer le retrait' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Confirmer le retrait' })).toBeEnabled());
+    await shown.user.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(async () => expect(await walletRequests('/wallet/balance')).toHaveLength(2));
+    expect((await walletRequests('/wallet/withdraw')).length).toBe(1);
+  });
+
   it('reloads after a successful withdrawal and not after leaving the form', async () => {
     const shown = await showWallet();
     await shown.user.click(await screen.findByRole('button', { name: 'Retirer mon argent' }));
