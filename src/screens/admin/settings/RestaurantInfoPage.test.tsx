@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { backendForTests } from '../../../testing/standInBackend';
 import { NO_CONNECTION_SENTENCE } from '../../../utils/friendlyError';
@@ -99,6 +99,30 @@ describe('the restaurant information page', () => {
     expect(await screen.findByText('Position du restaurant ajoutée')).toBeInTheDocument();
     expect(input('Latitude').value).toBe('14.716677');
     expect(input('Longitude').value).toBe('-17.467686');
+  });
+});
+
+describe('the position lookup', () => {
+  it('is busy while the device answers, ignores a second tap and keeps the fields when refused', async () => {
+    const { user, platform } = await openInformation();
+    platform.geolocation.hold = true;
+    await user.click(screen.getByRole('button', { name: 'Modifier les informations' }));
+    await user.click(screen.getByRole('button', { name: 'Position actuelle' }));
+    const busy = await screen.findByRole('button', { name: 'Localisation...' });
+    expect(busy).toBeDisabled();
+    busy.click();
+    await act(async () => platform.geolocation.release());
+    await screen.findByText('Position du restaurant ajoutée');
+    expect(platform.geolocation.positionRequests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Position actuelle' })).toBeEnabled();
+
+    platform.geolocation.hold = false;
+    platform.geolocation.permission = 'denied';
+    platform.geolocation.permissionAfterRequest = 'denied';
+    const latitude = input('Latitude').value;
+    await user.click(screen.getByRole('button', { name: 'Position actuelle' }));
+    expect(await screen.findByText('Permission de localisation refusée.')).toBeInTheDocument();
+    expect(input('Latitude').value).toBe(latitude);
   });
 });
 
