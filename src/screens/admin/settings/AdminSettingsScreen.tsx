@@ -458,7 +458,9 @@ export function AdminSettingsScreen({
     );
   }
   function openCustomers() {
-    AppToast.showError(GENERIC_SENTENCE);
+    void import('../customers/AdminCustomersScreen').then(({ AdminCustomersScreen }) =>
+      navigator.push(<AdminCustomersScreen />),
+    );
   }
   function openMenuPlanning() {
     void import('../menu/AdminMenuPlanningScreen').then(({ AdminMenuPlanningScreen }) =>
