@@ -549,6 +549,25 @@ describe('leaving with pending changes', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Quitter' }));
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
+
+  it('on the first page, leaves the app once "Quitter" is answered to the back button', async () => {
+    const { user, platform } = await show();
+    await user.click(dailyCard('Mafé'));
+    act(() => platform.backButton.press());
+    const asked = await screen.findByRole('dialog', { name: 'Pas encore en ligne' });
+    await user.click(within(asked).getByRole('button', { name: 'Rester' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(platform.backButton.exits).toBe(0);
+    expect(dailyCard('Mafé')).toHaveAttribute('aria-checked', 'true');
+
+    act(() => platform.backButton.press());
+    await user.click(
+      within(await screen.findByRole('dialog', { name: 'Pas encore en ligne' })).getByRole('button', {
+        name: 'Quitter',
+      }),
+    );
+    await waitFor(() => expect(platform.backButton.exits).toBe(1));
+  });
 });
 
 describe('day changes', () => {

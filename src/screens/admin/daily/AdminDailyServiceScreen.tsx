@@ -314,7 +314,9 @@ export function AdminDailyServiceScreen({
           void (async () => {
             if (!(await canLeave()) || !mounted.current) return;
             update({ allowPop: true });
-            navigator.pop();
+            // As the shell's tab the screen is on the first page: leaving it means leaving the app.
+            if (navigator.canPop()) navigator.pop();
+            else platform.backButton.exitApp();
           })();
           return true;
         }
