@@ -122,6 +122,29 @@ describe('AdminShell gates', () => {
     expect(screen.queryByText('COMMENT RÉACTIVER') !== null).toBe(_case === 'suspended');
   });
 
+  it('signs out from the suspended page to the login, without showing the tabs on the way', async () => {
+    // A tab that would load with nobody signed in (the settings emptied lift the suspended page).
+    let shownSignedOut = false;
+    (restaurantTabScreens as AdminTabSlot[])[0] = function Dashboard() {
+      if (holders?.auth.user === null) shownSignedOut = true;
+      return <p>dashboard</p>;
+    };
+    await backend.control('POST', `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`, {
+      subscriptionStatus: 'suspended',
+    });
+    const { holders, user, navigator } = await showShell(USER_IDS.owner);
+    // As the app does at each sign-out: the admin state goes back to nothing, settings included.
+    holders.auth.addListener(() => {
+      if (holders.auth.user === null) holders.admin.resetForSignOut();
+    });
+    await screen.findByRole('navigation', { name: 'Onglets' });
+    await holders.admin.loadSettings();
+    await user.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/login']));
+    expect(holders.auth.user).toBeNull();
+    expect(shownSignedOut).toBe(false);
+  });
+
   it('offers to try again when the rights cannot be loaded', async () => {
     await backend.fault({ path: '/api/restaurant-staff/me', status: 500 });
     const { user } = await showShell(USER_IDS.owner);

@@ -297,6 +297,7 @@ export function AdminShell({ restaurantSlug }: AdminShellProps) {
     suspended: !isSuperAdmin && isSettingsSuspended(admin.settings),
   });
   const gate = adminGate({
+    signedOut: auth.user === null,
     superAdminRefused: controller.superAdminRefused,
     isSuperAdmin,
     accessLoaded: controller.accessLoaded,
@@ -336,6 +337,7 @@ export function AdminShell({ restaurantSlug }: AdminShellProps) {
 
   let body;
   switch (gate.kind) {
+    case 'signedOut':
     case 'signOut':
       body = <Box sx={{ height: '100%', bgcolor: 'background.default' }} />;
       break;

@@ -10,7 +10,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../../config/settings';
-import { removeAllRoutes, useNavigator } from '../../../navigation';
+import { removeAllRoutes, useNavigator, useRouteInfo } from '../../../navigation';
 import { platform } from '../../../platform';
 import { openExternalUrl } from '../../../platform/urlLauncher';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
@@ -118,6 +118,7 @@ export function GatePage({ icon, title, text, children, whatsAppLabel, whatsAppM
   const appConfig = useWatch(AppConfigProvider);
   const auth = useRead(AuthProvider);
   const navigator = useNavigator();
+  const route = useRouteInfo();
   const mounted = useMounted();
   const { snackBar, showSnackBar } = useSnackBar();
   const [signingOut, setSigningOut] = useState(false);
@@ -149,7 +150,10 @@ export function GatePage({ icon, title, text, children, whatsAppLabel, whatsAppM
     try {
       await auth.logout();
     } finally {
-      if (mounted.current) void navigator.pushNamedAndRemoveUntil('/login', removeAllRoutes);
+      // Signing out empties the settings, so the shell stops showing this page before the
+      // sign-out ends: what counts is that the shell's route is still there.
+      if (navigator.routes.some((shown) => shown.key === route.key))
+        void navigator.pushNamedAndRemoveUntil('/login', removeAllRoutes);
     }
   };
 

@@ -32,6 +32,11 @@ describe('adminGate', () => {
   const blocked = { isBlocked: true };
   it.each<[string, Partial<AdminGateInput>, ReturnType<typeof adminGate>]>([
     [
+      'nobody signed in any more, whatever else holds',
+      { signedOut: true, superAdminRefused: true },
+      { kind: 'signedOut' },
+    ],
+    [
       'a refused super admin before anything else',
       { superAdminRefused: true, accessLoaded: false },
       { kind: 'signOut' },

@@ -75,6 +75,8 @@ export function allowedTabs({ groupScope, can, canGroup, features, suspended }: 
 }
 
 export interface AdminGateInput {
+  /** Nobody is signed in any more (a sign-out under way): no tab may load anything. */
+  signedOut?: boolean;
   /** A super admin whose portal this edition does not admit. */
   superAdminRefused: boolean;
   isSuperAdmin: boolean;
@@ -88,6 +90,7 @@ export interface AdminGateInput {
 
 /** What the shell's page shows, the first gate that applies deciding. */
 export type AdminGate =
+  | { kind: 'signedOut' }
   | { kind: 'signOut' }
   | { kind: 'accessError'; message: string }
   | { kind: 'loading' }
@@ -96,6 +99,7 @@ export type AdminGate =
   | { kind: 'tabs' };
 
 export function adminGate(input: AdminGateInput): AdminGate {
+  if (input.signedOut === true) return { kind: 'signedOut' };
   if (input.superAdminRefused) return { kind: 'signOut' };
   if (input.accessLoaded && input.accessError !== null)
     return { kind: 'accessError', message: input.accessError };
