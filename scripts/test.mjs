@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const argv = process.argv.slice(2);
@@ -130,9 +130,7 @@ if (runUnit) {
 
 if (runE2e) {
   try {
-    const chromium = findChromium();
-    if (!chromium)
-      throw new Error('No Chromium found: install the Debian package "chromium" or set CHROMIUM_PATH.');
+    const chromium = await ensureChromium();
     const backendPort = await freePort();
     const previewPort = await freePort();
     const backendUrl = `http://127.0.0.1:${backendPort}`;

@@ -62,7 +62,8 @@ const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntr
 type ModalLayerComponent = typeof ModalLayerModule.ModalLayer;
 
 // The dialog and sheet pieces are a chunk of their own, so the first screen does not wait for
-// them: fetched when the browser is idle after the first page, or as soon as a modal opens.
+// them: fetched once the user first touches or types (while the browser is idle), or as soon
+// as a modal opens.
 let modalLayer: ModalLayerComponent | null = null;
 let modalLayerLoading: Promise<ModalLayerComponent> | null = null;
 
@@ -72,13 +73,29 @@ export function preloadModalLayer(): Promise<ModalLayerComponent> {
   return modalLayerLoading;
 }
 
-function whenIdle(run: () => void): () => void {
-  if (typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(run, { timeout: 3_000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 1_000);
-  return () => clearTimeout(id);
+/** Runs `run` when the browser is idle after the user's first touch or key. */
+function afterFirstInput(run: () => void): () => void {
+  let cancelIdle = () => {};
+  const start = () => {
+    stopListening();
+    if (typeof window.requestIdleCallback === 'function') {
+      const id = window.requestIdleCallback(run, { timeout: 2_000 });
+      cancelIdle = () => window.cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(run, 200);
+      cancelIdle = () => clearTimeout(id);
+    }
+  };
+  const stopListening = () => {
+    window.removeEventListener('pointerdown', start, true);
+    window.removeEventListener('keydown', start, true);
+  };
+  window.addEventListener('pointerdown', start, true);
+  window.addEventListener('keydown', start, true);
+  return () => {
+    stopListening();
+    cancelIdle();
+  };
 }
 
 /** The modal layer once its chunk is in; null until then. */
@@ -97,7 +114,7 @@ function useModalLayer(needed: boolean): ModalLayerComponent | null {
         live = false;
       };
     }
-    const cancel = whenIdle(load);
+    const cancel = afterFirstInput(load);
     return () => {
       live = false;
       cancel();

@@ -126,6 +126,12 @@ function HarnessHome() {
   );
 }
 
+// The performance measurements (bench/) time the receipt builds on this page.
+(window as unknown as { tavolenzaBench: unknown }).tavolenzaBench = {
+  buildReceipt: async (order: Record<string, unknown>) =>
+    (await AdminReceiptService.buildOrderReceiptPdf(order, { name: 'Chez Awa' })).length,
+};
+
 FlavorConfig.install(adminFlavorConfig());
 const navigatorKey = createNavigatorKey();
 const container = document.getElementById('root');

@@ -1,0 +1,142 @@
+// Cold start on the phone: the splash painted, the login form usable, and the JavaScript the
+// first screen downloads, each against React + MUI with one form (bench/baseline/) built and
+// served in the same run.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { gzipSizeOf, middleOf, openPhone, root, run, type Bench, type Stack } from './benchKit';
+
+/** The splash's own minimum time on screen, which the login cannot come before. */
+const SPLASH_MINIMUM_MS = 900;
+const RUNS = 3;
+const BASELINE_BASE = '/__baseline/';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+// Notes, from the first script on, when the watched elements first show.
+const WATCH = `
+  window.__marks = {};
+  const mark = (name, found) => { if (!window.__marks[name] && found()) requestAnimationFrame(() => { window.__marks[name] ??= performance.now(); }); };
+  const check = () => {
+    mark('splash', () => document.querySelector('[data-testid="splash-screen"]'));
+    mark('login', () => { const b = [...document.querySelectorAll('[data-route="/login"] button')].find((x) => x.textContent.includes('Se connecter')); return b && !b.disabled && document.querySelector('[data-route="/login"] input'); });
+    mark('baseline', () => { const b = document.querySelector('form button'); return b && document.querySelector('form input'); });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+`;
+
+async function buildBaseline(): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavolenza-baseline-'));
+  const code = await run('npx', [
+    'vite',
+    'build',
+    join(root, 'bench', 'baseline'),
+    '--base',
+    BASELINE_BASE,
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+    '--logLevel',
+    'warn',
+  ]);
+  if (code !== 0) throw new Error('The baseline build failed.');
+  return outDir;
+}
+
+interface ColdStart {
+  painted: number;
+  usable: number;
+  scriptGzip: number;
+}
+
+/** One cold start in a fresh context: when the marks showed, and the gzip of the scripts fetched by then. */
+async function coldStart(
+  stack: Stack,
+  path: string,
+  paintedMark: string,
+  usableMark: string,
+  baselineDir: string,
+) {
+  const phone = await openPhone(stack);
+  const page: Page = phone.page;
+  await page.addInitScript(WATCH);
+  await page.route(`**${BASELINE_BASE}**`, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(BASELINE_BASE.length) || 'index.html';
+    const body = readFileSync(join(baselineDir, file));
+    return route.fulfill({ body, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+  });
+  const scripts: Promise<number>[] = [];
+  let usableSeen = false;
+  page.on('response', (response) => {
+    if (usableSeen || response.request().resourceType() !== 'script') return;
+    scripts.push(
+      response.body().then(
+        (body) => gzipSync(body, { level: 9 }).length,
+        () => 0,
+      ),
+    );
+  });
+  await page.goto(path);
+  await page.waitForFunction(
+    (name) => (window as unknown as { __marks: Record<string, number> }).__marks[name],
+    usableMark,
+    {
+      timeout: 60_000,
+    },
+  );
+  usableSeen = true;
+  const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+  const scriptGzip = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  await phone.close();
+  return { painted: marks[paintedMark], usable: marks[usableMark], scriptGzip } satisfies ColdStart;
+}
+
+const bench: Bench = async (stack, out) => {
+  const baselineDir = await buildBaseline();
+  try {
+    const app: ColdStart[] = [];
+    const base: ColdStart[] = [];
+    for (let index = 0; index < RUNS; index += 1) {
+      base.push(await coldStart(stack, `${BASELINE_BASE}index.html`, 'baseline', 'baseline', baselineDir));
+      app.push(await coldStart(stack, '/', 'splash', 'login', baselineDir));
+    }
+    const baselineUsable = middleOf(base.map((run) => run.usable));
+    out.add(
+      'cold start, splash painted',
+      middleOf(app.map((run) => run.painted)),
+      baselineUsable,
+      'ms',
+      'baseline: the one-form page usable',
+    );
+    const usable = middleOf(app.map((run) => run.usable));
+    out.add(
+      'cold start, login form usable',
+      usable,
+      baselineUsable,
+      'ms',
+      `includes the splash's ${SPLASH_MINIMUM_MS} ms minimum`,
+    );
+    out.add(
+      'cold start, login form usable beyond the splash minimum',
+      usable - SPLASH_MINIMUM_MS,
+      baselineUsable,
+      'ms',
+    );
+    const appScripts = middleOf(app.map((run) => run.scriptGzip));
+    const baselineFiles = gzipSizeOf(baselineDir, (name) => name.endsWith('.js'));
+    out.add('first-screen JavaScript (gzip)', appScripts / 1024, baselineFiles / 1024, 'kB', 'budget 200 kB');
+    const entry = gzipSizeOf(join(stack.outDir, 'assets'), (name) => /^index-.*\.js$/.test(name));
+    out.add('first chunk of the build (gzip)', entry / 1024, baselineFiles / 1024, 'kB');
+  } finally {
+    rmSync(baselineDir, { recursive: true, force: true });
+  }
+};
+
+export default bench;
