@@ -94,6 +94,18 @@ describe('clock and texts', () => {
     expect(dayLabel('n’importe', NOW)).toBe('n’importe');
   });
 
+  it.each(['Pacific/Kiritimati', 'Pacific/Auckland', 'Pacific/Pago_Pago'])(
+    'names the weekday of the day key itself on a phone set to %s',
+    (zone) => {
+      process.env.TZ = zone;
+      try {
+        expect(dayLabel('2024-12-11', NOW)).toBe('Mercredi 11 décembre');
+      } finally {
+        process.env.TZ = 'Asia/Dubai';
+      }
+    },
+  );
+
   it('writes prices grouped, without decimals', () => {
     expect(priceText(12500.7).replace(/\s/g, ' ')).toBe('12 500 F');
     expect(priceText(0)).toBe('0 F');

@@ -73,9 +73,12 @@ export function plats(n: number): string {
 export function dayLabel(key: string, now: number): string {
   if (key === todayKey(now)) return 'Aujourd’hui';
   if (key === tomorrowKey(now)) return 'Demain';
-  const noon = /^\d{4}-\d{2}-\d{2}$/.test(key) ? Date.parse(`${key}T12:00:00Z`) : Number.NaN;
-  if (Number.isNaN(noon)) return key;
-  const text = format(noon, 'EEEE d MMMM', { locale: fr });
+  const noon = /^\d{4}-\d{2}-\d{2}$/.test(key) ? new Date(`${key}T12:00:00Z`) : null;
+  if (noon === null || Number.isNaN(noon.getTime())) return key;
+  // Written from its UTC calendar day: formatting the instant itself would name the next day
+  // on a phone 13 or 14 hours ahead of UTC.
+  const day = new Date(noon.getUTCFullYear(), noon.getUTCMonth(), noon.getUTCDate(), 12);
+  const text = format(day, 'EEEE d MMMM', { locale: fr });
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
