@@ -5,6 +5,7 @@ import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { ImageLibraryProvider } from '../../../providers/ImageLibraryProvider';
 import { AdminService } from '../../../services/adminService';
+import { AppConfigService } from '../../../services/appConfigService';
 import { imageCache } from '../../../services/imageCache';
 import { ImageLibraryService } from '../../../services/imageLibraryService';
 import { MealPeriodService } from '../../../services/mealPeriodService';
@@ -26,7 +27,7 @@ beforeEach(() => {
 });
 const photo = { path: 'data:image/png;base64,cGhvdG8=' };
 
-async function holders(userId: string) {
+async function holders(userId: string, configService?: AppConfigService) {
   const client = await backend.client(userId);
   client.setRestaurantScope({ restaurantId: RESTAURANT_IDS.chezAwa, restaurantSlug: 'chez-awa' });
   // The picture read from the gallery, as a Blob of the page's own realm.
@@ -36,15 +37,19 @@ async function holders(userId: string) {
     adminService: new AdminService(client, { readLocalFile }),
     badge: { updatePendingOrders() {} },
   });
-  const appConfig = new AppConfigProvider();
+  const appConfig = new AppConfigProvider(configService ? { service: configService } : {});
   const library = new ImageLibraryProvider(new ImageLibraryService(client));
   disposables.push(admin, appConfig, library);
   return { client, admin, appConfig, library };
 }
 
 /** The form pushed above a first page, so that its result can be read. */
-async function openForm(product: Record<string, unknown> | null = null, userId: string = USER_IDS.owner) {
-  const state = await holders(userId);
+async function openForm(
+  product: Record<string, unknown> | null = null,
+  userId: string = USER_IDS.owner,
+  configService?: AppConfigService,
+) {
+  const state = await holders(userId, configService);
   const rendered = renderScreen(<p>Mes plats</p>, { holders: [state.admin, state.appConfig, state.library] });
   let result!: Promise<unknown>;
   act(() => {
@@ -252,6 +257,14 @@ describe('AdminProductFormScreen, creation', () => {
     expect(await requests('POST', '/products/upload-image')).toHaveLength(0);
     const [created] = await requests('POST', '/products');
     expect((created.body as Record<string, unknown>).image).toMatch(/^\/uploads\/library\//);
+  });
+
+  it('offers the library only while the image library is switched on', async () => {
+    await backend.control('POST', '/__control/app-config', { features: { imageLibrary: false } });
+    const { appConfig } = await openForm(null, USER_IDS.owner, new AppConfigService(await backend.client()));
+    await waitFor(() => expect(appConfig.config.features.imageLibrary).toBe(false));
+    expect(screen.queryByRole('button', { name: 'Choisir depuis la bibliothèque' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Choisir depuis le téléphone' })).toBeInTheDocument();
   });
 
   it('adds options with their prefix and sends them only while switched on', async () => {
