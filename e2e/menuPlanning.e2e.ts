@@ -21,7 +21,7 @@ test('the owner adds her own moment of the day from "Plus", its start picked on 
   await page.getByRole('button', { name: 'Ajouter un moment avec mes heures' }).click();
   const dialog = page.getByRole('dialog', { name: 'Nouveau moment' });
   await dialog.getByLabel('Nom *').fill('Petit-déjeuner');
-  await dialog.getByRole('button', { name: 'Coffee' }).click();
+  await dialog.getByRole('button', { name: 'Café' }).click();
   await dialog.getByRole('button', { name: /^Début/ }).click();
   const clock = page.getByRole('dialog', { name: 'Début' });
   await clock.getByRole('option', { name: '7 heures', exact: true }).click({ force: true });

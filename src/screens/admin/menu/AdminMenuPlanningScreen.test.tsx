@@ -158,7 +158,26 @@ describe('the custom-period dialog', () => {
     const { user } = await show();
     await user.click(within(rowOf('Ndogou')).getByRole('button', { name: 'Modifier' }));
     const dialog = await screen.findByRole('dialog', { name: 'Modifier le moment' });
-    const sun = within(dialog).getByRole('button', { name: 'Sun' });
+    // Assistive technology reads the tiles in French, in the order offered.
+    expect(
+      within(within(dialog).getByRole('group', { name: 'Icône' }))
+        .getAllByRole('button')
+        .map((tile) => tile.getAttribute('aria-label')),
+    ).toEqual([
+      'Soleil',
+      'Café',
+      'Couverts',
+      'Pizza',
+      'Sandwich',
+      'Vin',
+      'Bière',
+      'Lune',
+      'Flamme',
+      'Étoile',
+      'Feuille',
+      'Horloge',
+    ]);
+    const sun = within(dialog).getByRole('button', { name: 'Soleil' });
     await user.click(sun);
     expect(sun).toHaveAttribute('aria-pressed', 'true');
     await user.click(sun);
@@ -195,11 +214,11 @@ describe('the custom-period dialog', () => {
     await user.click(screen.getByRole('button', { name: 'Ajouter un moment avec mes heures' }));
     const dialog = await screen.findByRole('dialog', { name: 'Nouveau moment' });
     await user.type(within(dialog).getByLabelText('Nom *'), 'Brunch');
-    await user.click(within(dialog).getByRole('button', { name: 'Coffee' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Café' }));
     await user.click(within(dialog).getByRole('button', { name: 'Créer' }));
     expect(await screen.findByText('Erreur lors de la sauvegarde')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Nom *')).toHaveValue('Brunch');
-    expect(within(dialog).getByRole('button', { name: 'Coffee' })).toHaveAttribute('aria-pressed', 'true');
+    expect(within(dialog).getByRole('button', { name: 'Café' })).toHaveAttribute('aria-pressed', 'true');
 
     await user.click(within(dialog).getByRole('button', { name: 'Créer' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -18,7 +18,13 @@ import { periodIcon } from '../../../utils/mealPeriodIcons';
 import { AppToast } from '../../../utils/toast';
 import { showTimePicker } from '../../../widgets/common/PickerDialogs';
 import { useMounted } from '../../auth/useMounted';
-import { PERIOD_ICON_NAMES, formatClock, parseClock, periodId } from './menuPlanningRules';
+import {
+  PERIOD_ICON_LABELS,
+  PERIOD_ICON_NAMES,
+  formatClock,
+  parseClock,
+  periodId,
+} from './menuPlanningRules';
 
 export interface CustomPeriodDialogProps {
   /** The period to edit; absent, a new one is created. */
@@ -106,7 +112,7 @@ export function CustomPeriodDialog({ period, api, close }: CustomPeriodDialogPro
             return (
               <ButtonBase
                 key={iconName}
-                aria-label={iconName}
+                aria-label={PERIOD_ICON_LABELS[iconName]}
                 aria-pressed={chosen}
                 onClick={() => setIcon(chosen ? '' : iconName)}
                 sx={{

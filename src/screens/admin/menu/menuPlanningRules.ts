@@ -22,6 +22,22 @@ export const PERIOD_ICON_NAMES = [
   'Clock',
 ] as const;
 
+/** What assistive technology says of each icon tile: the wire names are not French words. */
+export const PERIOD_ICON_LABELS: Readonly<Record<(typeof PERIOD_ICON_NAMES)[number], string>> = {
+  Sun: 'Soleil',
+  Coffee: 'Café',
+  Utensils: 'Couverts',
+  Pizza: 'Pizza',
+  Sandwich: 'Sandwich',
+  Wine: 'Vin',
+  Beer: 'Bière',
+  Moon: 'Lune',
+  Flame: 'Flamme',
+  Star: 'Étoile',
+  Leaf: 'Feuille',
+  Clock: 'Horloge',
+};
+
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The period's `id`, else its `_id`, as text; empty without either. */
