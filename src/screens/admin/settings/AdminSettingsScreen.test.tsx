@@ -174,6 +174,7 @@ describe('the settings hub', () => {
   it.each([
     ['Mes ventes', null],
     ['Moments de la journée', null],
+    ['Mes clients', null],
     ['Mon argent', '/admin/wallet'],
   ])('opens "%s" from its row', async (row, routeName) => {
     const { user, navigator } = await showHub(backend);
