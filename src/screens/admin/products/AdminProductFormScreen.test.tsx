@@ -259,6 +259,33 @@ describe('AdminProductFormScreen, creation', () => {
     expect((created.body as Record<string, unknown>).image).toMatch(/^\/uploads\/library\//);
   });
 
+  it('offers to reload the categories while none came, and a new dish then needs one', async () => {
+    await backend.fault({ path: '/api/categories', body: { success: true, data: [] } });
+    const state = await holders(USER_IDS.owner);
+    const rendered = renderScreen(<p>Mes plats</p>, {
+      holders: [state.admin, state.appConfig, state.library],
+    });
+    act(() => {
+      void rendered.navigator.push(
+        <ImageSourceContext.Provider value={noPictures}>
+          <AdminProductFormScreen mealPeriods={new MealPeriodService(state.client)} />
+        </ImageSourceContext.Provider>,
+      );
+    });
+    await screen.findByRole('heading', { name: 'Nouveau plat' });
+    await firstStep({ ...rendered, ...state, result: Promise.resolve() });
+    expect(
+      screen.getByText(
+        'Les catégories ne sont pas disponibles. Actualisez la liste ou contactez l’assistance.',
+      ),
+    ).toBeInTheDocument();
+    await rendered.user.type(screen.getByLabelText('Prix (FCFA)'), '2000');
+    await rendered.user.click(button('Enregistrer le plat'));
+    expect(await screen.findByText('Choisissez une catégorie')).toBeInTheDocument();
+    await rendered.user.click(button('Actualiser les catégories'));
+    expect(await screen.findByRole('combobox', { name: /Catégorie/ })).toBeInTheDocument();
+  });
+
   it('offers the library only while the image library is switched on', async () => {
     await backend.control('POST', '/__control/app-config', { features: { imageLibrary: false } });
     const { appConfig } = await openForm(null, USER_IDS.owner, new AppConfigService(await backend.client()));
