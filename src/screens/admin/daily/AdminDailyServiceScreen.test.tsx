@@ -216,6 +216,18 @@ describe('the working copy of a loaded day', () => {
     expect(screen.getByText('1 plat repris de la dernière fois.')).toBeInTheDocument();
     expect(button('Mettre en ligne (1)')).toBeEnabled();
   });
+
+  it('offers nothing again when the previous dishes left the menu, and still counts the change', async () => {
+    // Yesterday's only dish, the Mafé, is no longer on the menu.
+    productOf(PRODUCT_IDS.mafe).available = false;
+    const { user, onDraftChanged } = await show();
+    expect(screen.getByText('Retiré de la carte')).toBeInTheDocument();
+    await user.click(button('Comme la dernière fois'));
+    expect(screen.getByText('0 plat repris de la dernière fois.')).toBeInTheDocument();
+    expect(dailyCard('Mafé')).toHaveAttribute('aria-checked', 'false');
+    expect(onDraftChanged).toHaveBeenLastCalledWith(true);
+    expect(screen.getByRole('status')).toHaveTextContent('Modifications non publiées');
+  });
 });
 
 describe('sold-out marks', () => {
