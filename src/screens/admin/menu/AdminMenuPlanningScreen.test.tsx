@@ -117,6 +117,25 @@ describe('deleting a moment', () => {
     expect((await requests('DELETE', `/meal-periods/custom/${MEAL_PERIOD_IDS.ftour}`)).length).toBe(1);
   });
 
+  it('sends one deletion while it is on its way, whatever is tapped meanwhile', async () => {
+    await backend.fault({
+      path: `/api/meal-periods/custom/${MEAL_PERIOD_IDS.ftour}`,
+      method: 'DELETE',
+      delay: 400,
+    });
+    const { user } = await show();
+    const remove = within(rowOf('Ndogou')).getByRole('button', { name: 'Supprimer' });
+    await user.click(remove);
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Supprimer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(remove).toBeDisabled();
+    expect(within(rowOf('Ndogou')).getByRole('button', { name: 'Modifier' })).toBeDisabled();
+    remove.click();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(await requests('DELETE', `/meal-periods/custom/${MEAL_PERIOD_IDS.ftour}`)).toHaveLength(1);
+  });
+
   it('keeps the list after a failed deletion and says so', async () => {
     await backend.fault({
       path: `/api/meal-periods/custom/${MEAL_PERIOD_IDS.ftour}`,

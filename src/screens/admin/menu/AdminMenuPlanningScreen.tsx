@@ -81,6 +81,8 @@ export function AdminMenuPlanningScreen({ services = {} }: AdminMenuPlanningScre
   const loaderRef = useRef<MenuPlanningLoader | null>(null);
   if (loaderRef.current === null) loaderRef.current = new MenuPlanningLoader(setState, services);
   const loader = loaderRef.current;
+  const deletingNow = useRef(false);
+  const [deleting, setDeleting] = useState(false);
 
   useEffect(() => {
     void loader.load();
@@ -96,25 +98,34 @@ export function AdminMenuPlanningScreen({ services = {} }: AdminMenuPlanningScre
   };
 
   const remove = async (period: MealPeriod) => {
-    const usage = periodUsage(period, state.products);
-    const yes = await navigator.showDialog<boolean>(
-      (close) => (
-        <DeleteQuestion
-          sentence={deleteSentence(usage, state.productsLoaded, textOf(period.name))}
-          allowed={state.productsLoaded}
-          close={close}
-        />
-      ),
-      { ariaLabelledBy: 'delete-period-title' },
-    );
-    if (yes !== true || !mounted.current) return;
+    // Set at once: a tap while a deletion is on its way must not ask, nor send, a second one.
+    if (deletingNow.current) return;
+    deletingNow.current = true;
     try {
-      await api.deleteCustomPeriod(periodId(period));
-    } catch {
-      if (mounted.current) AppToast.showError('Suppression impossible');
-      return;
+      const usage = periodUsage(period, state.products);
+      const yes = await navigator.showDialog<boolean>(
+        (close) => (
+          <DeleteQuestion
+            sentence={deleteSentence(usage, state.productsLoaded, textOf(period.name))}
+            allowed={state.productsLoaded}
+            close={close}
+          />
+        ),
+        { ariaLabelledBy: 'delete-period-title' },
+      );
+      if (yes !== true || !mounted.current) return;
+      setDeleting(true);
+      try {
+        await api.deleteCustomPeriod(periodId(period));
+      } catch {
+        if (mounted.current) AppToast.showError('Suppression impossible');
+        return;
+      }
+      if (mounted.current) await loader.load();
+    } finally {
+      deletingNow.current = false;
+      if (mounted.current) setDeleting(false);
     }
-    if (mounted.current) await loader.load();
   };
 
   const header = (
@@ -217,11 +228,16 @@ export function AdminMenuPlanningScreen({ services = {} }: AdminMenuPlanningScre
                       </Box>
                       {period.isCustom === true && (
                         <>
-                          <IconButton aria-label="Modifier" onClick={() => void edit(period)}>
+                          <IconButton
+                            aria-label="Modifier"
+                            disabled={deleting}
+                            onClick={() => void edit(period)}
+                          >
                             <EditRounded />
                           </IconButton>
                           <IconButton
                             aria-label="Supprimer"
+                            disabled={deleting}
                             onClick={() => void remove(period)}
                             sx={{ color: brandRed }}
                           >
