@@ -126,3 +126,19 @@ test('a new restaurant is led to its first dish by the launch card', async ({ pa
     page.getByRole('navigation', { name: 'Onglets' }).getByRole('button', { name: 'Mes plats' }),
   ).toHaveAttribute('aria-current', 'page');
 });
+
+test('sales that cannot load say so in a whole sentence on the phone, with "Réessayer"', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await backend.fault({ method: 'GET', path: '/api/admin/dashboard/stats', status: 500, count: 5 });
+  await openApp(page);
+  await signInByEmail(page, owner.email, owner.password);
+  await expect(page.getByRole('heading', { name: 'Bonjour, Awa' })).toBeVisible({ timeout: 10_000 });
+  const figure = page.getByTestId('sales-tile-figure');
+  await expect(figure).toHaveText('Chiffres indisponibles');
+  await expect(page.getByText('Réessayer')).toBeVisible();
+  // Not cut to "Chiffres indisponi…": the text fits its box.
+  expect(await figure.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});

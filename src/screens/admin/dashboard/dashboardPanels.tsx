@@ -195,7 +195,11 @@ export function SalesSummaryTile({ stats, error, loading, caption, onTap }: Sale
       <InsightsRounded sx={{ color: brandRed, fontSize: 28 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{caption}</Typography>
-        <Typography noWrap sx={{ fontSize: 22, fontWeight: 900, color: colors.textPrimary }}>
+        {/* Wraps rather than cuts: beside "Réessayer", "Chiffres indisponibles" is wider than a phone allows. */}
+        <Typography
+          data-testid="sales-tile-figure"
+          sx={{ fontSize: 22, lineHeight: 1.2, fontWeight: 900, color: colors.textPrimary }}
+        >
           {salesTileFigure(stats, loading)}
         </Typography>
       </Box>
