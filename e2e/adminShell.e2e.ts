@@ -109,3 +109,23 @@ test('the demo super admin is signed out and ends on the login page', async ({ p
     .poll(async () => (await backend.requests()).filter((r) => r.path === '/api/auth/logout').length)
     .toBeGreaterThan(0);
 });
+
+test('the owner of a suspended restaurant signs out from its page and lands on the login', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await control('POST', '/__control/restaurants/rest-chez-awa/account', { subscriptionStatus: 'suspended' });
+  await openApp(page);
+  await signInByEmail(page, owner.email, owner.password);
+  await expect(page.getByText('COMMENT RÉACTIVER')).toBeVisible({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Se déconnecter' }).click();
+  await expect(page.locator('[data-route="/login"]')).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="/admin"]')).toHaveCount(0);
+  // Nothing of the admin area is asked for once signed out.
+  const requests = await backend.requests();
+  const logout = requests.findIndex((r) => r.path === '/api/auth/logout');
+  expect(logout).toBeGreaterThanOrEqual(0);
+  expect(requests.slice(logout + 1).filter((r) => r.path === '/api/admin/dashboard/stats')).toEqual([]);
+});
