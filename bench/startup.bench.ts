@@ -44,7 +44,7 @@ async function buildBaseline(): Promise<string> {
     '--emptyOutDir',
     '--bypass-lock',
     '--logLevel',
-    'warn',
+    'error',
   ]);
   if (code !== 0) throw new Error('The baseline build failed.');
   return outDir;
@@ -132,8 +132,6 @@ const bench: Bench = async (stack, out) => {
     const appScripts = middleOf(app.map((run) => run.scriptGzip));
     const baselineFiles = gzipSizeOf(baselineDir, (name) => name.endsWith('.js'));
     out.add('first-screen JavaScript (gzip)', appScripts / 1024, baselineFiles / 1024, 'kB', 'budget 200 kB');
-    const entry = gzipSizeOf(join(stack.outDir, 'assets'), (name) => /^index-.*\.js$/.test(name));
-    out.add('first chunk of the build (gzip)', entry / 1024, baselineFiles / 1024, 'kB');
   } finally {
     rmSync(baselineDir, { recursive: true, force: true });
   }
