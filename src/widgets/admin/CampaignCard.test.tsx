@@ -97,6 +97,24 @@ describe('CampaignCard', () => {
     expect(routeNames(navigator)).toEqual(routes);
   });
 
+  it.each([
+    ['/wallet', '/admin/wallet'],
+    ['/notifications', '/notifications'],
+  ])(
+    'a double tap on a %s action opens its page once, and a tap once it is closed opens it again',
+    async (value, page) => {
+      const { user, navigator } = show(
+        campaign({ ctaLabel: 'Ouvrir', actionType: 'route', actionValue: value }),
+      );
+      await user.dblClick(screen.getByRole('button', { name: 'Ouvrir' }));
+      expect(routeNames(navigator)).toEqual(['/__screen_under_test', page]);
+      navigator.pop();
+      await waitFor(() => expect(routeNames(navigator)).toEqual(['/__screen_under_test']));
+      await user.click(screen.getByRole('button', { name: 'Ouvrir' }));
+      expect(routeNames(navigator)).toEqual(['/__screen_under_test', page]);
+    },
+  );
+
   it('"/wallet" switches to "Plus" and opens the wallet page', async () => {
     const { user, navigator } = show(
       campaign({ ctaLabel: 'Mon solde', actionType: 'route', actionValue: '/wallet' }),

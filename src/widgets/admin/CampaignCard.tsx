@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { argbToCss, type PromoBanner } from '../../models';
 import { useNavigator, type NavigatorState } from '../../navigation';
 import { platform } from '../../platform';
@@ -13,6 +13,8 @@ import { AdminProvider } from '../../providers/AdminProvider';
 import { useRead } from '../../providers/holders';
 import { PromoBannerProvider } from '../../providers/PromoBannerProvider';
 import { campaignAction } from '../../screens/admin/shell/adminShellRules';
+import { friendlyError } from '../../utils/friendlyError';
+import { AppToast } from '../../utils/toast';
 
 const DARK_INK = '#172033';
 
@@ -25,13 +27,14 @@ function withOpacity(argb: number, opacity: number): string {
 /**
  * A campaign's call to action. In the pop-up, `closeDialog` closes it first. Tab words switch the
  * shell's tab (in the current scope); only a short list of pages and https addresses are opened.
+ * Ends when the page it opened is closed again.
  */
-export function performCampaignAction(
+export async function performCampaignAction(
   navigator: NavigatorState,
   admin: AdminProvider,
   campaign: PromoBanner,
   closeDialog?: () => void,
-): void {
+): Promise<void> {
   closeDialog?.();
   const action = campaignAction(campaign);
   switch (action.kind) {
@@ -40,20 +43,20 @@ export function performCampaignAction(
       return;
     case 'wallet':
       admin.setTabIndex(4);
-      void navigator.pushNamed('/admin/wallet');
+      await navigator.pushNamed('/admin/wallet');
       return;
     case 'route':
-      void navigator.pushNamed(action.name);
+      await navigator.pushNamed(action.name);
       return;
     case 'url':
-      void openExternalUrl(platform.urlLauncher, action.url);
+      await openExternalUrl(platform.urlLauncher, action.url);
       return;
-    case 'support':
+    case 'support': {
       // The chat comes with its own chunk, fetched on the first tap.
-      void import('../../screens/admin/support/AdminSupportScreen').then(({ AdminSupportScreen }) =>
-        navigator.push(<AdminSupportScreen />),
-      );
+      const { AdminSupportScreen } = await import('../../screens/admin/support/AdminSupportScreen');
+      await navigator.push(<AdminSupportScreen />);
       return;
+    }
     default:
       return;
   }
@@ -76,12 +79,24 @@ export function CampaignCard({ campaign, large = false, onClose }: CampaignCardP
   const admin = useRead(AdminProvider);
   const promoBanners = useRead(PromoBannerProvider);
   const [imageFailed, setImageFailed] = useState(false);
+  // A double tap on the button opens its page once: taps wait until that page is closed again.
+  const acting = useRef(false);
   const foreground = campaign.lightText ? '#FFFFFF' : DARK_INK;
   const background = argbToCss(campaign.backgroundColor);
   const imageUrl = campaign.imageUrl ?? '';
   const showImage = imageUrl !== '' && !imageFailed;
   const subtitle = campaign.subtitle ?? '';
   const ctaLabel = campaign.ctaLabel ?? '';
+
+  const act = () => {
+    if (acting.current) return;
+    acting.current = true;
+    performCampaignAction(navigator, admin, campaign, large ? onClose : undefined)
+      .catch((error: unknown) => AppToast.showError(friendlyError(error)))
+      .finally(() => {
+        acting.current = false;
+      });
+  };
 
   const close = () => {
     if (onClose) onClose();
@@ -147,7 +162,7 @@ export function CampaignCard({ campaign, large = false, onClose }: CampaignCardP
               size="small"
               disableElevation
               variant="contained"
-              onClick={() => performCampaignAction(navigator, admin, campaign, large ? onClose : undefined)}
+              onClick={act}
               sx={{
                 mt: '12px',
                 bgcolor: foreground,
