@@ -75,8 +75,9 @@ describe('TeamInvitationSheet', () => {
   it('checks the entries in order, then sends the body with the chosen preset', async () => {
     const { user, invite, result } = open();
     await user.click(screen.getByRole('button', { name: 'Ajouter et inviter' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      'Choisissez une personne ou créez un nouveau compte.',
+    // Screen readers announce an alert from its text, so the prefix is part of it.
+    expect(screen.getByRole('alert').textContent).toBe(
+      'Erreur : Choisissez une personne ou créez un nouveau compte.',
     );
 
     await user.click(screen.getByRole('button', { name: 'Nouveau compte' }));

@@ -54,6 +54,17 @@ export function invitationSummary(answer: Readonly<Json>): string {
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+// Read out by screen readers, never drawn.
+const offScreen = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 const SEARCH_DELAY_MS = 300;
 
 export interface InvitationFields {
@@ -370,6 +381,10 @@ export function TeamInvitationSheet({ presets, search, invite, close }: TeamInvi
           aria-label={`Erreur : ${error}`}
           sx={{ ...font, mt: '10px', fontSize: 13, color: 'error.main' }}
         >
+          {/* An alert is announced from its text, not its label: the prefix has to be in the text. */}
+          <Box component="span" sx={offScreen}>
+            Erreur :{' '}
+          </Box>
           {error}
         </Typography>
       )}
