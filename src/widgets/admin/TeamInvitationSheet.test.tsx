@@ -123,7 +123,10 @@ describe('TeamInvitationSheet', () => {
       ],
     });
     await user.type(screen.getByLabelText('Nom connu, email ou téléphone complet'), 'ous');
-    await user.click(await screen.findByText('Ousmane Diallo', {}, { timeout: 2_000 }));
+    const row = await screen.findByRole('button', { name: /Ousmane Diallo/ }, { timeout: 2_000 });
+    expect(row).toHaveAttribute('aria-pressed', 'false');
+    await user.click(row);
+    expect(row).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByText('+221770000007')).toBeInTheDocument();
     expect(screen.getByText('Son mot de passe habituel restera inchangé.')).toBeInTheDocument();
     expect(screen.getByText('Tout sauf l’argent')).toBeInTheDocument();

@@ -335,6 +335,8 @@ export function TeamInvitationSheet({ presets, search, invite, close }: TeamInvi
                   <ListItemButton
                     key={textOf(person.id ?? person._id ?? index)}
                     selected={isSelected}
+                    // The highlight and the check mark are not read out; the pressed state is.
+                    aria-pressed={isSelected}
                     disabled={saving}
                     onClick={() => setSelected(person)}
                     sx={{ borderRadius: '12px' }}
