@@ -143,6 +143,19 @@ describe('AdminDashboardScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Mes ventes' })).toBeInTheDocument();
   });
 
+  it('opens "Mes ventes" once for a double tap, and again after it is closed', async () => {
+    const { admin, user, navigator } = await showDashboard();
+    await waitFor(() => expect(admin.dashboard).not.toBeNull());
+    await user.dblClick(screen.getByText('Ventes · 7 derniers jours'));
+    await screen.findByRole('heading', { name: 'Mes ventes' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigator.routes).toHaveLength(2);
+    navigator.pop();
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await user.click(screen.getByText('Ventes · 7 derniers jours'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
   it('shows a member with only "products.view" the "Mes plats" tile alone', async () => {
     const entry = backend.backend.store.staff.find((s) => s.userId === USER_IDS.staff)!;
     entry.permissions = ['products.view'];

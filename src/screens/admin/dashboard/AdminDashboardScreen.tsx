@@ -152,11 +152,19 @@ export function AdminDashboardScreen({
     await restorePending();
   };
 
-  const openSales = () => {
-    void import('./AdminSalesScreen').then(
-      ({ AdminSalesScreen }) => navigator.push(<AdminSalesScreen />),
-      (error: unknown) => AppToast.showError(friendlyError(error)),
-    );
+  // A double tap on the sales tile opens one page: taps wait until it is closed again.
+  const openingSales = useRef(false);
+  const openSales = async () => {
+    if (openingSales.current) return;
+    openingSales.current = true;
+    try {
+      const { AdminSalesScreen } = await import('./AdminSalesScreen');
+      await navigator.push(<AdminSalesScreen />);
+    } catch (error) {
+      AppToast.showError(friendlyError(error));
+    } finally {
+      openingSales.current = false;
+    }
   };
 
   const wholeGroup = isWholeGroupScope(groups);
@@ -250,7 +258,7 @@ export function AdminDashboardScreen({
               error={admin.dashboardError}
               loading={admin.dashboardLoading}
               caption={salesCaption(wholeGroup)}
-              onTap={openSales}
+              onTap={() => void openSales()}
             />
           )}
           {showLaunch && (
