@@ -94,6 +94,60 @@ describe('AdminTeamScreen', () => {
 
     await user.click(within(card('Binta Camara')).getByRole('button', { name: 'Renvoyer l’invitation' }));
     const resent = await screen.findByRole('dialog', { name: 'Renvoi de l’accès' });
-    expect(within(resent).getByTestId('invitation-summary').textContent).toMatch(/^Compte existant/);
+    expect(within(resent).getByTestId('invitation-summary').textContent).toBe(
+      'Compte existant : son mot de passe habituel est conservé.' +
+        '\n\nDans l’application : envoi accepté\nEmail : non renseigné\nWhatsApp : envoi accepté' +
+        '\n\nUn envoi accepté ne confirme pas sa réception. En cas de mot de passe oublié, la personne peut utiliser « Mot de passe oublié » à la connexion.',
+    );
+    await user.click(within(resent).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('reads only the boolean true as active: a text "true" shows suspended and turning it on sends true', async () => {
+    await backend.fault({
+      method: 'GET',
+      path: '/api/restaurant-staff',
+      body: { success: true, data: [{ id: MOUSSA, active: 'true', user: { name: 'Moussa Ndiaye' } }] },
+    });
+    const { user } = await show();
+    const moussa = card('Moussa Ndiaye');
+    expect(within(moussa).getByText('Suspendu')).toBeInTheDocument();
+    expect(within(moussa).queryByRole('button', { name: 'Renvoyer l’invitation' })).toBeNull();
+    const toggle = within(moussa).getByRole('switch', { name: 'Accès de Moussa Ndiaye' });
+    expect(toggle).not.toBeChecked();
+    await user.click(toggle);
+    expect(await screen.findByText('Moussa Ndiaye a de nouveau accès')).toBeInTheDocument();
+    expect((await calls('PUT', `/restaurant-staff/${MOUSSA}`)).map((r) => r.body)).toEqual([
+      { active: true },
+    ]);
+    expect(within(moussa).getByText('Actif')).toBeInTheDocument();
+  });
+
+  it('says nobody is in the team once the last member is removed', async () => {
+    await backend.fault({
+      method: 'GET',
+      path: '/api/restaurant-staff',
+      body: {
+        success: true,
+        data: [{ _id: KHADY, active: false, user: { firstName: 'Khady', lastName: 'Sow' } }],
+      },
+    });
+    const { user } = await show();
+    expect(screen.queryByText('Personne dans votre équipe pour l’instant.')).toBeNull();
+    await user.click(within(card('Khady Sow')).getByRole('button', { name: 'Retirer de l’équipe' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Retirer Khady Sow de l’équipe ?' });
+    await user.click(within(dialog).getByRole('button', { name: 'Retirer' }));
+    expect(await screen.findByText('Personne dans votre équipe pour l’instant.')).toBeInTheDocument();
+    expect(await calls('DELETE', `/restaurant-staff/${KHADY}`)).toHaveLength(1);
+  });
+
+  it('shows "Ajouter un employé" without presets, and it opens nothing', async () => {
+    await backend.fault({
+      path: '/api/restaurant-staff/config',
+      body: { success: true, data: { staffPresets: [] } },
+    });
+    const { user } = await show();
+    await user.click(screen.getByRole('button', { name: 'Ajouter un employé' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });
