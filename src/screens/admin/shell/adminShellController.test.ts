@@ -27,9 +27,16 @@ class FakeUi implements AdminShellUi {
   async showOptionalUpdate(update: AppOptionalUpdate) {
     this.events.push(`update:${update.message}`);
   }
+  /** When set, the question stays open until `answerLeaveDraft`. */
+  holdLeaveDraft = false;
+  private answerHeld: ((leave: boolean) => void) | null = null;
   async confirmLeaveDraft() {
     this.events.push('confirm');
+    if (this.holdLeaveDraft) return new Promise<boolean>((resolve) => (this.answerHeld = resolve));
     return this.leaveDraft;
+  }
+  answerLeaveDraft(leave: boolean) {
+    this.answerHeld?.(leave);
   }
   showSnack(message: string) {
     this.snacks.push(message);
@@ -205,6 +212,25 @@ describe('moving between the group and its restaurants', () => {
     await controller?.openRestaurant(RESTAURANT_IDS.terangaPlateau);
     await controller?.backToGroup();
     expect(ui.events.filter((event) => event === 'confirm')).toHaveLength(2);
+  });
+});
+
+describe('back to the group, tapped twice', () => {
+  it('asks once about an unsaved selection and leaves once', async () => {
+    const { ui, holders } = await startShell(USER_IDS.groupOwner);
+    await started();
+    await controller?.openRestaurant(RESTAURANT_IDS.terangaPlateau);
+    controller?.setDailyDraftDirty(true);
+    ui.holdLeaveDraft = true;
+    const first = controller?.backToGroup();
+    const second = controller?.backToGroup();
+    await until(() => ui.events.includes('confirm'), 'the question');
+    await backend.control('DELETE', '/__control/requests');
+    ui.answerLeaveDraft(true);
+    await Promise.all([first, second]);
+    expect(ui.events.filter((event) => event === 'confirm')).toHaveLength(1);
+    expect(holders.groups.selectedRestaurantId).toBeNull();
+    expect(apiPaths(await backend.requests()).filter((p) => p === '/restaurant-staff/me')).toHaveLength(1);
   });
 });
 

@@ -68,6 +68,7 @@ export class AdminShellController extends ChangeNotifier {
   private lastOptionalUpdateKey: string | null = null;
   private optionalUpdateRunning = false;
   private dailyDraftDirty = false;
+  private askingToLeaveDraft = false;
   private started = false;
   private listening = false;
   private stopObservingLifecycle: (() => void) | null = null;
@@ -209,7 +210,15 @@ export class AdminShellController extends ChangeNotifier {
     const { admin, groups } = this.options;
     if (this._switchingScope || !this.alive) return;
     if (this.dailyDraftDirty) {
-      const leave = (await this.ui?.confirmLeaveDraft()) ?? false;
+      // A second tap while the question is open asks nothing more.
+      if (this.askingToLeaveDraft) return;
+      this.askingToLeaveDraft = true;
+      let leave: boolean;
+      try {
+        leave = (await this.ui?.confirmLeaveDraft()) ?? false;
+      } finally {
+        this.askingToLeaveDraft = false;
+      }
       if (!leave || !this.alive) return;
       this.dailyDraftDirty = false;
     }
