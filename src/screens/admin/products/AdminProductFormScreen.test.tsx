@@ -352,6 +352,22 @@ describe('AdminProductFormScreen, edit', () => {
     expect(update.body).not.toHaveProperty('requestKey');
   });
 
+  it('keeps the promotion and options panels open while their entries are cleared', async () => {
+    const pastels = {
+      ...(await storedProduct(PRODUCT_IDS.pastels)),
+      customizationOptions: [{ id: '1', label: 'Avec piment', icon: '✓', defaultValue: true }],
+    };
+    const { user } = await openForm(pastels);
+    const panelHeader = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
+    expect(panelHeader('Promotion')).toHaveAttribute('aria-expanded', 'true');
+    expect(panelHeader('Options')).toHaveAttribute('aria-expanded', 'true');
+    await user.clear(screen.getByLabelText('Prix promo (FCFA)'));
+    await user.click(screen.getByRole('switch', { name: 'Activer les options' }));
+    expect(panelHeader('Promotion')).toHaveAttribute('aria-expanded', 'true');
+    expect(panelHeader('Options')).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByRole('switch', { name: 'Activer les options' })).not.toBeChecked();
+  });
+
   it('stops at the photo toast after "Retirer l\'image", sending nothing', async () => {
     const yassa = await storedProduct(PRODUCT_IDS.yassa);
     const { user } = await openForm(yassa);

@@ -304,8 +304,13 @@ export function AdminProductFormScreen({
     else navigator.maybePop();
   };
 
-  const promotionOpen = panelsOpen?.promotion ?? values.promotionalPrice.trim() !== '';
-  const optionsOpen = panelsOpen?.options ?? values.optionsEnabled;
+  // The two collapsible panels open as the entries stood when they were first shown; clearing
+  // the promotion or switching the options off afterwards must not fold the field away.
+  if (showSecond && panelsOpen === null) {
+    setPanelsOpen({ promotion: values.promotionalPrice.trim() !== '', options: values.optionsEnabled });
+  }
+  const promotionOpen = panelsOpen?.promotion ?? false;
+  const optionsOpen = panelsOpen?.options ?? false;
   const firstShown = shownErrors(firstErrors);
   const secondShown = shownErrors(secondErrors);
 
