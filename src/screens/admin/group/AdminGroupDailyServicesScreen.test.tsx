@@ -65,6 +65,25 @@ describe('AdminGroupDailyServicesScreen', () => {
     expect(calls.every((request) => request.headers['x-restaurant-id'] === undefined)).toBe(true);
   });
 
+  it('opens one outlet for a double tap, with one load and one "opened" notice', async () => {
+    const { user, navigator } = await show();
+    await user.dblClick(screen.getByRole('button', { name: /Teranga Plateau/ }));
+    await screen.findByRole('status');
+    expect(navigator.routes).toHaveLength(2);
+    const calls = (await backend.requests()).filter((request) =>
+      request.path.startsWith('/api/daily-service'),
+    );
+    expect(calls.map((request) => `${request.method} ${request.path}`).sort()).toEqual([
+      'GET /api/daily-service',
+      'POST /api/daily-service/opened',
+    ]);
+
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: /Teranga Almadies/ }));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
   it('says "Aucune agence accessible." when no restaurant of the group has a slug', async () => {
     for (const id of [RESTAURANT_IDS.terangaPlateau, RESTAURANT_IDS.terangaAlmadies]) {
       const restaurant = backend.backend.store.restaurants.find((entry) => entry._id === id);

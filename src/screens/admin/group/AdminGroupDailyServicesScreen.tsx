@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
 import { AppColors } from '../../../config/theme';
 import type { GroupRestaurant } from '../../../models';
 import { useNavigator } from '../../../navigation';
@@ -36,16 +37,24 @@ export function AdminGroupDailyServicesScreen({ dailyApi }: AdminGroupDailyServi
   const groups = useWatch(AdminGroupContextProvider);
   const outlets = groupOutlets(groups);
 
-  const open = (restaurant: GroupRestaurant) => {
-    void navigator.push(
-      <AdminDailyServiceScreen
-        key={restaurant.slug}
-        restaurantSlug={restaurant.slug}
-        subtitle={restaurant.name}
-        isActive
-        api={dailyApi}
-      />,
-    );
+  // A double tap opens one outlet: taps wait until its page is closed again.
+  const opening = useRef(false);
+  const open = async (restaurant: GroupRestaurant) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await navigator.push(
+        <AdminDailyServiceScreen
+          key={restaurant.slug}
+          restaurantSlug={restaurant.slug}
+          subtitle={restaurant.name}
+          isActive
+          api={dailyApi}
+        />,
+      );
+    } finally {
+      opening.current = false;
+    }
   };
 
   return (
@@ -80,7 +89,7 @@ export function AdminGroupDailyServicesScreen({ dailyApi }: AdminGroupDailyServi
         {outlets.map((restaurant) => (
           <ButtonBase
             key={restaurant.id || restaurant.slug}
-            onClick={() => open(restaurant)}
+            onClick={() => void open(restaurant)}
             sx={{
               display: 'flex',
               alignItems: 'center',
