@@ -89,6 +89,18 @@ describe('pairing, test and unlinking against the stand-in bridge', () => {
       'Impossible de récupérer le statut WhatsApp Tavolenza',
     ],
     [
+      'platform pairing',
+      (b) => b.requestTavolenzaPairingCode('+221781234567'),
+      '/whatsapp-baileys/tavolenza/pairing-code',
+      'Impossible de générer le code de liaison Tavolenza',
+    ],
+    [
+      'platform test',
+      (b) => b.sendTavolenzaTestMessage('781234567'),
+      '/whatsapp-baileys/tavolenza/test',
+      "Impossible d'envoyer le message test Tavolenza",
+    ],
+    [
       'platform unlink',
       (b) => b.disconnectTavolenza(),
       '/whatsapp-baileys/tavolenza/disconnect',

@@ -100,6 +100,23 @@ describe('AdminWhatsAppSettingsScreen', () => {
     expect(await calls('GET', '/whatsapp-baileys/status')).toHaveLength(25);
   });
 
+  it('still switches to the test card when the link comes after "Recommencer" cleared the code', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    await linkAfter(3);
+    const { user } = await show();
+    await user.type(screen.getByLabelText('Votre numéro WhatsApp'), '771234567');
+    await user.click(screen.getByRole('button', { name: 'Recevoir mon code' }));
+    await screen.findByTestId('pairing-code');
+    await checks(1);
+    await user.click(screen.getByRole('button', { name: 'Recommencer / Changer de numéro' }));
+    expect(screen.queryByTestId('pairing-code')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Recevoir mon code' })).toBeInTheDocument();
+    await checks(2);
+    expect(await screen.findByText('WhatsApp connecté !')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Tester la connexion' })).toBeInTheDocument();
+    expect(await calls('POST', '/whatsapp-baileys/pairing-code')).toHaveLength(1);
+  });
+
   it('stops after 24 checks without a link, the code staying, and stops with the screen', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
     await linkAfter(100);
