@@ -16,9 +16,10 @@ export interface SenegalFlagProps {
 /** The small Senegal flag of phone inputs, from the flag-image service, drawn 24 by 16. */
 export function SenegalFlag({ emojiFallback = false, iconFallback = false }: SenegalFlagProps) {
   const [failed, setFailed] = useState(false);
+  // Read on every render: the palette is a context, and hooks keep their order.
+  const colors = AppColors.of();
   if (failed) {
-    if (iconFallback)
-      return <FlagRounded aria-hidden sx={{ fontSize: 18, color: AppColors.of().textMuted }} />;
+    if (iconFallback) return <FlagRounded aria-hidden sx={{ fontSize: 18, color: colors.textMuted }} />;
     return emojiFallback ? (
       <Box component="span" aria-hidden sx={{ fontSize: 16, lineHeight: 1 }}>
         🇸🇳

@@ -153,10 +153,14 @@ describe('AdminWhatsAppSettingsScreen', () => {
 
   it('puts a flag icon in place of a flag picture that fails to load', async () => {
     await show();
+    const complaints = vi.spyOn(console, 'error');
     const prefix = screen.getByTestId('phone-prefix');
     fireEvent.error(prefix.querySelector('img') as HTMLImageElement);
     expect(within(prefix).getByTestId('FlagRoundedIcon')).toBeInTheDocument();
     expect(within(prefix).getByText('+221')).toBeInTheDocument();
+    // React complains when the fallback changes the order of the flag's hooks.
+    expect(complaints).not.toHaveBeenCalled();
+    complaints.mockRestore();
   });
 
   it('shows the pairing card without a message when the first status load fails', async () => {
