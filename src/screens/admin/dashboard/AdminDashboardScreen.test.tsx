@@ -141,6 +141,9 @@ describe('AdminDashboardScreen', () => {
     await waitFor(() => expect(admin.dashboard).not.toBeNull());
     await user.click(screen.getByText('Ventes · 7 derniers jours'));
     expect(await screen.findByRole('heading', { name: 'Mes ventes' })).toBeInTheDocument();
+    // Its back arrow speaks French, and leads back to the dashboard.
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Mes ventes' })).toBeNull());
   });
 
   it('opens "Mes ventes" once for a double tap, and again after it is closed', async () => {
