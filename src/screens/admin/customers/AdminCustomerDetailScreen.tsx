@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -70,6 +70,9 @@ export function AdminCustomerDetailScreen({ customer: given, service }: AdminCus
   const [customer, setCustomer] = useState<JsonObject>(() => ({ ...given }));
   const [orders, setOrders] = useState<readonly JsonObject[] | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // A block or role change is on its way: the menu stays shut, since a second toggle would undo the first.
+  const [acting, setActing] = useState(false);
+  const actingRef = useRef(false);
   const id = customerIdOf(customer);
 
   useEffect(() => {
@@ -144,9 +147,13 @@ export function AdminCustomerDetailScreen({ customer: given, service }: AdminCus
             color: brandRed,
           },
     );
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true || !mounted.current || actingRef.current) return;
+    actingRef.current = true;
+    setActing(true);
     const done = await admin.toggleCustomerStatus(id);
+    actingRef.current = false;
     if (!mounted.current) return;
+    setActing(false);
     if (done) {
       setCustomer((current) => ({ ...current, status: wasBlocked ? 'active' : 'blocked' }));
       AppToast.showSuccess(wasBlocked ? 'Client débloqué' : 'Client bloqué');
@@ -174,9 +181,13 @@ export function AdminCustomerDetailScreen({ customer: given, service }: AdminCus
             color: brandRed,
           },
     );
-    if (yes !== true || !mounted.current) return;
+    if (yes !== true || !mounted.current || actingRef.current) return;
+    actingRef.current = true;
+    setActing(true);
     const done = wasAdmin ? await admin.removeCustomerAdminRole(id) : await admin.setCustomerAsAdmin(id);
+    actingRef.current = false;
     if (!mounted.current) return;
+    setActing(false);
     if (done) {
       setCustomer((current) => ({ ...current, role: wasAdmin ? 'user' : 'admin' }));
       AppToast.showSuccess(wasAdmin ? 'Rôle admin retiré' : 'Client défini admin');
@@ -200,7 +211,11 @@ export function AdminCustomerDetailScreen({ customer: given, service }: AdminCus
       <AdminPageBar
         title="Fiche client"
         actions={
-          <IconButton aria-label="Actions" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <IconButton
+            aria-label="Actions"
+            disabled={acting}
+            onClick={(event) => setMenuAnchor(event.currentTarget)}
+          >
             <MoreVertRounded sx={{ color: colors.textPrimary }} />
           </IconButton>
         }

@@ -298,6 +298,19 @@ describe('AdminCustomerDetailScreen', () => {
     expect(screen.getByRole('menuitem', { name: 'Débloquer' })).toBeInTheDocument();
   });
 
+  it('keeps the menu shut while a block is on its way, so the block is sent once', async () => {
+    await backend.fault({ path: `/api/users/${USER_IDS.customerAminata}/toggle-status`, delay: 400 });
+    const { user } = await showSheet(aminata);
+    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Bloquer' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Bloquer' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Actions' })).toBeDisabled());
+    expect(await screen.findByText('Client bloqué', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Actions' })).toBeEnabled();
+    const patches = (await backend.requests()).filter((r) => r.method === 'PATCH');
+    expect(patches).toHaveLength(1);
+  });
+
   it('gives the admin role after confirmation', async () => {
     const { user } = await showSheet(aminata);
     await user.click(screen.getByRole('button', { name: 'Actions' }));
