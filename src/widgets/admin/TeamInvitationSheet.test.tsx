@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { renderScreen, namedRouteStub } from '../../testing/harness';
-import { TeamInvitationSheet, invitationSummary } from './TeamInvitationSheet';
+import { TeamInvitationSheet, invitationBody, invitationSummary } from './TeamInvitationSheet';
 
 const PRESETS = [
   { key: 'manager', label: 'Responsable', description: 'Tout sauf l’argent', permissions: ['orders.view'] },
@@ -47,6 +47,38 @@ describe('invitationSummary', () => {
     expect(invitationSummary({ notificationStatus: { whatsapp: 'not_requested' } })).toContain(
       'Compte existant : son mot de passe habituel est conservé.\n\nDans l’application : état indisponible\nEmail : état indisponible\nWhatsApp : non renseigné',
     );
+  });
+});
+
+describe('invitationBody', () => {
+  const base = { firstName: '', lastName: '', email: '', phone: '', role: PRESETS[0] };
+  it.each<[string, Parameters<typeof invitationBody>[0], Record<string, unknown>]>([
+    [
+      'a found person by `id` before `_id`',
+      { ...base, newAccount: false, selected: { id: 'u1', _id: 'u2' }, email: 'kept@out.sn' },
+      { userId: 'u1' },
+    ],
+    ['a found person by `_id`', { ...base, newAccount: false, selected: { _id: 'u2' } }, { userId: 'u2' }],
+    [
+      'a new account with its trimmed e-mail only',
+      {
+        ...base,
+        newAccount: true,
+        selected: null,
+        firstName: ' Binta',
+        lastName: 'Camara ',
+        email: ' b@c.sn ',
+      },
+      { firstName: 'Binta', lastName: 'Camara', email: 'b@c.sn' },
+    ],
+  ])('%s', (_, fields, person) => {
+    expect(invitationBody(fields)).toEqual({
+      ...person,
+      presetRole: 'manager',
+      role: 'manager',
+      title: 'Responsable',
+      permissions: ['orders.view'],
+    });
   });
 });
 
