@@ -565,6 +565,8 @@ describe('leaving with pending changes', () => {
   it('on the first page, leaves the app once "Quitter" is answered to the back button', async () => {
     const { user, platform } = await show();
     await user.click(dailyCard('Mafé'));
+    // Another tab of the shell is shown: the pending change is not lost to a back press either.
+    act(() => hostControls.setActive(false));
     act(() => platform.backButton.press());
     const asked = await screen.findByRole('dialog', { name: 'Pas encore en ligne' });
     await user.click(within(asked).getByRole('button', { name: 'Rester' }));
@@ -572,6 +574,7 @@ describe('leaving with pending changes', () => {
     expect(platform.backButton.exits).toBe(0);
     expect(dailyCard('Mafé')).toHaveAttribute('aria-checked', 'true');
 
+    act(() => hostControls.setActive(true));
     act(() => platform.backButton.press());
     await user.click(
       within(await screen.findByRole('dialog', { name: 'Pas encore en ligne' })).getByRole('button', {

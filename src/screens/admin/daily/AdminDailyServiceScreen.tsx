@@ -306,22 +306,19 @@ export function AdminDailyServiceScreen({
     await changeDay(pickedDayKey(picked));
   }, [changeDay, mounted, navigator, state]);
 
-  useBackGuard(
-    isActive
-      ? () => {
-          const { dirty, allowPop } = state.current;
-          if (!dirty || allowPop) return false;
-          void (async () => {
-            if (!(await canLeave()) || !mounted.current) return;
-            update({ allowPop: true });
-            // As the shell's tab the screen is on the first page: leaving it means leaving the app.
-            if (navigator.canPop()) navigator.pop();
-            else platform.backButton.exitApp();
-          })();
-          return true;
-        }
-      : null,
-  );
+  // Asked even while another tab of the shell is shown: a back press there leaves the app too.
+  useBackGuard(() => {
+    const { dirty, allowPop } = state.current;
+    if (!dirty || allowPop) return false;
+    void (async () => {
+      if (!(await canLeave()) || !mounted.current) return;
+      update({ allowPop: true });
+      // As the shell's tab the screen is on the first page: leaving it means leaving the app.
+      if (navigator.canPop()) navigator.pop();
+      else platform.backButton.exitApp();
+    })();
+    return true;
+  });
 
   const refreshProducts = useCallback(async () => {
     const document = await api.get(state.current.dateKey, slug);
