@@ -25,6 +25,8 @@ import {
 } from './dashboardRules';
 
 const cardRadius = '20px';
+/** The pending-orders card keeps its light tints in the dark theme too, so its text stays dark slate. */
+const pendingCardText = '#475569';
 
 /** A titled card with a border and a soft shadow; the dashboard and the sales screen share it. */
 export function Panel({
@@ -62,7 +64,6 @@ export function Panel({
 
 /** Whether customers are waiting: an orange card with "Voir" when they are, a calm green one otherwise. */
 export function PendingOrdersCard({ count, onTap }: { count: number; onTap: () => void }) {
-  const colors = AppColors.of();
   const waiting = count >= 1;
   const accent = waiting ? '#B45309' : '#047857';
   const Icon = waiting ? NotificationsActiveRounded : CheckCircleRounded;
@@ -95,7 +96,7 @@ export function PendingOrdersCard({ count, onTap }: { count: number; onTap: () =
           <Typography sx={{ fontSize: 15, fontWeight: 800, color: accent }}>
             {pendingOrdersTitle(count)}
           </Typography>
-          <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>
+          <Typography sx={{ fontSize: 12, color: pendingCardText }}>
             {waiting ? 'Vos clients attendent votre réponse.' : 'Les nouvelles commandes apparaîtront ici.'}
           </Typography>
         </Box>
