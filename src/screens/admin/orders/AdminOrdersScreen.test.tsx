@@ -132,6 +132,27 @@ describe('AdminOrdersScreen', () => {
     );
   });
 
+  it('acts on a card’s own button from the keyboard without opening the detail; the card opens on Enter or Space', async () => {
+    const { user, navigator } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    act(() =>
+      within(cards()[0])
+        .getByRole('button', { name: /Accepter la commande/ })
+        .focus(),
+    );
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(navigator.routes).toHaveLength(1);
+    expect((await backend.requests()).filter((r) => r.method === 'PUT')).toHaveLength(1);
+
+    act(() => within(cards()[0]).getByRole('button', { name: 'Imprimer reçu' }).focus());
+    await user.keyboard(' ');
+    expect(navigator.routes).toHaveLength(1);
+    act(() => cards()[0].focus());
+    await user.keyboard(' ');
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+  });
+
   it('keeps the order when the refusal is not confirmed', async () => {
     const { user } = await showOrders();
     await waitFor(() => expect(cards()).toHaveLength(2));

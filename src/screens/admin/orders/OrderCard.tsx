@@ -186,7 +186,12 @@ export const OrderCard = memo(function OrderCard({
       aria-label={`Commande ${cardTitle(order)}`}
       onClick={() => onOpen(order)}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onOpen(order);
+        // Keys pressed on the card's own buttons belong to them, not to the card.
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen(order);
+        }
       }}
       sx={{
         ...cardSx,
