@@ -70,6 +70,20 @@ describe('the list of moments', () => {
     expect(await requests('GET', '/meal-periods')).toEqual([]);
   });
 
+  it('hides the moments of an earlier load once a reload finds them out of the plan', async () => {
+    const { user } = await show();
+    expect(rows()).toHaveLength(3);
+    await backend.fault({
+      path: '/api/meal-periods/feature',
+      body: { success: true, data: { enabled: false } },
+    });
+    await user.click(within(rowOf('Ndogou')).getByRole('button', { name: 'Supprimer' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Supprimer' }));
+    expect(await screen.findByText('Pas inclus dans votre forfait')).toBeInTheDocument();
+    expect(rows()).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Ajouter un moment avec mes heures' })).toBeNull();
+  });
+
   it('says why the moments could not be loaded, and "Réessayer" loads again', async () => {
     await backend.fault({
       path: '/api/meal-periods',
