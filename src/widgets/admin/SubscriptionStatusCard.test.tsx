@@ -35,11 +35,15 @@ function summary(fields: Record<string, unknown>) {
 async function showCard(
   card: Parameters<typeof SubscriptionStatusCard>[0],
   contactPhone = '+221 33 800 11 22',
+  mode: 'light' | 'dark' = 'light',
 ) {
   const appConfig = new AppConfigProvider({ service: new FixedConfig({ contactPhone }) });
   holders.push(appConfig);
   await waitFor(() => expect(appConfig.config.contactPhone).toBe(contactPhone));
-  const rendered = renderScreen(<SubscriptionStatusCard now={NOW} {...card} />, { holders: [appConfig] });
+  const rendered = renderScreen(<SubscriptionStatusCard now={NOW} {...card} />, {
+    holders: [appConfig],
+    mode,
+  });
   return { ...rendered, card: screen.getByRole('region', { name: 'Abonnement' }) };
 }
 
@@ -115,6 +119,19 @@ describe('SubscriptionStatusCard', () => {
       summary: summary({ subscriptionStatus: 'active', subscriptionEndsAt: endIn(5) }),
     });
     expect(within(active.card).getByText('J-5')).toHaveStyle({ color: '#DC2626' });
+  });
+
+  it.each([
+    ['light', '#475569'],
+    ['dark', '#94A3B8'],
+  ] as const)('writes the renewal steps in a slate that reads on the %s card', async (mode, color) => {
+    const { card } = await showCard(
+      { summary: summary({ subscriptionStatus: 'active', subscriptionEndsAt: endIn(5) }) },
+      '+221 33 800 11 22',
+      mode,
+    );
+    expect(within(card).getByText('Ouvrez votre WhatsApp ou email')).toHaveStyle({ color });
+    expect(within(card).getByText(`Support : ${settings.supportEmail}`)).toHaveStyle({ color });
   });
 
   it('explains the renewal, with the web domain, the support address and WhatsApp help', async () => {

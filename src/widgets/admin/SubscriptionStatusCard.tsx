@@ -167,7 +167,8 @@ const steps = [
 function RenewalInfoBox({ accent, suspended }: { accent: string; suspended: boolean }) {
   const colors = AppColors.of();
   const line = { display: 'flex', alignItems: 'center', gap: '8px', mt: '8px' } as const;
-  const lineText = { fontSize: 12, color: '#475569' } as const;
+  // Slate in the light theme; its light counterpart on the dark card, where slate would not read.
+  const lineText = { fontSize: 12, color: colors.textSecondary } as const;
   return (
     <Box
       sx={{
