@@ -59,6 +59,7 @@ import { NotificationsSettingsPage } from './NotificationsSettingsPage';
 import { PaymentsSettingsPage } from './PaymentsSettingsPage';
 import { ProfileSettingsPage } from './ProfileSettingsPage';
 import { SecuritySettingsPage } from './SecuritySettingsPage';
+import { useLeaveToLogin } from '../../auth/useLeaveToLogin';
 import { AdminTeamScreen } from '../team/AdminTeamScreen';
 import { AdminWhatsAppSettingsScreen } from '../whatsapp/AdminWhatsAppSettingsScreen';
 import { SettingsGroup, SettingsShortcut, showSettingsPage, showSettingsSheet } from './settingsPieces';
@@ -111,6 +112,7 @@ export function AdminSettingsScreen({
   useOptionalWatch(theme, fallbackNotifier);
   useOptionalWatch(groupContext, fallbackNotifier);
   const navigator = useNavigator();
+  const leaveToLogin = useLeaveToLogin();
 
   const [copy] = useState(() => new SettingsCopy());
   useListenable(copy);
@@ -191,7 +193,7 @@ export function AdminSettingsScreen({
 
   const signOut = async () => {
     await auth.logout();
-    if (copy.hubShown) void navigator.pushNamedAndRemoveUntil('/login', removeAllRoutes);
+    leaveToLogin();
   };
 
   const deletion: DeletionContext = {
@@ -199,7 +201,7 @@ export function AdminSettingsScreen({
     copy,
     auth,
     service: deletionService,
-    leave: () => void navigator.pushNamedAndRemoveUntil('/login', removeAllRoutes),
+    leave: leaveToLogin,
   };
 
   const openInformation = () => {

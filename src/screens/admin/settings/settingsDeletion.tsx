@@ -78,7 +78,8 @@ export function deleteRestaurant(context: DeletionContext): Promise<void> {
     if (!copy.hubShown) return;
     AppToast.showSuccess(restaurantDeletedText(body));
     await auth.logout();
-    if (copy.hubShown) context.leave();
+    // Signing out takes the hub off screen: leaving depends on the shell's route, not on the hub.
+    context.leave();
   });
 }
 
@@ -99,7 +100,8 @@ export function deleteMyAccount(context: DeletionContext): Promise<void> {
     }
     if (!copy.hubShown) return;
     await auth.logout();
-    if (copy.hubShown) context.leave();
+    // Signing out takes the hub off screen: leaving depends on the shell's route, not on the hub.
+    context.leave();
   });
 }
 

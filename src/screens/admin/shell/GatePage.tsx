@@ -10,13 +10,13 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useRef, useState, type ReactNode } from 'react';
 import { settings } from '../../../config/settings';
-import { removeAllRoutes, useNavigator, useRouteInfo } from '../../../navigation';
 import { platform } from '../../../platform';
 import { openExternalUrl } from '../../../platform/urlLauncher';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { useRead, useWatch } from '../../../providers/holders';
 import { useSnackBar } from '../../../widgets/common/useSnackBar';
+import { useLeaveToLogin } from '../../auth/useLeaveToLogin';
 import { useMounted } from '../../auth/useMounted';
 import { platformHelpChatUrl } from './adminShellRules';
 
@@ -117,8 +117,7 @@ export interface GatePageProps {
 export function GatePage({ icon, title, text, children, whatsAppLabel, whatsAppMessage }: GatePageProps) {
   const appConfig = useWatch(AppConfigProvider);
   const auth = useRead(AuthProvider);
-  const navigator = useNavigator();
-  const route = useRouteInfo();
+  const leaveToLogin = useLeaveToLogin();
   const mounted = useMounted();
   const { snackBar, showSnackBar } = useSnackBar();
   const [signingOut, setSigningOut] = useState(false);
@@ -150,10 +149,7 @@ export function GatePage({ icon, title, text, children, whatsAppLabel, whatsAppM
     try {
       await auth.logout();
     } finally {
-      // Signing out empties the settings, so the shell stops showing this page before the
-      // sign-out ends: what counts is that the shell's route is still there.
-      if (navigator.routes.some((shown) => shown.key === route.key))
-        void navigator.pushNamedAndRemoveUntil('/login', removeAllRoutes);
+      leaveToLogin();
     }
   };
 
