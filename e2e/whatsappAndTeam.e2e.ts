@@ -56,3 +56,39 @@ test('the owner links WhatsApp with a pairing code, tests it, unlinks it, then m
   await summary.getByRole('button', { name: 'Compris' }).click();
   await expect(page.getByRole('region', { name: 'Binta Camara' })).toBeVisible();
 });
+
+test('the invitation sheet swiped down while it saves stays open and comes back into view', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openAdminAs(page, demoAccounts.owner);
+  await adminTabBar(page).getByRole('button', { name: 'Plus' }).click();
+  await page.getByRole('button', { name: /^Mon équipe/ }).click();
+  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Donner un accès' });
+  await sheet.getByRole('button', { name: 'Nouveau compte' }).click();
+  await sheet.getByLabel('Prénom').fill('Binta');
+  await sheet.getByLabel('Nom', { exact: true }).fill('Camara');
+  await sheet.getByLabel('Téléphone (ou email)').fill('774001122');
+  await backend.fault({ method: 'POST', path: '/api/restaurant-staff', delay: 4_000 });
+  await sheet.getByRole('button', { name: 'Ajouter et inviter' }).click();
+  const saving = sheet.getByRole('button', { name: 'Ajout et envoi…' });
+  await expect(saving).toBeDisabled();
+
+  // A finger drags the sheet down by its title and lets go.
+  const title = await sheet.getByRole('heading', { name: 'Donner un accès' }).boundingBox();
+  const touch = await page.context().newCDPSession(page);
+  let y = title!.y + 5;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y }] });
+  for (let step = 0; step < 15; step += 1) {
+    y += 30;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect(saving).toBeInViewport({ ratio: 1 });
+  const summary = page.getByRole('dialog', { name: 'Accès ajouté' });
+  await summary.getByRole('button', { name: 'Compris' }).click();
+  await expect(page.getByRole('region', { name: 'Binta Camara' })).toBeVisible();
+});

@@ -5,6 +5,21 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ScreenScope } from './Navigator';
 import type { NavigatorController, RouteEntry } from './NavigatorController';
 
+/** Slides a sheet whose swipe-down was refused back up, and its backdrop back to full shade. */
+function settleSwipedSheet(event: unknown): void {
+  const target = event instanceof Event ? event.target : null;
+  const root = target instanceof Element ? target.closest('.MuiDrawer-root') : null;
+  const paper = root?.querySelector<HTMLElement>('.MuiDrawer-paper');
+  if (!root || !paper) return;
+  paper.style.transition = 'transform 225ms cubic-bezier(0, 0, 0.2, 1)';
+  paper.style.transform = 'none';
+  const backdrop = root.querySelector<HTMLElement>('.MuiBackdrop-root');
+  if (backdrop) {
+    backdrop.style.transition = 'opacity 225ms';
+    backdrop.style.opacity = '1';
+  }
+}
+
 /** A dialog or bottom sheet of the stack (its own chunk: see `Navigator`). */
 export const ModalLayer = memo(function ModalLayer({
   entry,
@@ -23,8 +38,10 @@ export const ModalLayer = memo(function ModalLayer({
   const close = useCallback((result?: unknown) => controller.remove(key, result), [controller, key]);
   // Escape is the keyboard's back button; a backdrop tap or a swipe down is a tap outside.
   const dismiss = useCallback(
-    (_event: unknown, reason?: string) => {
-      controller.dismiss(key, reason === 'escapeKeyDown' ? 'back' : 'barrier');
+    (event: unknown, reason?: string) => {
+      const closed = controller.dismiss(key, reason === 'escapeKeyDown' ? 'back' : 'barrier');
+      // A swipe (the only close without a reason) that was refused leaves the sheet where the finger let go.
+      if (!closed && reason === undefined) settleSwipedSheet(event);
     },
     [controller, key],
   );
