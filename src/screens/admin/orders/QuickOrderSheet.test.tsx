@@ -144,6 +144,41 @@ describe('QuickOrderSheet', () => {
     expect(manualSales()[0]).toMatchObject({ deliveryFee: 1000, total: 5000 });
   });
 
+  it('asks a new quote when the stored one expired, instead of recording with it', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    await user.type(within(sheet()).getByLabelText('Adresse de livraison'), 'Rue 10, Plateau');
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.checkTotal);
+    expect(summary()).toHaveTextContent('2 art. · 5 000 FCFA');
+
+    // Ten minutes later, untouched, the sheet no longer shows the quoted total.
+    act(() => vi.advanceTimersByTime(11 * 60_000));
+    expect(summary()).toHaveTextContent('2 art. · Frais à vérifier');
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await waitFor(async () => expect(await posts('/delivery/quote')).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(sheet()).getByRole('button', { name: 'Enregistrer la vente' })).toBeEnabled(),
+    );
+    expect(await posts('/orders/admin')).toEqual([]);
+    expect(summary()).toHaveTextContent('2 art. · 5 000 FCFA');
+  });
+
+  it('checks the quote’s expiry at the press, not at the last drawing of the sheet', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    await user.type(within(sheet()).getByLabelText('Adresse de livraison'), 'Rue 10, Plateau');
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.checkTotal);
+    // The clock jumps (a phone waking up) before the sheet is drawn again.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 11 * 60_000);
+    await user.click(within(sheet()).getByRole('button', { name: 'Enregistrer la vente' }));
+    await waitFor(async () => expect(await posts('/delivery/quote')).toHaveLength(2));
+    expect(await posts('/orders/admin')).toEqual([]);
+  });
+
   it('moves from field to field with the keyboard’s action key', async () => {
     const { user } = await openSaleWithTwoDishes();
     await user.type(within(sheet()).getByLabelText('Nom du client (facultatif)'), 'Awa{Enter}');

@@ -217,6 +217,17 @@ export function QuickOrderSheet({
 
   useModalCloseGuard(saving);
 
+  // Draws the sheet again when the stored quote expires, so the footer stops showing its total.
+  const [, setExpiredTick] = useState(0);
+  useEffect(() => {
+    const snapshot = quote?.snapshot;
+    const expiresAt = isJsonObject(snapshot) ? snapshot.expiresAt : undefined;
+    const left = typeof expiresAt === 'string' ? Date.parse(expiresAt) - Date.now() : NaN;
+    if (!(left > 0)) return;
+    const timer = setTimeout(() => setExpiredTick((tick) => tick + 1), Math.min(left + 50, 2 ** 31 - 1));
+    return () => clearTimeout(timer);
+  }, [quote]);
+
   const now = new Date();
   const target = destination(picked, address);
   const key = quoteKey(subtotal(cart, products), isDelivery, target);
@@ -270,10 +281,13 @@ export function QuickOrderSheet({
     savingRef.current = true;
     setSaving(true);
     try {
+      // Validity at the press, not at the last drawing: a quote expired meanwhile is asked again.
+      const validNow = quoteValid(quote, quotedKey, key, new Date());
+      const pressed: AmountInputs = { ...amounts, valid: validNow };
       let usedQuote = quote;
-      let fee = deliveryFee(amounts);
-      let amount = total(amounts);
-      if (!valid) {
+      let fee = deliveryFee(pressed);
+      let amount = total(pressed);
+      if (!validNow) {
         const asked = key;
         const answer = await delivery.quote(quoteRequest(cart, products, isDelivery, target));
         if (!mounted.current) return;
