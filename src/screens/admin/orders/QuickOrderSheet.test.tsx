@@ -32,6 +32,9 @@ async function openSaleWithTwoDishes() {
   expect(summary()).toHaveTextContent('2 art. · 4 000 FCFA');
   await user.click(within(sheet()).getByRole('button', { name: 'Suivant' }));
   await within(sheet()).findByText('Le client');
+  const cart = within(sheet()).getByText('Panier').parentElement as HTMLElement;
+  expect(within(cart).getByText('1x Yassa poulet')).toBeInTheDocument();
+  expect(within(cart).getByText('1x Jus de bissap')).toBeInTheDocument();
   return shown;
 }
 

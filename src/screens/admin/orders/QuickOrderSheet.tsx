@@ -160,7 +160,7 @@ function CartSummary({ products, cart }: { products: readonly ProductMap[]; cart
         return (
           <Box key={id} sx={{ display: 'flex', justifyContent: 'space-between', py: '3px', fontSize: 14 }}>
             <Typography sx={{ fontSize: 14, color: colors.textSecondary }}>
-              {`${quantity} x ${productName(product)}`}
+              {`${quantity}x ${productName(product)}`}
             </Typography>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: colors.textPrimary }}>
               {adminAmount(lenientNumber(product?.price) * quantity)}
