@@ -125,6 +125,20 @@ describe('manual sale quote token', () => {
     expect(backend.store.orders.length).toBe(before);
   });
 
+  it.each([
+    [15000, 14999, 1000],
+    [15000, 15000, 0],
+    [0, 0, 1000],
+    [0, 50000, 1000],
+  ])(
+    'quotes with a free-delivery threshold of %i and a subtotal of %i a fee of %i',
+    async (threshold, subtotal, fee) => {
+      const restaurant = backend.store.restaurants.find((r) => r._id === RESTAURANT_IDS.chezAwa)!;
+      restaurant.delivery = { ...restaurant.delivery, freeDeliveryThreshold: threshold, deliveryFee: 1000 };
+      expect((await quote('delivery', subtotal)).snapshot.fee).toBe(fee);
+    },
+  );
+
   it('refuses a pickup quote used for a delivery', async () => {
     const quoted = await quote('pickup', 1000);
     expect((await call('POST', '/api/orders/admin', deliverySale(quoted.token))).status).toBe(400);

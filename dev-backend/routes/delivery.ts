@@ -4,7 +4,8 @@
 //        → { success, data: { token, snapshot: { fee, subtotal, orderType, distanceKm, expiresAt } } }
 //
 // Scope headers; right "orders.create". The fee follows the restaurant's delivery settings:
-// none for a pickup or from the free-delivery threshold on, else the delivery fee; a
+// none for a pickup or from the free-delivery threshold on (a threshold of 0 waives nothing),
+// else the delivery fee; a
 // destination beyond the delivery distance is refused. The token is signed with the
 // server's secret and names the restaurant, the fee and the subtotal; `readQuoteToken`
 // checks it (null when forged or expired).
@@ -114,7 +115,9 @@ export default defineRoutes(async (app, { store, auth }) => {
           );
         }
       }
-      fee = subtotal >= settings.freeDeliveryThreshold ? 0 : settings.deliveryFee;
+      // A threshold of 0 means no free delivery, as the app counts it.
+      const waived = settings.freeDeliveryThreshold > 0 && subtotal >= settings.freeDeliveryThreshold;
+      fee = waived ? 0 : settings.deliveryFee;
     }
     const claims: QuoteClaims = {
       restaurantId: restaurant._id,
