@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { renderScreen, namedRouteStub } from '../../testing/harness';
 import { TeamInvitationSheet, invitationBody, invitationSummary } from './TeamInvitationSheet';
 
@@ -102,6 +102,19 @@ describe('TeamInvitationSheet', () => {
     await user.click(screen.getByRole('button', { name: 'Compte existant' }));
     expect(screen.queryByText('Awa Diop')).toBeNull();
     expect(field).toHaveValue('awa');
+  });
+
+  it('sends one search for three quick keystrokes, once the 300 ms pause is over', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: false, toFake: ['setTimeout', 'clearTimeout'] });
+    const { search } = open();
+    const field = screen.getByLabelText('Nom connu, email ou téléphone complet');
+    for (const text of ['o', 'ou', 'ous']) {
+      fireEvent.change(field, { target: { value: text } });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+    }
+    expect(search).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(search.mock.calls).toEqual([['ous']]);
   });
 
   it('checks the entries in order, then sends the body with the chosen preset', async () => {
