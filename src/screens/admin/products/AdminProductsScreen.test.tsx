@@ -195,6 +195,14 @@ describe('AdminProductsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Modifier le plat' })).toBeInTheDocument();
   });
 
+  it('keeps each switch out of its card’s button, so it is announced as a switch of its own', async () => {
+    const { user } = await showList();
+    const toggle = screen.getByRole('switch', { name: 'Visible : Yassa poulet' });
+    expect(toggle.closest('[role="button"]')).toBeNull();
+    await user.click(within(card('Yassa poulet')).getByText('Visible'));
+    expect(screen.queryByRole('heading', { name: 'Modifier le plat' })).toBeNull();
+  });
+
   it('gives a viewer no button, no switch, and a read-only sheet on a tap', async () => {
     const { user } = await showList(USER_IDS.catalogueViewer);
     expect(screen.queryByRole('button', { name: 'Ajouter un plat' })).toBeNull();

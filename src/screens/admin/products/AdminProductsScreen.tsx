@@ -318,6 +318,21 @@ const clampSx = (lines: number) => ({
   overflow: 'hidden',
 });
 
+/** The visibility control's row height (the switch's own), kept free under the card's text. */
+const VISIBILITY_HEIGHT = 38;
+const visibilitySx = {
+  position: 'absolute',
+  right: 12,
+  bottom: 12,
+  display: 'flex',
+  alignItems: 'center',
+  gap: '2px',
+} as const;
+const switchSx = {
+  '& .Mui-checked': { color: GREEN },
+  '& .Mui-checked + .MuiSwitch-track': { bgcolor: GREEN },
+};
+
 interface ProductCardProps {
   product: JsonObject;
   onOpen: (product: JsonObject) => void;
@@ -336,7 +351,12 @@ const ProductCard = memo(function ProductCard({ product, onOpen, onToggle }: Pro
     <Box
       role="listitem"
       aria-label={name}
-      sx={{ bgcolor: colors.surface, border: `1px solid ${colors.borderSoft}`, borderRadius: '18px' }}
+      sx={{
+        position: 'relative',
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.borderSoft}`,
+        borderRadius: '18px',
+      }}
     >
       <ButtonBase component="div" onClick={() => onOpen(product)} sx={cardSx}>
         <ProductImage image={productImage(product)} available={visible} name={name} />
@@ -359,7 +379,15 @@ const ProductCard = memo(function ProductCard({ product, onOpen, onToggle }: Pro
               {description}
             </Typography>
           )}
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '8px' }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'flex-end',
+              justifyContent: 'space-between',
+              gap: '8px',
+              minHeight: onToggle !== undefined ? VISIBILITY_HEIGHT : undefined,
+            }}
+          >
             <Box>
               {price.promotion !== null && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
@@ -395,30 +423,23 @@ const ProductCard = memo(function ProductCard({ product, onOpen, onToggle }: Pro
                 {price.charged}
               </Typography>
             </Box>
-            {onToggle !== undefined && (
-              <Box
-                onClick={(event) => event.stopPropagation()}
-                sx={{ display: 'flex', alignItems: 'center', gap: '2px' }}
-              >
-                <Typography
-                  sx={{ fontSize: 12, fontWeight: 700, color: visible ? GREEN : colors.textSecondary }}
-                >
-                  {visible ? 'Visible' : 'Caché'}
-                </Typography>
-                <Switch
-                  checked={visible}
-                  onChange={() => onToggle(id)}
-                  slotProps={{ input: { 'aria-label': `Visible : ${name}` } }}
-                  sx={{
-                    '& .Mui-checked': { color: GREEN },
-                    '& .Mui-checked + .MuiSwitch-track': { bgcolor: GREEN },
-                  }}
-                />
-              </Box>
-            )}
           </Box>
         </Box>
       </ButtonBase>
+      {onToggle !== undefined && (
+        // Beside the card's button, not inside it: a button's content is not announced as controls.
+        <Box sx={visibilitySx}>
+          <Typography sx={{ fontSize: 12, fontWeight: 700, color: visible ? GREEN : colors.textSecondary }}>
+            {visible ? 'Visible' : 'Caché'}
+          </Typography>
+          <Switch
+            checked={visible}
+            onChange={() => onToggle(id)}
+            slotProps={{ input: { 'aria-label': `Visible : ${name}` } }}
+            sx={switchSx}
+          />
+        </Box>
+      )}
     </Box>
   );
 });
