@@ -170,6 +170,29 @@ describe('the danger zone', () => {
     expect(screen.getByRole('button', { name: 'Supprimer le restaurant' })).toBeDisabled();
   });
 
+  it('asks for the new name once a rename is saved, and not for one only typed', async () => {
+    const { user } = await openZone();
+    const rename = async (name: string) => {
+      await user.clear(input('Nom du restaurant'));
+      await user.click(input('Nom du restaurant'));
+      await user.paste(name);
+    };
+    await user.click(screen.getByRole('button', { name: 'Modifier les informations' }));
+    await rename('Chez Awa Plateau');
+    await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(await screen.findByText('Paramètres enregistrés')).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Modifier les informations' }));
+    await rename('Autre nom');
+    await user.click(screen.getByRole('button', { name: 'Supprimer le restaurant' }));
+    const field = within(dialog()).getByLabelText('Chez Awa Plateau');
+    await user.click(field);
+    await user.paste('chez awa');
+    expect(within(dialog()).getByRole('button', { name: 'Supprimer' })).toBeDisabled();
+    await user.paste(' plateau');
+    expect(within(dialog()).getByRole('button', { name: 'Supprimer' })).toBeEnabled();
+  }, 15_000);
+
   it('sends nothing on "Annuler"', async () => {
     const { user } = await openZone();
     await user.click(screen.getByRole('button', { name: 'Supprimer le restaurant' }));

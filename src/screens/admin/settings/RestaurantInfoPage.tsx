@@ -106,7 +106,7 @@ export function RestaurantInfoPage({ copy, onDeleteRestaurant, onDeleteAccount }
     if (!copy.hubShown) return;
     copy.setSavingInfo(false);
     if (saved) {
-      copy.setInfo(savedInfoFields(sent));
+      copy.infoSaved(savedInfoFields(sent), admin.settings);
       AppToast.showSuccess('Paramètres enregistrés');
       if (mounted.current) setDraft(null);
     } else {

@@ -284,6 +284,17 @@ export class SettingsCopy extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A saved information block: the fields as the server now holds them, and the saved record's
+   * name, so that a renamed restaurant is confirmed for deletion with its new name.
+   */
+  infoSaved(info: InfoFields, record: JsonObject | null): void {
+    this._info = info;
+    const name = deletionNameOf(record);
+    if (name !== '') this._loadedName = name;
+    this.notifyListeners();
+  }
+
   setAccountsLoading(): void {
     this._accounts = { kind: 'loading' };
     this.notifyListeners();
