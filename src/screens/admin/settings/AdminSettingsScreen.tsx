@@ -438,10 +438,11 @@ export function AdminSettingsScreen({
         notifications={copy.notifications}
         restaurantPhone={copy.info.phone.trim()}
         bridge={whatsAppBridge}
+        onSaved={(chosen) => {
+          if (copy.hubShown) copy.setNotifications(chosen);
+        }}
       />,
-    ).then((chosen) => {
-      if (chosen !== undefined && copy.hubShown) copy.setNotifications(chosen);
-    });
+    );
   }
   function openProfile() {
     void showSettingsPage(navigator, 'Mon profil', <ProfileSettingsPage user={auth.user} />);

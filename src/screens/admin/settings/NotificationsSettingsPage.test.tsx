@@ -107,6 +107,22 @@ describe('the alerts page', () => {
     expect(push()).toBeChecked();
   });
 
+  it('hands the saved choice to the hub even when the page was left before the answer', async () => {
+    await settingsWith({ newOrders: false, emailNotifications: true, whatsappNotifications: false });
+    await backend.fault({ path: '/api/settings', method: 'PUT', hold: 400 });
+    const { user, admin } = await openAlerts();
+    await user.click(push());
+    await user.click(screen.getByRole('button', { name: 'Enregistrer les notifications' }));
+    await user.click(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Notifications' })).toBeNull());
+    await waitFor(() => expect(admin.settings?.notifications).toMatchObject({ newOrders: true }));
+
+    await user.click(screen.getByRole('button', { name: /Alertes/ }));
+    await screen.findByRole('heading', { name: 'Notifications' });
+    expect(push()).toBeChecked();
+    expect(whatsapp()).not.toBeChecked();
+  });
+
   it('stays with its choices when the save fails, and the hub keeps its own', async () => {
     await settingsWith({ newOrders: false });
     await backend.fault({ path: '/api/settings', method: 'PUT', status: 500, body: {} });

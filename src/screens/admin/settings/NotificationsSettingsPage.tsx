@@ -32,6 +32,8 @@ export interface NotificationsSettingsPageProps {
   /** The restaurant's phone, the pairing screen's test number. */
   restaurantPhone: string;
   bridge: WhatsAppBridgeService;
+  /** Told of a saved choice, even when the page was left before the answer came. */
+  onSaved?: (chosen: JsonMap) => void;
 }
 
 /**
@@ -43,6 +45,7 @@ export function NotificationsSettingsPage({
   notifications,
   restaurantPhone,
   bridge,
+  onSaved,
 }: NotificationsSettingsPageProps) {
   const admin = useRead(AdminProvider);
   const navigator = useNavigator();
@@ -86,6 +89,8 @@ export function NotificationsSettingsPage({
     const chosen = { newOrders, emailNotifications: email, whatsappNotifications: whatsapp };
     const saved = await admin.saveSettings({ notifications: chosen });
     savingNow.current = false;
+    // The hub keeps what the server now holds even when the page was closed meanwhile.
+    if (saved) onSaved?.(chosen);
     if (!mounted.current) return;
     setSaving(false);
     if (saved) {
