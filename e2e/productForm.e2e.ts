@@ -89,7 +89,7 @@ test('the owner creates a dish for chosen days and a new moment, then one with a
   await page.getByRole('button', { name: 'Choisir depuis la bibliothèque' }).click();
   await expect(page.getByRole('heading', { name: 'Bibliothèque d’images' })).toBeVisible();
   await page.getByRole('button', { name: 'Boissons' }).click();
-  await page.getByRole('listitem', { name: 'Image 1' }).click();
+  await page.getByRole('listitem', { name: 'Bissap' }).click();
   await expect(page.getByRole('button', { name: "Changer l'image (Téléphone)" })).toBeVisible();
   await page.getByRole('button', { name: 'Suivant : le prix' }).click();
   await page.getByLabel('Prix (FCFA)').fill('1000');

@@ -95,6 +95,26 @@ describe('AdminImageLibraryScreen in pick mode', () => {
     await expect(result).resolves.toBe('/uploads/library/thiakry.jpg');
   });
 
+  it('names each picture by its labels, else by its place in the grid', async () => {
+    const { user } = await openLibrary(false);
+    expect(
+      within(screen.getByRole('list', { name: 'Images' })).getByRole('listitem', { name: 'Thiakry' }),
+    ).toBeInTheDocument();
+    await backend.fault({
+      path: '/api/images/library',
+      body: {
+        success: true,
+        data: [
+          { url: '/a.jpg', labels: [' Dibi ', 'grillé'] },
+          { url: '/b.jpg', labels: [' '] },
+        ],
+      },
+    });
+    await user.click(chip('Tout'));
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+    expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(['Dibi, grillé', 'Image 2']);
+  });
+
   it('closes with no result from a picture without address', async () => {
     const { user, result } = await openLibrary(false);
     await backend.fault({ path: '/api/images/library', body: { success: true, data: [{ id: 'x' }] } });

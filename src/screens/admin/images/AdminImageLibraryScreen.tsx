@@ -46,6 +46,16 @@ function imageUrlOf(image: unknown): string {
   return textOf(image.url);
 }
 
+/** What a picture shows, for screen readers: its labels, else its place in the grid. */
+function imageLabelOf(image: unknown, index: number): string {
+  const labels = isJsonObject(image) && Array.isArray(image.labels) ? image.labels : [];
+  const words = labels
+    .filter((label): label is string => typeof label === 'string')
+    .map((label) => label.trim())
+    .filter((label) => label !== '');
+  return words.length > 0 ? words.join(', ') : `Image ${index + 1}`;
+}
+
 function errorText(error: string): string {
   return error.startsWith('Exception: ') ? error.slice('Exception: '.length) : error;
 }
@@ -127,7 +137,7 @@ export function AdminImageLibraryScreen({ uploadMode }: AdminImageLibraryScreenP
             <LibraryTile
               key={`${libraryEntryId(image) ?? ''}-${index}`}
               url={url}
-              label={`Image ${index + 1}`}
+              label={imageLabelOf(image, index)}
               onTap={() => navigator.pop(url === '' ? undefined : url)}
             />
           );

@@ -246,7 +246,7 @@ describe('AdminProductFormScreen, creation', () => {
     await user.type(screen.getByLabelText('Nom du plat'), 'Bissap glacé');
     await user.click(button('Choisir depuis la bibliothèque'));
     await screen.findByRole('heading', { name: 'Bibliothèque d’images' });
-    await user.click(await screen.findByRole('listitem', { name: 'Image 1' }));
+    await user.click(await screen.findByRole('listitem', { name: 'Thiéboudienne' }));
     await screen.findByRole('heading', { name: 'Nouveau plat' });
     expect(button("Changer l'image (Téléphone)")).toBeInTheDocument();
     await user.click(button('Suivant : le prix'));
