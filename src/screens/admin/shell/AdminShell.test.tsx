@@ -145,6 +145,15 @@ describe('AdminShell gates', () => {
     expect(shownSignedOut).toBe(false);
   });
 
+  it('lets a user whose rights are refused for good sign out from the error page', async () => {
+    await backend.fault({ path: '/api/restaurant-staff/me', status: 403, count: 5 });
+    const { holders, user, navigator } = await showShell(USER_IDS.owner);
+    await screen.findByRole('button', { name: 'Réessayer' });
+    await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+    await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/login']));
+    expect(holders.auth.user).toBeNull();
+  });
+
   it('offers to try again when the rights cannot be loaded', async () => {
     await backend.fault({ path: '/api/restaurant-staff/me', status: 500 });
     const { user } = await showShell(USER_IDS.owner);

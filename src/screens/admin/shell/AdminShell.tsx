@@ -1,5 +1,6 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HubRounded from '@mui/icons-material/HubRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +30,7 @@ import { AdminCampaignStrip } from '../../../widgets/admin/AdminCampaignStrip';
 import { AnnouncementBanner } from '../../../widgets/common/AnnouncementBanner';
 import { showOptionalUpdateSheet } from '../../../widgets/common/OptionalUpdateSheet';
 import { useSnackBar } from '../../../widgets/common/useSnackBar';
+import { useLeaveToLogin } from '../../auth/useLeaveToLogin';
 import { AdminAccessDeniedScreen } from './AdminAccessDeniedScreen';
 import { AdminShellController } from './adminShellController';
 import {
@@ -66,7 +68,10 @@ function LoadingPage() {
 
 function AccessErrorPage({ message, onRetry }: { message: string; onRetry: () => Promise<void> }) {
   const colors = useAppColors();
+  const auth = useRead(AuthProvider);
+  const leaveToLogin = useLeaveToLogin();
   const [retrying, setRetrying] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
   const running = useRef(false);
   const retry = () => {
     if (running.current) return;
@@ -76,6 +81,18 @@ function AccessErrorPage({ message, onRetry }: { message: string; onRetry: () =>
       running.current = false;
       setRetrying(false);
     });
+  };
+  // Rights refused for good (an account taken off the team) would otherwise keep the user here,
+  // even after a restart: signing out is the way out.
+  const signOut = async () => {
+    if (running.current) return;
+    running.current = true;
+    setSigningOut(true);
+    try {
+      await auth.logout();
+    } finally {
+      leaveToLogin();
+    }
   };
   return (
     <Box sx={centredPage}>
@@ -90,6 +107,15 @@ function AccessErrorPage({ message, onRetry }: { message: string; onRetry: () =>
         sx={{ mt: '20px', bgcolor: brandRed, textTransform: 'none', fontWeight: 700 }}
       >
         Réessayer
+      </Button>
+      <Button
+        variant="text"
+        startIcon={<LogoutRounded />}
+        onClick={() => void signOut()}
+        disabled={retrying || signingOut}
+        sx={{ mt: '12px', color: colors.textMuted, fontWeight: 600, textTransform: 'none' }}
+      >
+        Se déconnecter
       </Button>
     </Box>
   );
