@@ -104,3 +104,35 @@ test('the orders tab left and shown again still shows its cards', async ({ page,
   await expect(cards(page).first()).toBeVisible();
   expect(await scroller.evaluate((element) => element.scrollTop)).toBeGreaterThan(1000);
 });
+
+test('the client step fits a phone: one-line location buttons and a note field lined up with the others', async ({
+  page,
+  backend,
+}) => {
+  void backend;
+  await openOrders(page);
+  await startSaleWithTwoDishes(page);
+  await sheet(page).getByRole('button', { name: 'À livrer' }).click();
+  const sheetBox = (await sheet(page).boundingBox())!;
+  expect(Math.round((sheetBox.height / page.viewportSize()!.height) * 100)).toBe(92);
+  for (const name of ['Position actuelle', 'Carte']) {
+    const button = sheet(page).getByRole('button', { name });
+    expect((await button.boundingBox())!.height).toBe(50);
+    // The label stays on one line.
+    const lines = await button.evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      const tops = new Set<number>();
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+      }
+      return tops.size;
+    });
+    expect(lines).toBe(1);
+  }
+  const nameBox = (await sheet(page).getByLabel('Nom du client (facultatif)').boundingBox())!;
+  const noteBox = (await sheet(page).getByLabel('Note (facultatif)').boundingBox())!;
+  expect(noteBox.x).toBe(nameBox.x);
+  expect(Math.abs(noteBox.height - nameBox.height)).toBeLessThan(4);
+});

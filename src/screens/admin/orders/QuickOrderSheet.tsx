@@ -96,6 +96,18 @@ const roundFilledSx = {
   height: 34,
   '&:hover': { bgcolor: brandRed },
 } as const;
+// Two equal buttons side by side: the labels stay on one line on a phone.
+const locationButtonSx = {
+  flex: 1,
+  minWidth: 0,
+  height: 50,
+  px: '8px',
+  fontSize: 14,
+  whiteSpace: 'nowrap',
+  color: brandRed,
+  borderColor: brandRed,
+  textTransform: 'none',
+} as const;
 const roundOutlinedSx = { border: `1px solid ${brandRed}`, color: brandRed, width: 34, height: 34 } as const;
 
 function ProductPickTile({
@@ -537,7 +549,7 @@ export function QuickOrderSheet({
                 disabled={locating}
                 onClick={() => void locateCurrentPosition()}
                 startIcon={locating ? <CircularProgress size={16} /> : <MyLocationRounded />}
-                sx={{ flex: 1, height: 50, color: brandRed, borderColor: brandRed, textTransform: 'none' }}
+                sx={locationButtonSx}
               >
                 {locating ? 'Localisation...' : 'Position actuelle'}
               </Button>
@@ -545,7 +557,7 @@ export function QuickOrderSheet({
                 variant="outlined"
                 onClick={() => void pickOnMap()}
                 startIcon={<MapRounded />}
-                sx={{ flex: 1, height: 50, color: brandRed, borderColor: brandRed, textTransform: 'none' }}
+                sx={locationButtonSx}
               >
                 Carte
               </Button>
