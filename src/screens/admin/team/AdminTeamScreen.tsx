@@ -14,6 +14,7 @@ import { restaurantStaffService } from '../../../services/restaurantStaffService
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { confirmAction } from '../../../widgets/admin/ConfirmDialog';
 import {
   SummaryDialog,
   TeamInvitationSheet,
@@ -128,11 +129,14 @@ export function AdminTeamScreen({ staff = restaurantStaffService }: AdminTeamScr
     const id = memberId(member);
     if (busy.current.has(id)) return;
     const name = memberName(member);
-    const confirmed = await navigator.showDialog<boolean>(
-      (close) => <RemoveDialog name={name} onAnswer={close} />,
-      { ariaLabelledBy: 'team-remove-title' },
-    );
-    if (confirmed !== true || !mounted.current || busy.current.has(id)) return;
+    const confirmed = await confirmAction(navigator, {
+      title: `Retirer ${name} de l’équipe ?`,
+      text: 'Cette personne n’aura plus accès au restaurant. Pour une pause, utilisez plutôt « Actif ».',
+      cancel: 'Garder',
+      confirm: 'Retirer',
+      destructive: true,
+    });
+    if (!confirmed || !mounted.current || busy.current.has(id)) return;
     // Unlike a switch, a removal has no visible busy state; the guard still keeps it to one DELETE.
     mark(id, true);
     try {
@@ -301,31 +305,5 @@ export function AdminTeamScreen({ staff = restaurantStaffService }: AdminTeamScr
         </Fab>
       )}
     </SettingsPage>
-  );
-}
-
-function RemoveDialog({ name, onAnswer }: { name: string; onAnswer: (yes: boolean) => void }) {
-  return (
-    <Box sx={{ p: '20px' }}>
-      <Typography id="team-remove-title" component="h2" sx={{ ...font, fontSize: 18, fontWeight: 800 }}>
-        {`Retirer ${name} de l’équipe ?`}
-      </Typography>
-      <Typography sx={{ ...font, mt: '10px', fontSize: 14 }}>
-        Cette personne n’aura plus accès au restaurant. Pour une pause, utilisez plutôt « Actif ».
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '18px' }}>
-        <Button onClick={() => onAnswer(false)} sx={{ ...font, textTransform: 'none' }}>
-          Garder
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => onAnswer(true)}
-          sx={{ ...font, textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-        >
-          Retirer
-        </Button>
-      </Box>
-    </Box>
   );
 }

@@ -20,6 +20,7 @@ import type { WhatsAppBridgeService } from '../../../services/whatsappBridgeServ
 import { whatsappBridgeService } from '../../../services/whatsappBridgeService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
+import { confirmAction } from '../../../widgets/admin/ConfirmDialog';
 import { PhonePrefix } from '../../../widgets/common/PhoneInput';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
@@ -174,10 +175,14 @@ export function AdminWhatsAppSettingsScreen({
 
   const disconnect = async () => {
     if (busy.current.disconnect) return;
-    const confirmed = await navigator.showDialog<boolean>((close) => <DisconnectDialog onAnswer={close} />, {
-      ariaLabelledBy: 'whatsapp-disconnect-title',
+    const confirmed = await confirmAction(navigator, {
+      title: 'Ne plus recevoir les commandes sur WhatsApp ?',
+      text: 'Vous ne recevrez plus les alertes WhatsApp.',
+      cancel: 'Annuler',
+      confirm: 'Déconnecter',
+      destructive: true,
     });
-    if (confirmed !== true || !mounted.current) return;
+    if (!confirmed || !mounted.current) return;
     busy.current.disconnect = true;
     setDisconnecting(true);
     try {
@@ -481,36 +486,6 @@ function WaStep({ number, children }: { number: number; children: ReactNode }) {
         {number}
       </Box>
       <Typography sx={{ ...font, fontSize: 14, color: colors.textPrimary }}>{children}</Typography>
-    </Box>
-  );
-}
-
-function DisconnectDialog({ onAnswer }: { onAnswer: (yes: boolean) => void }) {
-  return (
-    <Box sx={{ p: '20px' }}>
-      <Typography
-        id="whatsapp-disconnect-title"
-        component="h2"
-        sx={{ ...font, fontSize: 18, fontWeight: 800 }}
-      >
-        Ne plus recevoir les commandes sur WhatsApp ?
-      </Typography>
-      <Typography sx={{ ...font, mt: '10px', fontSize: 14 }}>
-        Vous ne recevrez plus les alertes WhatsApp.
-      </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '18px' }}>
-        <Button onClick={() => onAnswer(false)} sx={{ ...font, textTransform: 'none' }}>
-          Annuler
-        </Button>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => onAnswer(true)}
-          sx={{ ...font, textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-        >
-          Déconnecter
-        </Button>
-      </Box>
     </Box>
   );
 }
