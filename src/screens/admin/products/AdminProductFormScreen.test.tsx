@@ -106,7 +106,10 @@ describe('AdminProductFormScreen, creation', () => {
     const { user, result } = opened;
     await firstStep(opened);
     await user.type(screen.getByLabelText('Prix (FCFA)'), '4500');
+    const picker = screen.getByRole('combobox', { name: /Catégorie/ });
+    expect(picker).toHaveTextContent('Sélectionner une catégorie');
     await chooseCategory(user, 'Plats');
+    expect(picker).toHaveTextContent('Plats');
     await user.click(screen.getByRole('radio', { name: 'Certains jours' }));
     await user.click(button('Enregistrer le plat'));
     expect(await screen.findByText('Choisissez au moins un jour pour ce plat')).toBeInTheDocument();

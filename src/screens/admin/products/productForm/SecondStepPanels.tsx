@@ -166,6 +166,7 @@ function CategoryPicker({
   }
   const ids = categories.map(categoryIdOf);
   const value = values.categoryId !== null && ids.includes(values.categoryId) ? values.categoryId : '';
+  const nameOf = (category: JsonObject) => (isAbsent(category.name) ? '' : textOf(category.name));
   return (
     <TextField
       select
@@ -176,7 +177,23 @@ function CategoryPicker({
       error={Boolean(errors.category)}
       helperText={errors.category}
       slotProps={{
+        inputLabel: { shrink: true },
+        select: {
+          displayEmpty: true,
+          renderValue: (chosen) => {
+            const index = ids.indexOf(String(chosen));
+            if (chosen === '' || index < 0) {
+              return (
+                <Box component="span" sx={{ color: colors.textMuted }}>
+                  Sélectionner une catégorie
+                </Box>
+              );
+            }
+            return nameOf(categories[index]);
+          },
+        },
         input: {
+          notched: true,
           startAdornment: (
             <InputAdornment position="start">
               <CategoryRounded sx={{ color: colors.textMuted }} />
@@ -193,7 +210,7 @@ function CategoryPicker({
       {categories.map((category, index) => (
         <MenuItem key={`${ids[index]}-${index}`} value={ids[index]}>
           <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {isAbsent(category.name) ? '' : textOf(category.name)}
+            {nameOf(category)}
           </Box>
         </MenuItem>
       ))}
