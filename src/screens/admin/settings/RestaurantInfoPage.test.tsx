@@ -235,6 +235,29 @@ describe('the danger zone', () => {
     expect(routeNames(navigator)).toHaveLength(2);
   });
 
+  it('shows the deletion waiting for its answer, and offers both buttons again after a refusal', async () => {
+    await backend.fault({
+      path: '/api/users/me',
+      method: 'DELETE',
+      status: 500,
+      body: { message: 'Suppression impossible pour le moment.' },
+      hold: 400,
+    });
+    const { user, auth } = await openZone();
+    await user.click(screen.getByRole('button', { name: 'Supprimer mon compte' }));
+    await user.click(within(dialog()).getByRole('button', { name: 'Supprimer' }));
+    const account = screen.getByRole('button', { name: 'Supprimer mon compte' });
+    await waitFor(() => expect(account).toHaveAttribute('aria-busy', 'true'));
+    expect(account).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Supprimer le restaurant' })).toBeDisabled();
+
+    expect(await screen.findByText('Suppression impossible pour le moment.')).toBeInTheDocument();
+    await waitFor(() => expect(account).toBeEnabled());
+    expect(screen.getByRole('button', { name: 'Supprimer le restaurant' })).toBeEnabled();
+    expect(await sent(backend, 'DELETE', '/users/me')).toHaveLength(1);
+    expect(auth.user).not.toBeNull();
+  });
+
   it('deletes the account and ends on the sign-in screen; the account no longer exists', async () => {
     const { user, navigator } = await openZone();
     await user.click(screen.getByRole('button', { name: 'Supprimer mon compte' }));

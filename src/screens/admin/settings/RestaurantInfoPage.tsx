@@ -147,6 +147,7 @@ export function RestaurantInfoPage({ copy, onDeleteRestaurant, onDeleteAccount }
         <Box sx={{ mt: '32px' }}>
           <DangerZone
             expectedName={copy.loadedName}
+            deleting={copy.deleting}
             onDeleteRestaurant={onDeleteRestaurant}
             onDeleteAccount={onDeleteAccount}
           />

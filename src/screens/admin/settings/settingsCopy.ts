@@ -202,6 +202,7 @@ export class SettingsCopy extends ChangeNotifier {
   private _savingHours = false;
   private _locating = false;
   private _prefilled = false;
+  private _deleting: 'restaurant' | 'account' | null = null;
 
   get info(): InfoFields {
     return this._info;
@@ -242,6 +243,10 @@ export class SettingsCopy extends ChangeNotifier {
   }
   get locating(): boolean {
     return this._locating;
+  }
+  /** The deletion whose request is running, if any. */
+  get deleting(): 'restaurant' | 'account' | null {
+    return this._deleting;
   }
   /** Filled from a loaded settings record at least once. */
   get prefilled(): boolean {
@@ -347,6 +352,10 @@ export class SettingsCopy extends ChangeNotifier {
   }
   setLocating(value: boolean): void {
     this._locating = value;
+    this.notifyListeners();
+  }
+  setDeleting(value: 'restaurant' | 'account' | null): void {
+    this._deleting = value;
     this.notifyListeners();
   }
 

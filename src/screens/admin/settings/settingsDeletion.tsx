@@ -69,11 +69,14 @@ export function deleteRestaurant(context: DeletionContext): Promise<void> {
     );
     if (confirmed !== true || !copy.hubShown) return;
     let body: unknown;
+    copy.setDeleting('restaurant');
     try {
       body = await service.deleteRestaurant();
     } catch (error) {
       if (copy.hubShown) AppToast.showError(friendlyError(error));
       return;
+    } finally {
+      copy.setDeleting(null);
     }
     if (!copy.hubShown) return;
     AppToast.showSuccess(restaurantDeletedText(body));
@@ -92,11 +95,14 @@ export function deleteMyAccount(context: DeletionContext): Promise<void> {
       ariaLabel: 'Supprimer mon compte ?',
     });
     if (confirmed !== true || !copy.hubShown) return;
+    copy.setDeleting('account');
     try {
       await service.deleteMyAccount();
     } catch (error) {
       if (copy.hubShown) AppToast.showError(friendlyError(error));
       return;
+    } finally {
+      copy.setDeleting(null);
     }
     if (!copy.hubShown) return;
     await auth.logout();
@@ -207,13 +213,17 @@ function DeleteAccountDialog({ close }: { close: (yes?: boolean) => void }) {
  */
 export function DangerZone({
   expectedName,
+  deleting = null,
   onDeleteRestaurant,
   onDeleteAccount,
 }: {
   expectedName: string;
+  /** The deletion being sent: both buttons wait for its answer. */
+  deleting?: 'restaurant' | 'account' | null;
   onDeleteRestaurant: () => void;
   onDeleteAccount: () => void;
 }) {
+  const spinner = <CircularProgress size={18} sx={{ color: brandRed }} />;
   const colors = AppColors.of();
   return (
     <Box
@@ -265,8 +275,9 @@ export function DangerZone({
             fullWidth
             variant="contained"
             disableElevation
-            disabled={expectedName === ''}
-            startIcon={<DeleteForeverRounded />}
+            disabled={expectedName === '' || deleting !== null}
+            aria-busy={deleting === 'restaurant'}
+            startIcon={deleting === 'restaurant' ? spinner : <DeleteForeverRounded />}
             onClick={onDeleteRestaurant}
             sx={{ ...dangerButton, mt: '12px', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
           >
@@ -275,7 +286,9 @@ export function DangerZone({
           <Button
             fullWidth
             variant="outlined"
-            startIcon={<PersonRemoveRounded />}
+            disabled={deleting !== null}
+            aria-busy={deleting === 'account'}
+            startIcon={deleting === 'account' ? spinner : <PersonRemoveRounded />}
             onClick={onDeleteAccount}
             sx={{ ...dangerButton, mt: '10px', color: brandRed, borderColor: alpha(brandRed, 0.5) }}
           >
