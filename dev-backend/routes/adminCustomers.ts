@@ -91,7 +91,8 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.patch<{ Params: { id: string } }>('/users/:id/toggle-status', async (request) => {
     const { restaurant, customer } = actionTarget(store, auth, request, request.params.id);
-    customer.status = customer.status === 'active' ? 'blocked' : 'active';
+    // Unblocking gives the account back; any other account, a deactivated one too, is blocked.
+    customer.status = customer.status === 'blocked' ? 'active' : 'blocked';
     customer.updatedAt = store.now();
     return {
       success: true,

@@ -311,6 +311,17 @@ describe('AdminCustomerDetailScreen', () => {
     expect(patches).toHaveLength(1);
   });
 
+  it('blocks a deactivated customer, as the sheet then says, rather than giving her account back', async () => {
+    const record = backend.backend.store.users.find((entry) => entry._id === USER_IDS.customerAminata)!;
+    record.status = 'inactive';
+    const { user } = await showSheet({ ...aminata, status: 'inactive' });
+    await user.click(screen.getByRole('button', { name: 'Actions' }));
+    await user.click(screen.getByRole('menuitem', { name: 'Bloquer' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Bloquer' }));
+    expect(await screen.findByText('Client bloqué')).toBeInTheDocument();
+    expect(record.status).toBe('blocked');
+  });
+
   it('gives the admin role after confirmation', async () => {
     const { user } = await showSheet(aminata);
     await user.click(screen.getByRole('button', { name: 'Actions' }));
