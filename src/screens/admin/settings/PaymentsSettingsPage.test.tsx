@@ -112,11 +112,17 @@ describe('the payment methods page', () => {
     const notLoaded = screen.getByTestId('accounts-not-loaded');
     expect(notLoaded).toHaveTextContent('Problème de notre côté. Réessayez dans un instant.');
     expect(saveButton()).toBeDisabled();
-    expect(card('Wave').getByRole('switch', { name: 'Wave' })).not.toBeChecked();
+    // Unknown accounts take no edits, which the loaded ones would replace.
+    for (const name of ['Wave', 'Orange Money']) {
+      expect(card(name).getByRole('switch', { name })).toBeDisabled();
+      expect(card(name).getByLabelText('Numéro pour les retraits')).toBeDisabled();
+    }
 
     await user.click(within(notLoaded).getByRole('button', { name: 'Réessayer' }));
     await waitFor(() => expect(screen.queryByTestId('accounts-not-loaded')).toBeNull());
     expect(card('Wave').getByRole('switch', { name: 'Wave' })).toBeChecked();
+    expect(card('Wave').getByRole('switch', { name: 'Wave' })).toBeEnabled();
+    expect(card('Orange Money').getByLabelText('Numéro pour les retraits')).toBeEnabled();
     expect(card('Wave').getByLabelText('Numéro pour les retraits')).toHaveValue('+221771112233');
     expect(saveButton()).toBeEnabled();
     expect(await sent(backend, 'PUT', '/payments/methods')).toEqual([]);

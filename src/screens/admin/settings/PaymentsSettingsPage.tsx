@@ -140,6 +140,7 @@ export function PaymentsSettingsPage({
         onChange={setWaveEnabled}
         number={waveNumber}
         onNumberChange={setWaveNumber}
+        disabled={!loaded}
       />
       <MobileMoneyCard
         accent={ORANGE}
@@ -149,6 +150,7 @@ export function PaymentsSettingsPage({
         onChange={setOrangeEnabled}
         number={orangeNumber}
         onNumberChange={setOrangeNumber}
+        disabled={!loaded}
       />
       <Box sx={{ mt: '24px' }}>
         <SaveButton
@@ -307,6 +309,7 @@ function MobileMoneyCard({
   onChange,
   number,
   onNumberChange,
+  disabled,
 }: {
   accent: string;
   logo: string;
@@ -315,6 +318,8 @@ function MobileMoneyCard({
   onChange: (value: boolean) => void;
   number: string;
   onNumberChange: (value: string) => void;
+  /** While the accounts are unknown: what is typed would be replaced by the loaded accounts. */
+  disabled: boolean;
 }) {
   const colors = AppColors.of();
   const accent = useAccent(given);
@@ -355,6 +360,7 @@ function MobileMoneyCard({
         </Box>
         <Switch
           checked={enabled}
+          disabled={disabled}
           onChange={(_event, next) => onChange(next)}
           slotProps={{ input: { 'aria-label': name } }}
           sx={accentSwitch(accent)}
@@ -369,6 +375,7 @@ function MobileMoneyCard({
         inputMode="tel"
         type="tel"
         accent={accent}
+        disabled={disabled}
       />
       <Box
         sx={{
