@@ -124,6 +124,23 @@ describe('the position lookup', () => {
     expect(await screen.findByText('Permission de localisation refusée.')).toBeInTheDocument();
     expect(input('Latitude').value).toBe(latitude);
   });
+
+  it('announces nothing for a position that comes after the form was cancelled', async () => {
+    const { user, platform } = await openInformation();
+    platform.geolocation.hold = true;
+    platform.geolocation.position = { latitude: 14.716677, longitude: -17.467686 };
+    await user.click(screen.getByRole('button', { name: 'Modifier les informations' }));
+    await user.click(screen.getByRole('button', { name: 'Position actuelle' }));
+    await screen.findByRole('button', { name: 'Localisation...' });
+    await user.click(screen.getByRole('button', { name: 'Annuler' }));
+    await act(async () => platform.geolocation.release());
+    await waitFor(() => expect(platform.geolocation.positionRequests).toHaveLength(1));
+
+    await user.click(screen.getByRole('button', { name: 'Modifier les informations' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Position actuelle' })).toBeEnabled());
+    expect(screen.queryByText('Position du restaurant ajoutée')).toBeNull();
+    expect(input('Latitude').value).toBe('14.6797');
+  });
 });
 
 describe('the danger zone', () => {

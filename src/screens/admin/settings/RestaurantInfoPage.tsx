@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -66,6 +66,9 @@ export function RestaurantInfoPage({ copy, onDeleteRestaurant, onDeleteAccount }
   const mounted = useMounted();
   const [draft, setDraft] = useState<InfoFields | null>(null);
   const editing = draft !== null;
+  // Whether the form is still open when a position lookup answers.
+  const formOpen = useRef(false);
+  formOpen.current = editing;
 
   const edit = (changes: Partial<InfoFields>) =>
     setDraft((current) => (current === null ? current : { ...current, ...changes }));
@@ -75,9 +78,9 @@ export function RestaurantInfoPage({ copy, onDeleteRestaurant, onDeleteAccount }
     copy.setLocating(true);
     try {
       const picked = await resolveCurrentAddressLocation({ isShown: () => copy.hubShown });
-      if (picked && copy.hubShown) {
-        if (mounted.current)
-          edit({ latitude: picked.latitudeText, longitude: picked.longitudeText, address: picked.address });
+      // A position found after the form was left or cancelled is added nowhere, so it is not announced.
+      if (picked && copy.hubShown && mounted.current && formOpen.current) {
+        edit({ latitude: picked.latitudeText, longitude: picked.longitudeText, address: picked.address });
         AppToast.showSuccess('Position du restaurant ajoutée');
       }
     } finally {
