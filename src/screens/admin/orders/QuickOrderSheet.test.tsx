@@ -182,6 +182,16 @@ describe('QuickOrderSheet', () => {
     expect(await posts('/orders/admin')).toEqual([]);
   });
 
+  it('opens one map for a double tap on "Carte"', async () => {
+    const { user, navigator } = await openSaleWithTwoDishes();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    const routes = navigator.routes.length;
+    await user.dblClick(within(sheet()).getByRole('button', { name: 'Carte' }));
+    await waitFor(() => expect(navigator.routes.length).toBe(routes + 1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(navigator.routes.length).toBe(routes + 1);
+  });
+
   it('moves from field to field with the keyboard’s action key', async () => {
     const { user } = await openSaleWithTwoDishes();
     await user.type(within(sheet()).getByLabelText('Nom du client (facultatif)'), 'Awa{Enter}');

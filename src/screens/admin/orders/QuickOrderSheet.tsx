@@ -226,6 +226,7 @@ export function QuickOrderSheet({
   // Synchronous guards: two presses in one frame see the same rendered state.
   const savingRef = useRef(false);
   const locatingRef = useRef(false);
+  const pickingRef = useRef(false);
 
   useModalCloseGuard(saving);
 
@@ -368,13 +369,20 @@ export function QuickOrderSheet({
   };
 
   const pickOnMap = async () => {
-    const location = await pickAddressLocationOnMap(navigator, {
-      initialAddress: address,
-      title: 'Adresse de livraison',
-    });
-    if (location !== undefined && mounted.current) {
-      setPicked(location);
-      setAddress(location.address);
+    // A double tap opens one map, not two stacked ones.
+    if (pickingRef.current) return;
+    pickingRef.current = true;
+    try {
+      const location = await pickAddressLocationOnMap(navigator, {
+        initialAddress: address,
+        title: 'Adresse de livraison',
+      });
+      if (location !== undefined && mounted.current) {
+        setPicked(location);
+        setAddress(location.address);
+      }
+    } finally {
+      pickingRef.current = false;
     }
   };
 
