@@ -77,7 +77,7 @@ describe('AddressLocationPickerPage', () => {
     });
     expect(screen.getByRole('heading', { name: 'Adresse de livraison' })).toBeInTheDocument();
     expect(selectedAddress()).toHaveTextContent('Dakar, Sénégal');
-    await rendered.user.click(screen.getByRole('button', { name: 'Back' }));
+    await rendered.user.click(screen.getByRole('button', { name: 'Retour' }));
     expect(await result).toBeUndefined();
   });
 

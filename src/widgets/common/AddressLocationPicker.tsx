@@ -152,8 +152,8 @@ export function AddressLocationPickerPage({
       <AppBar position="static" elevation={0} sx={{ bgcolor: colors.background, color: colors.textPrimary }}>
         <Toolbar sx={{ gap: 1 }}>
           {navigator.canPop() && (
-            <Tooltip title="Back">
-              <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.maybePop()}>
+            <Tooltip title="Retour">
+              <IconButton edge="start" color="inherit" aria-label="Retour" onClick={() => navigator.maybePop()}>
                 <ArrowBackRounded />
               </IconButton>
             </Tooltip>
