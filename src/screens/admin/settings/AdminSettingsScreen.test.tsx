@@ -182,4 +182,18 @@ describe('the settings hub', () => {
     await waitFor(() => expect(routeNames(navigator)).toHaveLength(2));
     expect(routeNames(navigator)[1]).toBe(routeName);
   });
+
+  it.each(['Mes ventes', 'Mes clients', 'Moments de la journée'])(
+    'opens one page for a double tap on "%s", whose page comes in its own chunk',
+    async (row) => {
+      const { user, navigator } = await showHub(backend);
+      await user.dblClick(screen.getByRole('button', { name: new RegExp(row) }));
+      await waitFor(() => expect(routeNames(navigator)).toHaveLength(2));
+      // Whatever was still on its way has landed by now.
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      });
+      expect(routeNames(navigator)).toHaveLength(2);
+    },
+  );
 });

@@ -131,6 +131,7 @@ export function AdminSettingsScreen({
   const scopeId = groupContext?.selectedRestaurantId ?? null;
   const loadedScope = useRef<string | null | undefined>(undefined);
   const loadsRunning = useRef(0);
+  const chunkPageOpen = useRef(false);
 
   const loadPaymentMethods = useCallback(async () => {
     const generation = ++accountLoads.current;
@@ -454,21 +455,38 @@ export function AdminSettingsScreen({
       <SecuritySettingsPage firstLogin={auth.user?.firstLogin ?? false} />,
     );
   }
+  // Pages of other areas come with their own chunks, fetched on the first tap. A second tap
+  // while a chunk comes, or while its page is open, opens nothing more.
+  async function openFromChunk(page: () => Promise<ReactNode>) {
+    if (chunkPageOpen.current) return;
+    chunkPageOpen.current = true;
+    try {
+      const content = await page();
+      if (copy.hubShown) await navigator.push(content);
+    } catch (error) {
+      debugLog('[Settings]', 'page not opened', logText(error));
+      if (copy.hubShown) AppToast.showError(GENERIC_SENTENCE);
+    } finally {
+      chunkPageOpen.current = false;
+    }
+  }
   function openSales() {
-    // Pages of other areas come with their own chunks, fetched on the first tap.
-    void import('../dashboard/AdminSalesScreen').then(({ AdminSalesScreen }) =>
-      navigator.push(<AdminSalesScreen />),
-    );
+    void openFromChunk(async () => {
+      const { AdminSalesScreen } = await import('../dashboard/AdminSalesScreen');
+      return <AdminSalesScreen />;
+    });
   }
   function openCustomers() {
-    void import('../customers/AdminCustomersScreen').then(({ AdminCustomersScreen }) =>
-      navigator.push(<AdminCustomersScreen />),
-    );
+    void openFromChunk(async () => {
+      const { AdminCustomersScreen } = await import('../customers/AdminCustomersScreen');
+      return <AdminCustomersScreen />;
+    });
   }
   function openMenuPlanning() {
-    void import('../menu/AdminMenuPlanningScreen').then(({ AdminMenuPlanningScreen }) =>
-      navigator.push(<AdminMenuPlanningScreen />),
-    );
+    void openFromChunk(async () => {
+      const { AdminMenuPlanningScreen } = await import('../menu/AdminMenuPlanningScreen');
+      return <AdminMenuPlanningScreen />;
+    });
   }
   function openTeam() {
     void navigator.push(<AdminTeamScreen />);
@@ -479,10 +497,10 @@ export function AdminSettingsScreen({
     );
   }
   function openSupport() {
-    // The chat comes with its own chunk, fetched on the first tap.
-    void import('../support/AdminSupportScreen').then(({ AdminSupportScreen }) =>
-      navigator.push(<AdminSupportScreen />),
-    );
+    void openFromChunk(async () => {
+      const { AdminSupportScreen } = await import('../support/AdminSupportScreen');
+      return <AdminSupportScreen />;
+    });
   }
 
   if ((admin.isLoading || loadRunning) && !copy.prefilled) {
