@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { USER_IDS } from '../../../../dev-backend/fixtures/ids';
+import { PICK_DENIED_SENTENCE } from '../../../platform/imagePicker';
 import { ImageLibraryProvider } from '../../../providers/ImageLibraryProvider';
 import { ImageLibraryService } from '../../../services/imageLibraryService';
 import { renderScreen } from '../../../testing/harness';
@@ -186,9 +187,10 @@ describe('AdminImageLibraryScreen in upload mode', () => {
 
   it('shows a refused gallery as an error toast', async () => {
     const { user, platform } = await openUploadPage();
-    platform.imagePicker.willAnswer(new Error('User denied access to photos'));
+    // The gallery adapter words the plugin's refusal in French.
+    platform.imagePicker.willAnswer(new Error(PICK_DENIED_SENTENCE));
     await user.click(screen.getByRole('button', { name: 'Sélectionner des images' }));
-    expect(await screen.findByText('User denied access to photos')).toBeInTheDocument();
+    expect(await screen.findByText(PICK_DENIED_SENTENCE)).toBeInTheDocument();
   });
 
   it('uploads with split labels and no empty fields, then the library reloads', async () => {
