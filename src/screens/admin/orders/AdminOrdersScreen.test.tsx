@@ -153,6 +153,21 @@ describe('AdminOrdersScreen', () => {
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
   });
 
+  it('opens one detail page for a double tap on a card, and another card once it is closed', async () => {
+    const { user, navigator } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.dblClick(cards()[0]);
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigator.routes).toHaveLength(2);
+    act(() => navigator.pop(false));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
+    await user.click(cards()[1]);
+    await waitFor(() =>
+      expect(screen.getByTestId('order-detail')).toHaveTextContent(ORDER_IDS.pendingPickup),
+    );
+  });
+
   it('keeps the order when the refusal is not confirmed', async () => {
     const { user } = await showOrders();
     await waitFor(() => expect(cards()).toHaveLength(2));

@@ -168,8 +168,17 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     return () => scroller.removeEventListener('scroll', remember);
   }, [scroller]);
 
+  // One detail at a time: a double tap on a card would stack two pages of the same order.
+  const detailOpen = useRef(false);
   const openOrder = useStableCallback(async (order: OrderMap) => {
-    const changed = await navigator.push<boolean>(<AdminOrderDetailScreen order={{ ...order }} />);
+    if (detailOpen.current) return;
+    detailOpen.current = true;
+    let changed: boolean | undefined;
+    try {
+      changed = await navigator.push<boolean>(<AdminOrderDetailScreen order={{ ...order }} />);
+    } finally {
+      detailOpen.current = false;
+    }
     if (changed === true && mounted.current) await refresh();
   });
   const onOpen = useStableCallback((order: OrderMap) => void openOrder(order));
