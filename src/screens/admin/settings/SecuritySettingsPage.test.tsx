@@ -52,6 +52,19 @@ describe('the security page', () => {
     expect(screen.getByText('Un chiffre').parentElement).toHaveAttribute('data-met', 'true');
   });
 
+  it('tells the strength and each rule without colours', async () => {
+    const { user } = await openSecurity();
+    await user.type(input('Nouveau mot de passe'), 'abc');
+    const meter = screen.getByRole('meter', { name: 'Solidité du mot de passe' });
+    expect(meter).toHaveAttribute('aria-valuenow', '0');
+    expect(meter).toHaveAttribute('aria-valuetext', 'Très faible');
+    expect(screen.getAllByRole('img', { name: 'Non respecté' })).toHaveLength(3);
+    await user.type(input('Nouveau mot de passe'), 'defgH');
+    expect(meter).toHaveAttribute('aria-valuetext', 'Moyen');
+    expect(screen.getAllByRole('img', { name: 'Respecté' })).toHaveLength(2);
+    expect(screen.getAllByRole('img', { name: 'Non respecté' })).toHaveLength(1);
+  });
+
   it('refuses a short password and a confirmation that differs, sending nothing', async () => {
     const { user } = await openSecurity();
     await user.type(input('Nouveau mot de passe'), 'abc');

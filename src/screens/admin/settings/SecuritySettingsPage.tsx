@@ -106,6 +106,12 @@ export function SecuritySettingsPage({ firstLogin }: { firstLogin: boolean }) {
           <Box
             data-testid="strength-meter"
             data-score={score}
+            role="meter"
+            aria-label="Solidité du mot de passe"
+            aria-valuemin={0}
+            aria-valuemax={4}
+            aria-valuenow={score}
+            aria-valuetext={level.label === '' ? 'Très faible' : level.label}
             sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}
           >
             <Box
@@ -213,10 +219,11 @@ function PwRule({ met, text }: { met: boolean; text: string }) {
   const color = met ? MET_GREEN : colors.textMuted;
   return (
     <Box data-met={met} sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '3px', color }}>
+      {/* The mark says whether the rule is met to those who do not see its colour either. */}
       {met ? (
-        <CheckCircleRounded sx={{ fontSize: 16 }} />
+        <CheckCircleRounded titleAccess="Respecté" sx={{ fontSize: 16 }} />
       ) : (
-        <RadioButtonUncheckedRounded sx={{ fontSize: 16 }} />
+        <RadioButtonUncheckedRounded titleAccess="Non respecté" sx={{ fontSize: 16 }} />
       )}
       <Typography sx={{ ...font, fontSize: 13, fontWeight: met ? 600 : 500, color }}>{text}</Typography>
     </Box>
