@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { CATEGORY_IDS, MEAL_PERIOD_IDS, PRODUCT_IDS } from '../../../../dev-backend/fixtures';
 import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { AdminProvider } from '../../../providers/AdminProvider';
@@ -199,6 +199,26 @@ describe('AdminProductFormScreen, creation', () => {
     ).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Voir Mes plats' }));
     expect(opened.admin.tabIndex).toBe(0);
+  });
+
+  it('opens no page above itself while its save runs, so the dish is created once', async () => {
+    const opened = await openForm();
+    const { user } = opened;
+    await firstStep(opened);
+    await user.type(screen.getByLabelText('Prix (FCFA)'), '2000');
+    await chooseCategory(user, 'Plats');
+    await user.click(screen.getByRole('radio', { name: 'Certains jours' }));
+    await user.click(button('Sam'));
+    const manage = await screen.findByRole('button', { name: 'Autres heures ? Gérer les moments' });
+    await backend.fault({ path: '/api/products', method: 'POST', delay: 400 });
+    await user.click(button('Enregistrer le plat'));
+    await waitFor(() => expect(manage).toBeDisabled());
+    fireEvent.click(manage);
+    const sheet = await screen.findByRole('dialog', {}, { timeout: 3000 });
+    await user.click(within(sheet).getByRole('button', { name: 'Voir Mes plats' }));
+    await expect(opened.result).resolves.toBe(true);
+    expect(screen.queryByRole('heading', { name: 'Nouveau plat' })).toBeNull();
+    expect(await requests('POST', '/products')).toHaveLength(1);
   });
 
   it('switches on a chosen inactive period before saving, never a custom one', async () => {

@@ -183,6 +183,7 @@ export function AdminProductFormScreen({
   };
 
   const openImageLibrary = async () => {
+    if (busy.current) return;
     const address = await navigator.push<string>(<AdminImageLibraryScreen uploadMode={false} />);
     if (!mounted.current || typeof address !== 'string' || address === '') return;
     setPicked(null);
@@ -195,6 +196,7 @@ export function AdminProductFormScreen({
   };
 
   const openMealPeriodsSettings = async () => {
+    if (busy.current) return;
     // Menu planning comes with its own chunk, as from the settings hub.
     const { AdminMenuPlanningScreen } = await import('../menu/AdminMenuPlanningScreen');
     if (!mounted.current) return;
@@ -373,7 +375,7 @@ export function AdminProductFormScreen({
                     fullWidth
                     variant="outlined"
                     startIcon={<FileUploadRounded />}
-                    disabled={uploading}
+                    disabled={uploading || saving}
                     onClick={() => void pickImage()}
                     sx={{ color: brandRed, borderColor: brandRed }}
                   >
@@ -384,13 +386,19 @@ export function AdminProductFormScreen({
                       fullWidth
                       variant="outlined"
                       startIcon={<PhotoLibraryRounded />}
+                      disabled={saving}
                       onClick={() => void openImageLibrary()}
                     >
                       Choisir depuis la bibliothèque
                     </Button>
                   )}
                   {hasPhoto && (
-                    <Button startIcon={<CloseRounded />} onClick={clearImage} sx={{ color: brandRed }}>
+                    <Button
+                      startIcon={<CloseRounded />}
+                      disabled={saving}
+                      onClick={clearImage}
+                      sx={{ color: brandRed }}
+                    >
                       Retirer l'image
                     </Button>
                   )}
@@ -418,6 +426,7 @@ export function AdminProductFormScreen({
               storedSaleMode={product && !isAbsent(product.saleMode) ? textOf(product.saleMode) : null}
               mealPeriods={periods}
               onManagePeriods={() => void openMealPeriodsSettings()}
+              saving={saving}
               promotionOpen={promotionOpen}
               onTogglePromotion={() => setPanelsOpen({ promotion: !promotionOpen, options: optionsOpen })}
               optionsOpen={optionsOpen}

@@ -73,6 +73,8 @@ export interface SecondStepPanelsProps {
   storedSaleMode: string | null;
   mealPeriods: readonly Record<string, unknown>[];
   onManagePeriods: () => void;
+  /** A save runs: no page may open above the form, whose close would then take that page. */
+  saving?: boolean;
   promotionOpen: boolean;
   onTogglePromotion: () => void;
   optionsOpen: boolean;
@@ -224,6 +226,7 @@ function SaleModePicker({
   storedSaleMode,
   mealPeriods,
   onManagePeriods,
+  saving = false,
 }: SecondStepPanelsProps) {
   const colors = useAppColors();
   const modes = [...(storedSaleMode === 'legacy' ? ['legacy'] : []), 'regular', 'daily', 'scheduled']
@@ -291,6 +294,7 @@ function SaleModePicker({
           update={update}
           mealPeriods={mealPeriods}
           onManage={onManagePeriods}
+          manageDisabled={saving}
         />
       )}
     </Box>
@@ -352,11 +356,13 @@ function MealPeriodSelector({
   update,
   mealPeriods,
   onManage,
+  manageDisabled,
 }: {
   values: ProductFormValues;
   update: (patch: Partial<ProductFormValues>) => void;
   mealPeriods: readonly Record<string, unknown>[];
   onManage: () => void;
+  manageDisabled: boolean;
 }) {
   const chosen = values.mealPeriodIds;
   const toggle = (id: string) =>
@@ -391,7 +397,7 @@ function MealPeriodSelector({
           );
         })}
       </Box>
-      <Button sx={{ mt: '6px', px: 0, color: brandRed }} onClick={onManage}>
+      <Button sx={{ mt: '6px', px: 0, color: brandRed }} disabled={manageDisabled} onClick={onManage}>
         Autres heures ? Gérer les moments
       </Button>
     </Box>
