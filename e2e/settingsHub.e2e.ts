@@ -52,9 +52,18 @@ test('the owner edits her phone, cancels, saves it, closes a day and signs out f
   // Sunday is closed in the demo data: Monday is closed here instead.
   await page.getByRole('switch', { name: 'Lundi ouvert' }).click();
   await expect(page.getByRole('group', { name: 'Lundi' }).getByText('Fermé')).toBeVisible();
+  // Tuesday opens at five past seven, picked on the phone clock that starts on the stored 11:00.
+  await page.getByRole('button', { name: 'Ouverture Mardi 11:00' }).click();
+  const clock = page.getByRole('dialog', { name: 'Ouverture' });
+  await clock.getByRole('option', { name: '7 heures', exact: true }).click({ force: true });
+  await clock.getByRole('option', { name: '05 minutes', exact: true }).click({ force: true });
+  await clock.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('button', { name: 'Ouverture Mardi 07:05' })).toBeVisible();
   await page.getByRole('button', { name: 'Enregistrer les horaires' }).click();
   await expect(page.getByText('Horaires enregistrés')).toBeVisible();
-  expect(((await ownerSettings()).hours as Record<string, { closed: boolean }>).monday.closed).toBe(true);
+  const hours = (await ownerSettings()).hours as Record<string, { open: string; closed: boolean }>;
+  expect(hours.monday.closed).toBe(true);
+  expect(hours.tuesday).toEqual({ open: '07:05', close: '23:00', closed: false });
 
   await page.getByRole('button', { name: 'Retour' }).first().click();
   await hub.getByRole('button', { name: 'Se déconnecter' }).click();
