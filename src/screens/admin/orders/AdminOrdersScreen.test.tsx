@@ -166,6 +166,8 @@ describe('AdminOrdersScreen', () => {
     await waitFor(() =>
       expect(screen.getByTestId('order-detail')).toHaveTextContent(ORDER_IDS.pendingPickup),
     );
+    act(() => navigator.pop(false));
+    await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
   it('keeps the order when the refusal is not confirmed', async () => {
