@@ -97,6 +97,13 @@ describe('AdminWalletScreen', () => {
     expect(within(tiles[0]).getByText('En cours de traitement')).toBeInTheDocument();
   });
 
+  it('writes the balance in white on its red card', async () => {
+    await showWallet();
+    const white = { color: 'rgb(255, 255, 255)' };
+    expect(await screen.findByTestId('wallet-balance')).toHaveStyle(white);
+    expect(screen.getByText('Solde disponible')).toHaveStyle(white);
+  });
+
   it('shows the error view when one of the three loads fails, and retries all three', async () => {
     await backend.fault({ path: '/api/wallet/withdrawals', status: 500, count: 1 });
     const shown = await showWallet();

@@ -340,12 +340,13 @@ function BalanceCard({
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', opacity: 0.9 }}>
         <AccountBalanceWalletRounded sx={{ fontSize: 20 }} />
-        <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Solde disponible</Typography>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: '#FFFFFF' }}>Solde disponible</Typography>
       </Box>
       <Typography
         data-testid="wallet-balance"
         sx={{
           mt: '8px',
+          color: '#FFFFFF',
           fontSize: 'clamp(22px, 9vw, 36px)',
           fontWeight: 900,
           whiteSpace: 'pre',

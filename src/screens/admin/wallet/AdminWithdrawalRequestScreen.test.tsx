@@ -71,6 +71,15 @@ describe('AdminWithdrawalRequestScreen', () => {
     expect(amountField()).toHaveValue(written);
   });
 
+  it('writes the summary in white on its red card', async () => {
+    await showForm();
+    const white = { color: 'rgb(255, 255, 255)' };
+    expect(screen.getByTestId('withdrawal-balance')).toHaveStyle(white);
+    for (const text of ['Solde disponible', 'Frais de retrait', '2%', 'Retirable, frais compris'])
+      expect(screen.getByText(text)).toHaveStyle(white);
+    expect(screen.getByText('Retirable, frais compris').nextSibling).toHaveStyle(white);
+  });
+
   it('previews the fee rounded up, and keeps the button off below the minimum', async () => {
     const form = await showForm();
     expect(within(preview()).getByText('À renseigner')).toBeInTheDocument();

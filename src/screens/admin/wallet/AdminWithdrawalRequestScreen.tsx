@@ -313,10 +313,11 @@ function BalanceSummary({ figures, most }: { figures: WithdrawalFigures; most: n
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
         <AccountBalanceWalletRounded />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 13, opacity: 0.9 }}>Solde disponible</Typography>
+          <Typography sx={{ fontSize: 13, opacity: 0.9, color: '#FFFFFF' }}>Solde disponible</Typography>
           <Typography
             data-testid="withdrawal-balance"
             sx={{
+              color: '#FFFFFF',
               fontSize: 'clamp(20px, 8vw, 30px)',
               fontWeight: 900,
               whiteSpace: 'pre',
@@ -353,8 +354,8 @@ function BalanceSummary({ figures, most }: { figures: WithdrawalFigures; most: n
 function SummaryHalf({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, opacity: 0.85 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 800 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 12, opacity: 0.85, color: '#FFFFFF' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 800, color: '#FFFFFF' }}>{value}</Typography>
     </Box>
   );
 }
