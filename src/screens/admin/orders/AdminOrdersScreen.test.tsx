@@ -170,6 +170,22 @@ describe('AdminOrdersScreen', () => {
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
   });
 
+  it('turns a pending card’s time orange and bold at ten minutes, muted before', async () => {
+    const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000 - 5_000).toISOString();
+    for (const order of backend.backend.store.orders) {
+      if (order._id === ORDER_IDS.pendingDelivery) order.createdAt = minutesAgo(9);
+      if (order._id === ORDER_IDS.pendingPickup) order.createdAt = minutesAgo(10);
+    }
+    await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const times = cards().map((card) => within(card).getByTestId('order-when'));
+    expect(times.map((time) => time.textContent)).toEqual(['il y a 9 min', 'il y a 10 min']);
+    expect(times.map((time) => time.dataset.late)).toEqual(['false', 'true']);
+    expect(getComputedStyle(times[1]).color).toBe('rgb(194, 65, 12)');
+    expect(getComputedStyle(times[1]).fontWeight).toBe('800');
+    expect(getComputedStyle(times[0]).color).not.toBe('rgb(194, 65, 12)');
+  });
+
   it('keeps the order when the refusal is not confirmed', async () => {
     const { user } = await showOrders();
     await waitFor(() => expect(cards()).toHaveLength(2));
