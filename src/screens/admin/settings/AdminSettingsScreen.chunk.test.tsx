@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
+import { chunkFailedMessage } from '../../../config/lazyScreen';
 import { backendForTests } from '../../../testing/standInBackend';
-import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { disposeSettingsHolders, routeNames, showHub } from './settingsTestHarness';
 
 // The sales page's chunk cannot be fetched, as on a device whose files went missing.
@@ -12,10 +12,10 @@ const backend = backendForTests();
 afterEach(disposeSettingsHolders);
 
 describe('a hub row whose page cannot be fetched', () => {
-  it('says so in French, stays on the hub and opens the page of another row', async () => {
+  it('says the page could not be loaded, stays on the hub and opens the page of another row', async () => {
     const { user, navigator } = await showHub(backend);
     await user.click(screen.getByRole('button', { name: /Mes ventes/ }));
-    expect(await screen.findByText(GENERIC_SENTENCE)).toBeInTheDocument();
+    expect(await screen.findByText(chunkFailedMessage)).toBeInTheDocument();
     expect(routeNames(navigator)).toHaveLength(1);
 
     await user.click(screen.getByRole('button', { name: /Mon argent/ }));

@@ -20,6 +20,7 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import WbTwilightRounded from '@mui/icons-material/WbTwilightRounded';
 import { FlavorConfig } from '../../../config/flavor';
+import { chunkFailedMessage } from '../../../config/lazyScreen';
 import { appFontFamily, brandRed } from '../../../config/theme';
 import { ViewMode } from '../../../config/viewMode';
 import { removeAllRoutes, useNavigator } from '../../../navigation';
@@ -465,7 +466,7 @@ export function AdminSettingsScreen({
       if (copy.hubShown) await navigator.push(content);
     } catch (error) {
       debugLog('[Settings]', 'page not opened', logText(error));
-      if (copy.hubShown) AppToast.showError(GENERIC_SENTENCE);
+      if (copy.hubShown) AppToast.showError(chunkFailedMessage);
     } finally {
       chunkPageOpen.current = false;
     }
