@@ -135,4 +135,26 @@ test('the client step fits a phone: one-line location buttons and a note field l
   const noteBox = (await sheet(page).getByLabel('Note (facultatif)').boundingBox())!;
   expect(noteBox.x).toBe(nameBox.x);
   expect(Math.abs(noteBox.height - nameBox.height)).toBeLessThan(4);
+
+  // Beside "Enregistrer la vente" the quoted total wraps, but never between the amount and "FCFA".
+  await sheet(page).getByLabel('Adresse de livraison').fill('Rue 10, Plateau');
+  await sheet(page).getByRole('button', { name: 'Continuer' }).click();
+  await expect(sheet(page).getByRole('button', { name: 'Enregistrer la vente' })).toBeVisible();
+  const amountLines = await sheet(page)
+    .getByTestId('sale-summary')
+    .evaluate((element) => {
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const end = text.indexOf('FCFA');
+        if (end === -1) continue;
+        const range = document.createRange();
+        range.setStart(node, text.slice(0, end).search(/\d[\d\s\u202f]*$/));
+        range.setEnd(node, end + 4);
+        return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+          .size;
+      }
+      return 0;
+    });
+  expect(amountLines).toBe(1);
 });

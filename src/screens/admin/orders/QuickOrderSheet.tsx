@@ -637,7 +637,17 @@ export function QuickOrderSheet({
         }}
       >
         <Typography data-testid="sale-summary" sx={{ flex: 1, fontWeight: 800, color: colors.textPrimary }}>
-          {footerSummary(count, adminAmount(total(amounts)), showAmount)}
+          {showAmount ? (
+            <>
+              {footerSummary(count, '', true)}
+              {/* The amount keeps its "FCFA" beside it when the summary wraps on a phone. */}
+              <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
+                {adminAmount(total(amounts))}
+              </Box>
+            </>
+          ) : (
+            footerSummary(count, '', false)
+          )}
         </Typography>
         {checkoutStep && (
           <Button disabled={saving} onClick={() => setCheckoutStep(false)} sx={{ textTransform: 'none' }}>
