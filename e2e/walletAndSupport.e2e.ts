@@ -66,6 +66,12 @@ test('the owner follows her wallet, withdraws everything once for a double tap, 
   await hub.getByRole('button', { name: /Aide Tavolenza/ }).click();
   await expect(page.getByRole('heading', { name: 'Support Tavolenza' })).toBeVisible();
   await expect(page.getByTestId('support-message').first()).toBeVisible();
+  // An empty field is one line high, beside the send button, not a tall box eating the chat.
+  const fieldBox = page
+    .getByLabel('Message')
+    .locator('xpath=ancestor::div[contains(@class, "MuiInputBase-root")]');
+  const fieldHeight = (await fieldBox.boundingBox())?.height ?? 0;
+  expect(fieldHeight).toBeLessThan(56);
   await page.getByLabel('Message').fill('Merci pour le retrait !');
   await page.getByRole('button', { name: 'Envoyer' }).click();
   await expect(page.getByTestId('own-message').last()).toHaveText('Merci pour le retrait !');

@@ -231,7 +231,14 @@ export function AdminSupportScreen({
           fullWidth
           slotProps={{ htmlInput: { 'aria-label': 'Message', autoCapitalize: 'sentences' } }}
           sx={{
-            '& .MuiOutlinedInput-root': { bgcolor: colors.surface, borderRadius: '20px' },
+            '& .MuiOutlinedInput-root': {
+              bgcolor: colors.surface,
+              borderRadius: '20px',
+              py: '10px',
+              px: '16px',
+            },
+            // The theme pads single-line inputs; a multi-line field's box already has its padding.
+            '& .MuiOutlinedInput-input': { p: 0 },
             '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: brandRed, borderWidth: 1.5 },
           }}
         />
