@@ -78,6 +78,12 @@ describe('status, type and amounts', () => {
     expect(plain(money(orderTotal(fields, items)))).toBe(text);
   });
 
+  it('groups thousands with the narrow no-break space of French, not an ordinary one', () => {
+    expect(money(12500.7)).toBe('12\u202f500 FCFA');
+    expect(money(1234567)).toBe('1\u202f234\u202f567 FCFA');
+    expect(money(999)).toBe('999 FCFA');
+  });
+
   it('reads item lines leniently', () => {
     expect(itemLine({ price: '1500', quantity: '2' })).toMatchObject({
       name: 'Plat',
