@@ -385,6 +385,15 @@ describe('late answers', () => {
     expect(admin.ordersLoading).toBe(false);
   });
 
+  it('forgets the customers’ page count and total with the restaurant', async () => {
+    const { admin } = await build();
+    await admin.loadCustomers(1, '', 'all');
+    expect(admin.customersPagination).not.toBeNull();
+    admin.clearRestaurantScopedData();
+    expect(admin.customers).toEqual([]);
+    expect(admin.customersPagination).toBeNull();
+  });
+
   it('drops a dashboard answered after the clearing, leaving it idle', async () => {
     const { admin, notified } = await build();
     await harness.fault({ path: '/api/admin/dashboard/stats', delay: 200 });

@@ -345,6 +345,8 @@ export class AdminProvider extends ChangeNotifier {
     this._productSearch = '';
     this._categories = frozenList([]);
     this._customers = frozenList([]);
+    // The page count and total belong to the restaurant whose customers they counted.
+    this._customersPagination = null;
     this._error = null;
   }
 
