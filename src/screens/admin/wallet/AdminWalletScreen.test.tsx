@@ -194,6 +194,22 @@ describe('AdminWalletScreen', () => {
     expect((await walletRequests('/wallet/withdraw')).length).toBe(1);
   });
 
+  it('reloads once a withdrawal on its way when the form was left has been answered', async () => {
+    const shown = await showWallet();
+    await shown.user.click(await screen.findByRole('button', { name: 'Retirer mon argent' }));
+    await shown.user.type(await screen.findByLabelText('Montant à retirer'), '1000');
+    await waitFor(() =>
+      expect(screen.getByLabelText('Numéro qui reçoit l’argent')).toHaveValue('+221771112233'),
+    );
+    await backend.fault({ path: '/api/wallet/withdraw', delay: 300, count: 1 });
+    await shown.user.click(screen.getByRole('button', { name: 'Confirmer le retrait' }));
+    await shown.user.click(screen.getByRole('button', { name: 'Retour' }));
+    await screen.findByTestId('wallet-balance');
+    await waitFor(async () => expect(await walletRequests('/wallet/balance')).toHaveLength(2));
+    expect((await walletRequests('/wallet/withdraw')).length).toBe(1);
+    await waitFor(() => expect(screen.getByTestId('wallet-balance').textContent).toBe('14 108  FCFA'));
+  });
+
   it('reloads after a successful withdrawal and not after leaving the form', async () => {
     const shown = await showWallet();
     await shown.user.click(await screen.findByRole('button', { name: 'Retirer mon argent' }));

@@ -66,11 +66,25 @@ export function AdminWithdrawalRequestScreen({
   // Set before the request goes, so two taps in one frame send one withdrawal.
   const sendingRef = useRef(false);
   const mayHaveGone = useRef(false);
+  // The request on its way, if any: leaving then must not leave the wallet showing the old balance.
+  const inFlight = useRef<Promise<unknown> | null>(null);
 
-  // After an answerless failure, leaving by any way tells the wallet to look again.
+  // What leaving answers: after an answerless failure, "look again"; while a request is on its
+  // way, a promise of "look again" once it has settled, which the wallet's push waits for.
+  const leaveResult = () => {
+    const request = inFlight.current;
+    if (request !== null)
+      return request.then(
+        () => WITHDRAWAL_MAY_HAVE_GONE,
+        () => WITHDRAWAL_MAY_HAVE_GONE,
+      );
+    return mayHaveGone.current ? WITHDRAWAL_MAY_HAVE_GONE : undefined;
+  };
+
   useBackGuard(() => {
-    if (!mayHaveGone.current) return false;
-    navigator.pop(WITHDRAWAL_MAY_HAVE_GONE);
+    const result = leaveResult();
+    if (result === undefined) return false;
+    navigator.pop(result);
     return true;
   });
 
@@ -106,8 +120,10 @@ export function AdminWithdrawalRequestScreen({
     }
     sendingRef.current = true;
     setSending(true);
+    const sent = services.wallet.requestWithdrawal(request.amount, method, request.phone);
+    inFlight.current = sent;
     try {
-      const answer = await services.wallet.requestWithdrawal(request.amount, method, request.phone);
+      const answer = await sent;
       if (!mounted.current) return;
       const message =
         isJsonObject(answer) && typeof answer.message === 'string' ? textOf(answer.message) : '';
@@ -117,12 +133,13 @@ export function AdminWithdrawalRequestScreen({
       if (answerless(failure)) mayHaveGone.current = true;
       if (mounted.current) AppToast.showError(friendlyError(failure));
     } finally {
+      inFlight.current = null;
       sendingRef.current = false;
       if (mounted.current) setSending(false);
     }
   };
 
-  const leave = () => navigator.pop(mayHaveGone.current ? WITHDRAWAL_MAY_HAVE_GONE : undefined);
+  const leave = () => navigator.pop(leaveResult());
 
   return (
     <Box
