@@ -14,6 +14,7 @@ import ImageRounded from '@mui/icons-material/ImageRounded';
 import PhotoLibraryRounded from '@mui/icons-material/PhotoLibraryRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
+import { chunkFailedMessage } from '../../../config/lazyScreen';
 import { brandRed, useAppColors } from '../../../config/theme';
 import { isAbsent, textOf, type JsonObject } from '../../../models';
 import { useBackGuard, useNavigator } from '../../../navigation';
@@ -197,8 +198,15 @@ export function AdminProductFormScreen({
 
   const openMealPeriodsSettings = async () => {
     if (busy.current) return;
-    // Menu planning comes with its own chunk, as from the settings hub.
-    const { AdminMenuPlanningScreen } = await import('../menu/AdminMenuPlanningScreen');
+    // Menu planning comes with its own chunk, as from the settings hub; one that cannot be
+    // fetched says so, as there.
+    let AdminMenuPlanningScreen: typeof import('../menu/AdminMenuPlanningScreen').AdminMenuPlanningScreen;
+    try {
+      ({ AdminMenuPlanningScreen } = await import('../menu/AdminMenuPlanningScreen'));
+    } catch {
+      if (mounted.current) AppToast.showError(chunkFailedMessage);
+      return;
+    }
     if (!mounted.current) return;
     await navigator.push(<AdminMenuPlanningScreen />);
     if (mounted.current) void loadMealPeriods();
