@@ -200,15 +200,13 @@ export function AdminProductFormScreen({
     if (busy.current) return;
     // Menu planning comes with its own chunk, as from the settings hub; one that cannot be
     // fetched says so, as there.
-    let AdminMenuPlanningScreen: typeof import('../menu/AdminMenuPlanningScreen').AdminMenuPlanningScreen;
-    try {
-      ({ AdminMenuPlanningScreen } = await import('../menu/AdminMenuPlanningScreen'));
-    } catch {
-      if (mounted.current) AppToast.showError(chunkFailedMessage);
+    const planning = await import('../menu/AdminMenuPlanningScreen').catch(() => null);
+    if (!mounted.current) return;
+    if (planning === null) {
+      AppToast.showError(chunkFailedMessage);
       return;
     }
-    if (!mounted.current) return;
-    await navigator.push(<AdminMenuPlanningScreen />);
+    await navigator.push(<planning.AdminMenuPlanningScreen />);
     if (mounted.current) void loadMealPeriods();
   };
 
