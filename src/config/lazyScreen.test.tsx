@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { chunkFailedMessage, lazyScreen } from './lazyScreen';
+import { friendlyError } from '../utils/friendlyError';
+import { chunkFailedMessage, chunkFailure, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }) {
   return <p>Bonjour {name}</p>;
@@ -75,5 +76,20 @@ describe('a lazily loaded screen', () => {
     );
     expect(await screen.findByText('caught: the screen itself is broken')).toBeInTheDocument();
     expect(screen.queryByText(chunkFailedMessage)).toBeNull();
+  });
+});
+
+describe('a chunk an opener fetches itself', () => {
+  it('fails with the French sentence, not the browser’s English words', async () => {
+    const fetched = Promise.reject(
+      new TypeError(
+        'Failed to fetch dynamically imported module: http://127.0.0.1/assets/AdminSalesScreen-x.js',
+      ),
+    ).catch(chunkFailure);
+    const failure = await fetched.then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(friendlyError(failure)).toBe(chunkFailedMessage);
   });
 });

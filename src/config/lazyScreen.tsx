@@ -6,6 +6,14 @@ import { LoadingWidget } from '../widgets/common/LoadingWidget';
 export const chunkFailedMessage = 'Impossible de charger cette page.';
 
 /**
+ * For an opener that fetches its page's chunk itself: `await import('./Page').catch(chunkFailure)`
+ * fails with the French sentence (the browser's own words are English), for its toast.
+ */
+export function chunkFailure(): never {
+  throw new Error(chunkFailedMessage);
+}
+
+/**
  * A screen whose code is in its area's chunk, downloaded the first time one of the area's
  * routes opens; a light waiting view stands in while it arrives. `load` fetches the chunk and
  * gives the screen itself (the route table's test awaits it for every route).

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
+import { chunkFailure } from '../../config/lazyScreen';
 import { argbToCss, type PromoBanner } from '../../models';
 import { useNavigator, type NavigatorState } from '../../navigation';
 import { platform } from '../../platform';
@@ -53,7 +54,9 @@ export async function performCampaignAction(
       return;
     case 'support': {
       // The chat comes with its own chunk, fetched on the first tap.
-      const { AdminSupportScreen } = await import('../../screens/admin/support/AdminSupportScreen');
+      const { AdminSupportScreen } = await import('../../screens/admin/support/AdminSupportScreen').catch(
+        chunkFailure,
+      );
       await navigator.push(<AdminSupportScreen />);
       return;
     }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
+import { chunkFailure } from '../../../config/lazyScreen';
 import { isAbsent, SubscriptionSummary, textOf, type JsonObject } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -132,7 +133,7 @@ export function AdminDashboardScreen({
     resuming.current = true;
     try {
       // Pages of their own chunk, fetched on the first tap.
-      const { AdminPaymentPendingScreen } = await import('./AdminPaymentPendingScreen');
+      const { AdminPaymentPendingScreen } = await import('./AdminPaymentPendingScreen').catch(chunkFailure);
       await navigator.push(
         <AdminPaymentPendingScreen
           chargeId={payment.chargeId}
@@ -158,7 +159,7 @@ export function AdminDashboardScreen({
     if (openingSales.current) return;
     openingSales.current = true;
     try {
-      const { AdminSalesScreen } = await import('./AdminSalesScreen');
+      const { AdminSalesScreen } = await import('./AdminSalesScreen').catch(chunkFailure);
       await navigator.push(<AdminSalesScreen />);
     } catch (error) {
       AppToast.showError(friendlyError(error));
