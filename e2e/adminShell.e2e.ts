@@ -6,18 +6,10 @@ import {
   openApp,
   signInByEmail,
   test,
+  control,
 } from './fixtures';
 
 const { owner, kitchenStaff, superAdmin } = demoAccounts;
-
-async function control(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-}
 
 /** The owner's pending orders as the stand-in counts them. */
 async function pendingOrders(): Promise<number> {

@@ -1,17 +1,8 @@
-import { backendUrl, demoAccounts, expect, openApp, signInByEmail, test } from './fixtures';
+import { backendUrl, demoAccounts, expect, openApp, signInByEmail, test, control } from './fixtures';
 
 const { owner } = demoAccounts;
 const CHEZ_AWA = 'rest-chez-awa';
 const PLAN_CHARGE = 'charge-plan-awa-pro';
-
-async function control(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-}
 
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 

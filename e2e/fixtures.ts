@@ -48,6 +48,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export { expect };
 
+/** Calls a control route of the stand-in backend ("/__control/…"); fails on a refusal. */
+export async function control(method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${backendUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
+}
+
 /** The demo accounts of the stand-in backend. */
 export const demoAccounts = {
   owner: { email: 'awa@chezawa.sn', password: 'ChezAwa#2024' },

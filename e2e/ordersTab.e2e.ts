@@ -1,14 +1,5 @@
-import { adminTabBar, backendUrl, demoAccounts, expect, openApp, signInByEmail, test } from './fixtures';
+import { adminTabBar, demoAccounts, expect, openApp, signInByEmail, test, control } from './fixtures';
 import type { Page } from '@playwright/test';
-
-async function control(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-}
 
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
 const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });

@@ -1,13 +1,4 @@
-import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, test } from './fixtures';
-
-async function control(method: string, path: string, body?: unknown) {
-  const response = await fetch(`${backendUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${method} ${path}: ${response.status}`);
-}
+import { adminTabBar, demoAccounts, expect, openAdminAs, test, control } from './fixtures';
 
 test('the owner links WhatsApp with a pairing code, tests it, unlinks it, then manages her team', async ({
   page,
