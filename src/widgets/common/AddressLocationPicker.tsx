@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType, type FormEvent } from 'react';
+import { useEffect, useState, type ComponentType, type FormEvent } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,6 +22,7 @@ import CheckRounded from '@mui/icons-material/CheckRounded';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { lazyScreen } from '../../config/lazyScreen';
 import { brandRed, useAppColors } from '../../config/theme';
 import { useNavigator, type NavigatorState } from '../../navigation';
 import type { GeoPosition } from '../../platform';
@@ -35,8 +36,9 @@ import {
   type LocateCurrentPosition,
 } from './addressLocationPickerState';
 
-// Leaflet and its stylesheet load with the first picker opened, not with the app.
-const AddressLocationMap = lazy(() => import('./AddressLocationMap'));
+// Leaflet and its stylesheet load with the first picker opened, not with the app; a map whose
+// chunk cannot be fetched leaves the page usable and offers a retry in its place.
+const AddressLocationMap = lazyScreen(() => import('./AddressLocationMap'), 'default');
 
 export interface AddressLocationPickerPageProps {
   /** Where the map starts; Dakar when absent. */
@@ -274,15 +276,13 @@ export function AddressLocationPickerPage({
           isolation: 'isolate',
         }}
       >
-        <Suspense fallback={null}>
-          <AddressLocationMap
-            initialCenter={initialCenter}
-            initialZoom={PICKER_INITIAL_ZOOM}
-            marker={selectedPosition}
-            moveRequest={state.mapMove}
-            onTap={(position) => void state.selectPosition(position)}
-          />
-        </Suspense>
+        <AddressLocationMap
+          initialCenter={initialCenter}
+          initialZoom={PICKER_INITIAL_ZOOM}
+          marker={selectedPosition}
+          moveRequest={state.mapMove}
+          onTap={(position) => void state.selectPosition(position)}
+        />
         {dark && (
           <Box
             aria-hidden
