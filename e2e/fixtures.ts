@@ -28,12 +28,17 @@ export class Backend {
   }
 }
 
+// Every test starts on the stand-in's seed, whether it talks to the backend itself or not:
+// a control route set by an earlier test (campaigns, configuration, faults) never leaks into it.
 export const test = base.extend<{ backend: Backend }>({
-  backend: async ({}, use) => {
-    const backend = new Backend();
-    await backend.reset();
-    await use(backend);
-  },
+  backend: [
+    async ({}, use) => {
+      const backend = new Backend();
+      await backend.reset();
+      await use(backend);
+    },
+    { auto: true },
+  ],
 });
 
 /** Opens the app fresh (no stored sign-in or preferences). */
