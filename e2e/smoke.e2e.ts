@@ -10,8 +10,10 @@ test('the app opens on its first page in the app theme and font', async ({ page,
   expect(font).toMatch(/^"?Outfit/);
   // The Outfit face itself is loaded and draws the page's texts, not only named.
   await page.evaluate(() => document.fonts.ready);
-  const loadedFaces = await page.evaluate(() =>
-    [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Outfit' && f.status === 'loaded').length,
+  const loadedFaces = await page.evaluate(
+    () =>
+      [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Outfit' && f.status === 'loaded')
+        .length,
   );
   expect(loadedFaces).toBeGreaterThan(0);
   // The brand red of the theme on the main button.

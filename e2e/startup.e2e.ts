@@ -16,7 +16,10 @@ test('a cold start without a sign-in lands on the login page', async ({ page, ba
   await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
 });
 
-test('maintenance stops the app and, once over, the app starts again at the splash', async ({ page, backend }) => {
+test('maintenance stops the app and, once over, the app starts again at the splash', async ({
+  page,
+  backend,
+}) => {
   void backend;
   await setAppConfig({ maintenance: { enabled: true, message: 'Nous revenons à 14 h.' } });
   await openApp(page);
