@@ -80,7 +80,7 @@ test('the pop-up campaign opens first, then the optional update once it is close
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
-test('a kitchen staff member sees only "Commandes"', async ({ page, backend }) => {
+test('a kitchen staff member sees only "Commandes" and the account tab "Plus"', async ({ page, backend }) => {
   void backend;
   await control('PUT', '/__control/campaigns', { campaigns: [] });
   await openApp(page);
@@ -88,7 +88,8 @@ test('a kitchen staff member sees only "Commandes"', async ({ page, backend }) =
 
   const bar = tabBar(page);
   await expect(bar).toBeVisible({ timeout: 10_000 });
-  await expect(bar.getByRole('button')).toHaveCount(1);
+  await expect(bar.getByRole('button')).toHaveCount(2);
+  await expect(bar.getByRole('button', { name: 'Plus' })).toBeVisible();
   await expect(bar.getByRole('button', { name: 'Commandes' })).toHaveAttribute('aria-current', 'page');
 });
 

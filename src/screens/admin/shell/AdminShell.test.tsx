@@ -73,10 +73,10 @@ describe('AdminShell tabs', () => {
     expect(screen.queryByTestId('pending-badge')).toBeNull();
   });
 
-  it('shows kitchen staff only "Commandes", and moves there', async () => {
+  it('shows kitchen staff "Commandes" and their account tab "Plus", and moves to the orders', async () => {
     const { holders } = await showShell(USER_IDS.staff);
     await screen.findByRole('navigation', { name: 'Onglets' });
-    expect(tabLabels().map((label) => label?.replace(/^\d+/, ''))).toEqual(['Commandes']);
+    expect(tabLabels().map((label) => label?.replace(/^\d+/, ''))).toEqual(['Commandes', 'Plus']);
     await waitFor(() => expect(holders.admin.tabIndex).toBe(1));
   });
 

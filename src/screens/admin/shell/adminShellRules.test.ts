@@ -123,14 +123,19 @@ describe('allowedTabs', () => {
 
   it.each<[string, Partial<AllowedTabsInput>, number[]]>([
     ['every right (or none loaded yet)', {}, [0, 1, 2, 3, 4]],
-    ['kitchen staff with the orders only', { can: rights('orders.view', 'orders.update') }, [1]],
+    [
+      'kitchen staff with the orders only keep their account tab',
+      { can: rights('orders.view', 'orders.update') },
+      [1, 4],
+    ],
+    ['a waitress viewing orders and products', { can: rights('products.view', 'orders.view') }, [1, 3, 4]],
     ['orders switched off', { features: AppFeatureFlags.fromJson({ orders: false }) }, [0, 2, 3, 4]],
     [
       'product management switched off',
       { features: AppFeatureFlags.fromJson({ productManagement: false }) },
       [0, 1, 4],
     ],
-    ['products managed but not viewed', { can: rights('products.manage') }, [3]],
+    ['products managed but not viewed', { can: rights('products.manage') }, [3, 4]],
     ['the settings tab through customers', { can: rights('customers.view') }, [4]],
     ['a suspended restaurant', { suspended: true }, [0, 4]],
     ['no right at all', { can: () => false }, []],

@@ -71,6 +71,9 @@ export function allowedTabs({ groupScope, can, canGroup, features, suspended }: 
         features.productManagement && (can('products.view') || can('products.manage')),
         SETTINGS_TAB_RIGHTS.some((right) => can(right)),
       ];
+  // "Plus" also holds the account and the sign-out: staff who may open any other tab keep it,
+  // or a shared phone could never be handed back to another account.
+  if (!groupScope && rules.slice(0, 4).some(Boolean)) rules[4] = true;
   return rules.flatMap((allowed, index) => (allowed && open[index] ? [index] : []));
 }
 
