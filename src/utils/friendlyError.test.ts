@@ -1,4 +1,5 @@
 import { ApiError, ApiErrorKind, type ApiResponse } from '../services/apiClient';
+import { ServiceError } from '../services/serviceError';
 import {
   CONNECTION_HINT,
   FORBIDDEN_SENTENCE,
@@ -118,6 +119,34 @@ describe('friendlyError', () => {
     ['undefined', undefined, GENERIC_SENTENCE],
     ['a bare object', { code: 7 }, GENERIC_SENTENCE],
   ])('any other error: %s', (_label, error, expected) => {
+    expect(friendlyError(error)).toBe(expected);
+  });
+
+  it.each<[string, ServiceError, string]>([
+    [
+      'a 403 without message',
+      new ServiceError('Erreur mise à jour statut', badStatus(403, { success: false })),
+      FORBIDDEN_SENTENCE,
+    ],
+    [
+      'a 403 whose server message the service kept',
+      new ServiceError(
+        'Accès refusé au restaurant.',
+        badStatus(403, { message: 'Accès refusé au restaurant.' }),
+      ),
+      'Accès refusé au restaurant.',
+    ],
+    [
+      'a 500 without message',
+      new ServiceError('Erreur mise à jour statut', badStatus(500)),
+      'Erreur mise à jour statut' + CONNECTION_HINT,
+    ],
+    [
+      'no exchange behind it',
+      new ServiceError('Erreur chargement plans'),
+      'Erreur chargement plans' + CONNECTION_HINT,
+    ],
+  ])('a service failure: %s', (_label, error, expected) => {
     expect(friendlyError(error)).toBe(expected);
   });
 

@@ -1,4 +1,5 @@
 import { ApiError, ApiErrorKind } from '../services/apiClient';
+import { ServiceError } from '../services/serviceError';
 
 export const NO_CONNECTION_SENTENCE = 'Pas de connexion internet. Vérifiez votre connexion puis réessayez.';
 export const SESSION_EXPIRED_SENTENCE = 'Votre session a expiré. Reconnectez-vous.';
@@ -39,6 +40,14 @@ function fromApiError(error: ApiError): string {
 }
 
 function fromOtherError(error: unknown): string {
+  // A refusal for rights that a service wrapped into its fallback text must not ask to check the connection.
+  if (
+    error instanceof ServiceError &&
+    error.apiError?.statusCode === 403 &&
+    !hasServerMessage(error.apiError)
+  ) {
+    return FORBIDDEN_SENTENCE;
+  }
   const text = textOf(error).replace('Exception: ', '').trim();
   const lower = text.toLowerCase();
 
@@ -59,4 +68,9 @@ function textOf(error: unknown): string {
     return typeof message === 'string' ? message : '';
   }
   return String(error);
+}
+
+function hasServerMessage(error: ApiError): boolean {
+  const message = error.serverMessage;
+  return message !== null && message.trim() !== '';
 }
