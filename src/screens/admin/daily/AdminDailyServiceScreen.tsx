@@ -34,6 +34,9 @@ import {
 import { useBackGuard, useNavigator } from '../../../navigation';
 import { platform } from '../../../platform';
 import { getBool, setBool } from '../../../platform/preferences';
+import { AdminProvider } from '../../../providers/AdminProvider';
+import type { ChangeNotifier } from '../../../providers/changeNotifier';
+import { useRead, type HolderClass } from '../../../providers/holders';
 import {
   dailyServiceApi,
   DailyServiceSaveKey,
@@ -172,6 +175,15 @@ function useScreenState() {
   return { state, update, mounted };
 }
 
+/** The holder of `cls` when the root provides one (the group view's page may have none), else null. */
+function useOptionalHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
+  try {
+    return useRead(cls);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The restaurant's "Aujourd’hui": which daily dishes one day offers and until when, the sale mode
  * of products not set up yet, and sold-out marks. Changes are made on a working copy, kept for
@@ -201,29 +213,34 @@ export function AdminDailyServiceScreen({
     [update],
   );
 
-  const load = useCallback(async () => {
-    const generation = ++loadGeneration.current;
-    const current = () => mounted.current && generation === loadGeneration.current;
-    update({ loading: true });
-    try {
-      const document = await api.get(state.current.dateKey, slug);
-      if (!current()) return;
-      const { copy, changed } = deriveWorkingCopy(document);
-      update({
-        data: document,
-        workingCopy: copy,
-        planByPlate: false,
-        error: null,
-        ...(changed ? { notice: DAILY_TEXTS.changedDishes } : {}),
-      });
-      setDirty(changed);
-    } catch (failure) {
-      if (!current()) return;
-      update({ data: null, error: failureMessage(failure) });
-    } finally {
-      if (current()) update({ loading: false });
-    }
-  }, [api, mounted, setDirty, slug, state, update]);
+  // `keepShown`: a failed reload leaves the day on screen with the failure above it.
+  const load = useCallback(
+    async ({ keepShown = false }: { keepShown?: boolean } = {}) => {
+      const generation = ++loadGeneration.current;
+      const current = () => mounted.current && generation === loadGeneration.current;
+      update({ loading: true });
+      try {
+        const document = await api.get(state.current.dateKey, slug);
+        if (!current()) return;
+        const { copy, changed } = deriveWorkingCopy(document);
+        update({
+          data: document,
+          workingCopy: copy,
+          planByPlate: false,
+          error: null,
+          ...(changed ? { notice: DAILY_TEXTS.changedDishes } : {}),
+        });
+        setDirty(changed);
+      } catch (failure) {
+        if (!current()) return;
+        if (keepShown && state.current.data !== null) update({ error: failureMessage(failure) });
+        else update({ data: null, error: failureMessage(failure) });
+      } finally {
+        if (current()) update({ loading: false });
+      }
+    },
+    [api, mounted, setDirty, slug, state, update],
+  );
 
   // The first visit on this device opens the help; the flag is stored before it shows.
   useEffect(() => {
@@ -244,6 +261,23 @@ export function AdminDailyServiceScreen({
     void load();
     void api.opened(slug);
   }, [api, isActive, load, slug, state, update]);
+
+  // Coming back to the tab after the catalogue changed elsewhere (a dish created, hidden or
+  // edited in "Mes plats") shows it; a selection not yet sent is kept as it is.
+  const admin = useOptionalHolder(AdminProvider);
+  const catalogueLeft = useRef<readonly unknown[] | null>(null);
+  useEffect(() => {
+    if (!isActive) {
+      catalogueLeft.current = admin?.products ?? null;
+      return;
+    }
+    const left = catalogueLeft.current;
+    catalogueLeft.current = null;
+    const s = state.current;
+    if (left === null || admin === null || admin.products === left) return;
+    if (!s.started || s.dirty || s.saving || s.loading) return;
+    void load({ keepShown: true });
+  }, [admin, isActive, load, state]);
 
   // Answers still on their way after the screen goes are dropped.
   useEffect(

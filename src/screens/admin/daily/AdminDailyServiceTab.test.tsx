@@ -52,6 +52,15 @@ async function showShell(userId: string) {
   return { ...rendered, holders };
 }
 
+const dailyDish = (name: string) => ({
+  name,
+  price: 4000,
+  available: true,
+  saleMode: 'daily',
+  categoryId: 'cat-awa-plats',
+  customizationOptions: [],
+});
+
 const tabBar = () => screen.getByRole('navigation', { name: 'Onglets' });
 
 describe('the "Aujourd’hui" tab of the admin shell', () => {
@@ -70,6 +79,54 @@ describe('the "Aujourd’hui" tab of the admin shell', () => {
     expect(screen.getByRole('checkbox', { name: 'Mafé' })).toBe(mafe);
     expect(await requests('POST', '/daily-service/opened')).toHaveLength(1);
     expect(await requests('GET', '/daily-service')).toHaveLength(1);
+  });
+
+  it('shows a daily dish created on another tab once "Aujourd’hui" is shown again', async () => {
+    const { user, holders } = await showShell(USER_IDS.owner);
+    const bar = await screen.findByRole('navigation', { name: 'Onglets' });
+    await user.click(within(bar).getByRole('button', { name: /Aujourd’hui/ }));
+    await screen.findByRole('checkbox', { name: 'Mafé' });
+    await user.click(within(bar).getByRole('button', { name: /Accueil/ }));
+
+    expect(await holders.admin.createProduct(dailyDish('Poulet braisé'))).toBe(true);
+    await user.click(within(bar).getByRole('button', { name: /Aujourd’hui/ }));
+    expect(await screen.findByRole('checkbox', { name: 'Poulet braisé' })).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Mafé' })).toBeInTheDocument();
+  });
+
+  it('keeps a selection not yet sent when the tab is shown again', async () => {
+    const { user, holders } = await showShell(USER_IDS.owner);
+    const bar = await screen.findByRole('navigation', { name: 'Onglets' });
+    const today = within(bar).getByRole('button', { name: /Aujourd’hui/ });
+    const home = within(bar).getByRole('button', { name: /Accueil/ });
+    await user.click(today);
+    await user.click(await screen.findByRole('checkbox', { name: 'Mafé' }));
+    await user.click(home);
+    await holders.admin.createProduct(dailyDish('Poulet braisé'));
+    await user.click(today);
+    expect(screen.getByRole('checkbox', { name: 'Mafé' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.queryByRole('checkbox', { name: 'Poulet braisé' })).toBeNull();
+    expect(await requests('GET', '/daily-service')).toHaveLength(1);
+  });
+
+  it('keeps the day shown when the reload on return fails, and says so', async () => {
+    const { user, holders } = await showShell(USER_IDS.owner);
+    const bar = await screen.findByRole('navigation', { name: 'Onglets' });
+    const today = within(bar).getByRole('button', { name: /Aujourd’hui/ });
+    await user.click(today);
+    await screen.findByRole('checkbox', { name: 'Mafé' });
+    await user.click(within(bar).getByRole('button', { name: /Accueil/ }));
+    await holders.admin.createProduct(dailyDish('Poulet braisé'));
+    await backend.fault({
+      path: '/api/daily-service',
+      method: 'GET',
+      status: 500,
+      body: { message: 'Service momentanément indisponible.' },
+    });
+    await user.click(today);
+    expect(await screen.findByText('Service momentanément indisponible.')).toBeInTheDocument();
+    expect(screen.getByRole('checkbox', { name: 'Mafé' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
   });
 
   it('shows nothing of the daily service to an account without its right', async () => {
