@@ -1,4 +1,13 @@
-import { adminTabBar, control, demoAccounts, expect, openAdminAs, signInByEmail, test } from './fixtures';
+import {
+  adminTabBar,
+  backendUrl,
+  control,
+  demoAccounts,
+  expect,
+  openAdminAs,
+  signInByEmail,
+  test,
+} from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function signOutFromPlus(page: Page) {
@@ -30,4 +39,52 @@ test('the owner hands the phone to the kitchen staff and back, without a reload'
   await bar.getByRole('button', { name: 'Plus' }).click();
   await expect(shell.getByText('Awa Diop', { exact: true })).toBeVisible();
   await expect(shell.getByText('Moussa Ndiaye', { exact: true })).toBeHidden();
+});
+
+async function ownerToken(): Promise<string> {
+  const response = await fetch(`${backendUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(demoAccounts.owner),
+  });
+  return ((await response.json()) as { token: string }).token;
+}
+
+test('a status change the backend refuses for rights says so in one sentence, and the orders stay usable', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openAdminAs(page, demoAccounts.kitchenStaff);
+  const shell = page.locator('[data-route="/admin"]');
+
+  // A refusal without the server's words gives the rights sentence, not a connection hint.
+  await backend.fault({
+    method: 'PUT',
+    path: '/api/orders/*',
+    status: 403,
+    body: { success: false },
+    count: 1,
+  });
+  await shell.getByRole('button', { name: 'Accepter la commande' }).first().click();
+  await expect(
+    page.getByText('Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.'),
+  ).toBeVisible();
+
+  // The owner takes the right away while the phone still shows the buttons: the backend's own words.
+  const revoked = await fetch(`${backendUrl}/api/restaurant-staff/staff-moussa-chez-awa`, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await ownerToken()}`,
+      'x-restaurant-id': 'rest-chez-awa',
+    },
+    body: JSON.stringify({ permissions: ['orders.view'] }),
+  });
+  expect(revoked.ok).toBe(true);
+  const accept = shell.getByRole('button', { name: 'Accepter la commande' }).first();
+  await expect(accept).toBeEnabled();
+  await accept.click();
+  await expect(page.getByText('Vous n’avez pas la permission nécessaire pour cette action.')).toBeVisible();
+  await expect(shell.getByRole('tab', { name: /À accepter \(2\)/ })).toBeVisible();
 });
