@@ -388,6 +388,13 @@ describe('saving', () => {
       new ApiError(ApiErrorKind.connectionFailed),
       'Connexion interrompue. Réessayez.',
     ],
+    [
+      'a refusal for rights without the server’s words',
+      new ApiError(ApiErrorKind.badStatus, {
+        response: { statusCode: 403, data: { success: false }, headers: {} } as never,
+      }),
+      'Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.',
+    ],
     ['anything else', new TypeError('bad'), 'Impossible de terminer cette action.'],
   ])('turns %s into one sentence', (_case, failure, sentence) => {
     expect(failureMessage(failure)).toBe(sentence);

@@ -17,6 +17,7 @@ import {
 } from '../../../models';
 import { ApiError } from '../../../services/apiClient';
 import { compactAmount } from '../../../utils/adminFormat';
+import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
 
 const DAY_MS = 86_400_000;
 const SOLD_OUT_MARGIN_MS = 60_000;
@@ -380,7 +381,11 @@ export function soldOutNotice(name: string, until: string | null): string {
 
 /** One sentence for a failure: the server's message, else a lost connection, else a generic one. */
 export function failureMessage(failure: unknown): string {
-  if (failure instanceof ApiError) return failure.serverMessage ?? DAILY_TEXTS.connection;
+  if (failure instanceof ApiError) {
+    // A refusal for rights is no connection problem: retrying would not help.
+    if (failure.serverMessage === null && failure.statusCode === 403) return FORBIDDEN_SENTENCE;
+    return failure.serverMessage ?? DAILY_TEXTS.connection;
+  }
   return DAILY_TEXTS.unknownFailure;
 }
 
