@@ -22,7 +22,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { AppColors, brandRed, type AppColors as Palette } from '../../../config/theme';
 import { settings } from '../../../config/settings';
 import { isAbsent, textOf } from '../../../models/json';
-import { useNavigator } from '../../../navigation';
+import { useBackGuard, useNavigator } from '../../../navigation';
 import { platform } from '../../../platform';
 import { openExternalUrl } from '../../../platform/urlLauncher';
 import { AdminProvider } from '../../../providers/AdminProvider';
@@ -91,6 +91,14 @@ export function AdminOrderDetailScreen({
   const savingRef = useRef(false);
   // Counts the status changes made here: a reload asked for before one would bring the old status back.
   const changes = useRef(0);
+
+  // The system back after a status change answers like the arrow, so the list reloads and an
+  // accepted order leaves "À accepter".
+  useBackGuard(() => {
+    if (changes.current === 0) return false;
+    navigator.pop(true);
+    return true;
+  });
 
   const replaceOrder = useCallback((next: OrderMap) => {
     orderRef.current = next;
