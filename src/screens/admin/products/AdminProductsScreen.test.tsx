@@ -166,13 +166,20 @@ describe('AdminProductsScreen', () => {
     expect(patches).toHaveLength(1);
   });
 
-  it('leaves the switch as it was when the change fails', async () => {
+  it('leaves the switch as it was when the change fails, and says why', async () => {
     const { user, admin } = await showList();
-    await backend.fault({ path: `/api/products/${PRODUCT_IDS.yassa}/toggle-availability`, status: 500 });
+    await backend.fault({
+      path: `/api/products/${PRODUCT_IDS.yassa}/toggle-availability`,
+      status: 500,
+      body: { success: false },
+    });
     const toggle = screen.getByRole('switch', { name: 'Visible : Yassa poulet' });
     await user.click(toggle);
     await waitFor(() => expect(admin.error).not.toBeNull());
     expect(toggle).toBeChecked();
+    expect(
+      await screen.findByText('Erreur changement disponibilité. Vérifiez la connexion puis réessayez.'),
+    ).toBeInTheDocument();
   });
 
   it('shows a failed load above the products held, with "Réessayer"', async () => {

@@ -19,6 +19,8 @@ import { productDays, type JsonObject } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
+import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
+import { AppToast } from '../../../utils/toast';
 import { SaleModeBadge } from '../../../widgets/admin/SaleModeBadge';
 import { AdminHeader } from '../../../widgets/common/AdminHeader';
 import { AppNetworkImage } from '../../../widgets/common/AppNetworkImage';
@@ -117,7 +119,8 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
       if (id === '' || toggling.current.has(id)) return;
       toggling.current.add(id);
       try {
-        await admin.toggleProductAvailability(id);
+        // The switch staying put is easy to miss at the counter: say why it did not move.
+        if (!(await admin.toggleProductAvailability(id))) AppToast.showError(admin.error ?? GENERIC_SENTENCE);
       } finally {
         toggling.current.delete(id);
       }
