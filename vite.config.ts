@@ -3,7 +3,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 export default defineConfig({
   plugins: [react()],
@@ -23,6 +25,8 @@ export default defineConfig({
   test: {
     globals: true,
     restoreMocks: true,
+    // Component tests talk to a real stand-in backend over HTTP; a busy machine must not fail them.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -186,16 +186,17 @@ describe('the working copy of a loaded day', () => {
   });
 
   it('loads a published day with its online dishes, clean; "Tout décocher" then makes it dirty', async () => {
+    const endsAt = iso(3 * HOUR);
     storeService({
       published: true,
       productIds: [PRODUCT_IDS.mafe],
       startsAt: iso(-HOUR),
-      endsAt: iso(3 * HOUR),
+      endsAt,
     });
     const { onDraftChanged, user } = await show();
     expect(onDraftChanged).toHaveBeenLastCalledWith(false);
     expect(dailyCard('Mafé')).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByRole('status')).toHaveTextContent(`En ligne jusqu’à ${iso(3 * HOUR).slice(11, 16)}`);
+    expect(screen.getByRole('status')).toHaveTextContent(`En ligne jusqu’à ${endsAt.slice(11, 16)}`);
     expect(screen.getByText('Horaires du service')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: /Mettre/ })).toBeNull();
 
@@ -392,7 +393,9 @@ describe('saving and publishing', () => {
 
   it('shows the sheet’s tiles and the sale-mode lines before publishing', async () => {
     productOf(PRODUCT_IDS.yassa).saleMode = 'legacy';
-    storeService({ draft: draft([], {}, 3 * HOUR) });
+    // The end time read back from the stored draft, not reckoned again: the clock may pass a minute meanwhile.
+    const planned = draft([], {}, 3 * HOUR);
+    storeService({ draft: planned });
     const { user } = await show();
     await user.click(button(/Un peu des deux/));
     await user.click(
@@ -404,7 +407,7 @@ describe('saving and publishing', () => {
     await user.click(button('Mettre en ligne (1)'));
     const sheet = await screen.findByRole('dialog', { name: 'Mettre en ligne ?' });
     expect(within(sheet).getByText('plat du jour')).toBeInTheDocument();
-    expect(within(sheet).getByText(iso(3 * HOUR).slice(11, 16))).toBeInTheDocument();
+    expect(within(sheet).getByText(planned.endsAt.slice(11, 16))).toBeInTheDocument();
     expect(within(sheet).getByText('1 plat passe en « plat du jour » : Yassa poulet')).toBeInTheDocument();
     await user.click(within(sheet).getByRole('button', { name: 'Pas maintenant' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
