@@ -15,7 +15,7 @@ import { AuthProvider } from '../../../providers/AuthProvider';
 import { useWatch } from '../../../providers/holders';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
-import { CompactTextField, InfoDisplayTile, Panel, SaveButton } from './settingsPieces';
+import { CompactTextField, EditFormActions, InfoDisplayTile, Panel } from './settingsPieces';
 
 const font = { fontFamily: appFontFamily } as const;
 const SUPER_ADMIN_VIOLET = '#7C3AED';
@@ -221,31 +221,13 @@ export function ProfileSettingsPage({ user: given }: { user: User | null }) {
                 </Typography>
               </>
             )}
-            <Box sx={{ mt: '8px', display: 'flex', gap: '12px' }}>
-              <Button
-                variant="outlined"
-                disabled={saving}
-                onClick={cancelEdit}
-                sx={{
-                  ...font,
-                  flex: 1,
-                  borderRadius: '18px',
-                  fontWeight: 800,
-                  textTransform: 'none',
-                  color: brandRed,
-                  borderColor: brandRed,
-                }}
-              >
-                Annuler
-              </Button>
-              <Box sx={{ flex: 2 }}>
-                <SaveButton
-                  label="Enregistrer"
-                  icon={<PersonRounded />}
-                  busy={saving}
-                  onClick={() => void save()}
-                />
-              </Box>
+            <Box sx={{ mt: '8px' }}>
+              <EditFormActions
+                icon={<PersonRounded />}
+                saving={saving}
+                onCancel={cancelEdit}
+                onSave={() => void save()}
+              />
             </Box>
           </Box>
         )}

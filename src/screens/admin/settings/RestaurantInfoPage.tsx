@@ -38,7 +38,7 @@ import {
   type SettingsCopy,
 } from './settingsCopy';
 import { DangerZone } from './settingsDeletion';
-import { InfoDisplayTile, Panel, SaveButton, SectionHeader } from './settingsPieces';
+import { EditFormActions, InfoDisplayTile, Panel, SectionHeader } from './settingsPieces';
 
 const font = { fontFamily: appFontFamily } as const;
 
@@ -341,26 +341,8 @@ function EditForm({
           {field('longitude', 'Longitude', <ExploreRounded />, { inputMode: 'decimal' })}
         </Box>
       </Box>
-      <Box sx={{ mt: '28px', display: 'flex', gap: '12px' }}>
-        <Button
-          variant="outlined"
-          disabled={saving}
-          onClick={onCancel}
-          sx={{
-            ...font,
-            flex: 1,
-            borderRadius: '18px',
-            fontWeight: 800,
-            textTransform: 'none',
-            color: brandRed,
-            borderColor: brandRed,
-          }}
-        >
-          Annuler
-        </Button>
-        <Box sx={{ flex: 2 }}>
-          <SaveButton label="Enregistrer" icon={<CheckCircleRounded />} busy={saving} onClick={onSave} />
-        </Box>
+      <Box sx={{ mt: '28px' }}>
+        <EditFormActions icon={<CheckCircleRounded />} saving={saving} onCancel={onCancel} onSave={onSave} />
       </Box>
     </Box>
   );

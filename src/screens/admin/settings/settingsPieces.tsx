@@ -159,6 +159,43 @@ export function SaveButton({ label, icon, busy, onClick, disabled = false }: Sav
   );
 }
 
+/** The foot of an edit form: "Annuler" beside the wider "Enregistrer", both held while saving. */
+export function EditFormActions({
+  icon,
+  saving,
+  onCancel,
+  onSave,
+}: {
+  icon: ReactNode;
+  saving: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: '12px' }}>
+      <Button
+        variant="outlined"
+        disabled={saving}
+        onClick={onCancel}
+        sx={{
+          ...font,
+          flex: 1,
+          borderRadius: '18px',
+          fontWeight: 800,
+          textTransform: 'none',
+          color: brandRed,
+          borderColor: brandRed,
+        }}
+      >
+        Annuler
+      </Button>
+      <Box sx={{ flex: 2 }}>
+        <SaveButton label="Enregistrer" icon={icon} busy={saving} onClick={onSave} />
+      </Box>
+    </Box>
+  );
+}
+
 /** A small red heading with its icon, above a group of tiles or fields. */
 export function SectionHeader({ label, icon }: { label: string; icon: ReactNode }) {
   return (
