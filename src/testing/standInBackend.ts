@@ -26,6 +26,13 @@ export interface BackendHarness {
   client(userId?: string): Promise<ApiClient>;
   /** A valid sign-in token of a stored account. */
   tokenFor(userId: string): string;
+  /**
+   * A client signed in as `userId` with a token of its own (a sign-in time no other client has),
+   * so `ownRequests` tells its requests apart from late ones of an earlier test.
+   */
+  ownClient(userId: string): Promise<ApiClient>;
+  /** The requests sent with the token of the last `ownClient`, oldest first. */
+  ownRequests(): Promise<LoggedRequest[]>;
   /** Calls a control route ("/__control/…") and answers its JSON. */
   control<T = unknown>(method: string, path: string, body?: unknown): Promise<T>;
   /** Queues a fault: { path, method?, count?, delay?, status?, body?, malformed?, drop? }. */
@@ -67,6 +74,8 @@ export function backendForTests(): BackendHarness {
   };
   const requests = async (): Promise<LoggedRequest[]> =>
     (await control<{ requests: LoggedRequest[] }>('GET', '/__control/requests')).requests;
+  let ownToken = '';
+  let signIns = 0;
 
   return {
     get backend() {
@@ -84,6 +93,16 @@ export function backendForTests(): BackendHarness {
       return api;
     },
     tokenFor: (userId) => running().tokenFor(userId),
+    async ownClient(userId) {
+      signIns += 1;
+      ownToken = running().tokenFor(userId, { iat: Math.floor(Date.now() / 1000) - signIns });
+      const api = new ApiClient({ baseURL: running().apiUrl });
+      await api.setToken(ownToken);
+      return api;
+    },
+    async ownRequests() {
+      return (await requests()).filter((request) => request.headers.authorization === `Bearer ${ownToken}`);
+    },
     control,
     async fault(rule) {
       await control('POST', '/__control/faults', rule);

@@ -6,23 +6,13 @@ import { settings } from '../../config/settings';
 import { AdminProvider } from '../../providers/AdminProvider';
 import { RestaurantLaunchService } from '../../services/restaurantLaunchService';
 import { renderScreen } from '../../testing/harness';
-import { ApiClient } from '../../services/apiClient';
 import { backendForTests } from '../../testing/standInBackend';
 import { RestaurantLaunchCard } from './RestaurantLaunchCard';
 
 const backend = backendForTests();
-/** The token of the test's own client: requests of an earlier test may still land after the reset. */
-let currentToken = '';
-let signIns = 0;
-async function signedInClient(userId: string) {
-  // A sign-in time of its own makes the token, and so the test's requests, unique.
-  currentToken = backend.backend.tokenFor(userId, { iat: Math.floor(Date.now() / 1000) - ++signIns });
-  const client = new ApiClient({ baseURL: backend.apiUrl });
-  await client.setToken(currentToken);
-  return client;
-}
-const ownRequests = async () =>
-  (await backend.requests()).filter((r) => r.headers.authorization === `Bearer ${currentToken}`);
+// Each test's client has a token of its own: requests of an earlier test may still land after the reset.
+const signedInClient = (userId: string) => backend.ownClient(userId);
+const ownRequests = () => backend.ownRequests();
 
 const disposables: { dispose(): void }[] = [];
 afterEach(() => {
