@@ -1,8 +1,6 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { AppColors } from '../../../config/theme';
@@ -12,6 +10,7 @@ import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextP
 import { useWatch } from '../../../providers/holders';
 import type { DailyServiceApi } from '../../../services/dailyServiceApi';
 import { AdminDailyServiceScreen } from '../daily/AdminDailyServiceScreen';
+import { AdminPageBar } from '../../../widgets/admin/AdminPageBar';
 
 export interface AdminGroupDailyServicesScreenProps {
   /** The daily-service client handed to each outlet's screen; the shared one by default. */
@@ -59,23 +58,7 @@ export function AdminGroupDailyServicesScreen({ dailyApi }: AdminGroupDailyServi
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: colors.background }}>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '8px',
-          px: '12px',
-          py: '10px',
-          bgcolor: colors.surface,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackIosNewRounded sx={{ fontSize: 18 }} />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: colors.textPrimary }}>
-          Services des agences
-        </Typography>
-      </Box>
+      <AdminPageBar title="Services des agences" />
       <Box sx={{ p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: colors.textSecondary }}>
           Choisissez une agence. Sa sélection et ses épuisements restent indépendants des autres agences. La

@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import Box from '@mui/material/Box';
@@ -28,6 +27,7 @@ import { periodIcon } from '../../../utils/mealPeriodIcons';
 import { AppToast } from '../../../utils/toast';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
+import { AdminPageBar } from '../../../widgets/admin/AdminPageBar';
 import { CustomPeriodDialog } from './CustomPeriodDialog';
 import { deleteSentence, periodId, periodLine, periodUsage } from './menuPlanningRules';
 
@@ -128,25 +128,7 @@ export function AdminMenuPlanningScreen({ services = {} }: AdminMenuPlanningScre
     }
   };
 
-  const header = (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        px: '12px',
-        py: '10px',
-        bgcolor: colors.surface,
-      }}
-    >
-      <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-        <ArrowBackIosNewRounded sx={{ fontSize: 18 }} />
-      </IconButton>
-      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 900, color: colors.textPrimary }}>
-        Moments de la journée
-      </Typography>
-    </Box>
-  );
+  const header = <AdminPageBar title="Moments de la journée" />;
 
   if (state.loading) {
     return (
