@@ -118,10 +118,15 @@ describe('AdminWalletScreen', () => {
   it('asks for the next page once near the end, and again from the footer after a failure', async () => {
     await showWallet();
     await screen.findByText('25 mouvements');
+    await waitFor(() => expect(screen.getAllByTestId('wallet-movement')).toHaveLength(20));
     await backend.fault({ path: '/api/wallet/transactions', status: 500, count: 1 });
     scrollToEnd();
     scrollToEnd();
-    const retry = await screen.findByRole('button', { name: 'Erreur interne du serveur (simulée).' });
+    const retry = await screen.findByRole(
+      'button',
+      { name: 'Erreur interne du serveur (simulée).' },
+      { timeout: 5_000 },
+    );
     const pages = () => walletRequests('/wallet/transactions').then((all) => all.map((r) => r.query.page));
     expect(await pages()).toEqual(['1', '2']);
     fireEvent.click(retry);
