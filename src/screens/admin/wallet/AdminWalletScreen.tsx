@@ -30,7 +30,7 @@ import { NotificationActionButton } from '../../../widgets/common/NotificationAc
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import { AdminWithdrawalRequestScreen, WITHDRAWAL_MAY_HAVE_GONE } from './AdminWithdrawalRequestScreen';
-import { MovementGlyph, WalletBackButton } from './walletPieces';
+import { MovementGlyph, WalletBackButton, WalletPill } from './walletPieces';
 import {
   countText,
   fmt,
@@ -539,22 +539,7 @@ const TxTile = memo(function TxTile({
         <Typography sx={{ fontSize: 15, fontWeight: 800, color, whiteSpace: 'nowrap' }}>
           {signedAmount(wholeOf(movement.netAmount))}
         </Typography>
-        <Box
-          component="span"
-          sx={{
-            display: 'inline-block',
-            mt: '4px',
-            px: '8px',
-            py: '2px',
-            borderRadius: '999px',
-            fontSize: 11,
-            fontWeight: 700,
-            color,
-            bgcolor: alpha(color, 0.12),
-          }}
-        >
-          {credit ? 'Crédit' : 'Débit'}
-        </Box>
+        <WalletPill color={color} text={credit ? 'Crédit' : 'Débit'} />
       </Box>
     </ButtonBase>
   );

@@ -25,7 +25,7 @@ import type { Order } from '../../../models';
 import { isAbsent } from '../../../models/json';
 import { platform } from '../../../platform';
 import { useMounted } from '../../auth/useMounted';
-import { MOVEMENT_ICONS, MovementGlyph, WalletBackButton } from './walletPieces';
+import { MOVEMENT_ICONS, MovementGlyph, WalletBackButton, WalletPill } from './walletPieces';
 import {
   commissionRate,
   CREDIT_GREEN,
@@ -339,12 +339,12 @@ function FinancialSection({ movement, colors }: { movement: WalletMap; colors: P
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: refund ? CREDIT_GREEN : AMBER }}>
               {`${refund ? '+' : '-'}${fmt(commission)} FCFA`}
             </Typography>
-            <Pill color={AMBER} text={refund ? `Reversée (${rate}%)` : `Taux : ${rate}%`} />
+            <WalletPill color={AMBER} text={refund ? `Reversée (${rate}%)` : `Taux : ${rate}%`} />
           </Box>
         ) : (
           <Box sx={{ textAlign: 'right' }}>
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: CREDIT_GREEN }}>0 FCFA</Typography>
-            <Pill color={CREDIT_GREEN} text="Exonéré (0%)" />
+            <WalletPill color={CREDIT_GREEN} text="Exonéré (0%)" />
           </Box>
         )}
       </RowFrame>
@@ -570,26 +570,5 @@ function Row({
       </Typography>
       {copyable && <ContentCopyRounded aria-label="Copier" sx={{ fontSize: 15, color: colors.textMuted }} />}
     </RowFrame>
-  );
-}
-
-function Pill({ color, text }: { color: string; text: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-block',
-        mt: '4px',
-        px: '8px',
-        py: '2px',
-        borderRadius: '999px',
-        fontSize: 11,
-        fontWeight: 700,
-        color,
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
-      {text}
-    </Box>
   );
 }

@@ -71,3 +71,25 @@ export function MovementGlyph({
     </Box>
   );
 }
+
+/** A small rounded label tinted with its colour: credit or debit on a movement, a commission rate. */
+export function WalletPill({ color, text }: { color: string; text: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-block',
+        mt: '4px',
+        px: '8px',
+        py: '2px',
+        borderRadius: '999px',
+        fontSize: 11,
+        fontWeight: 700,
+        color,
+        bgcolor: alpha(color, 0.12),
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
