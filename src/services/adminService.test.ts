@@ -14,7 +14,7 @@ import {
   type JsonRecord,
 } from './adminService';
 import { ApiClient, ApiError, ApiErrorKind, type ApiResponse, type RequestOptions } from './apiClient';
-import { ATTEMPT_NOT_SAVED_MESSAGE, attemptPreferenceKey } from './manualSaleAttempt';
+import { ATTEMPT_NOT_SAVED_MESSAGE, attemptPreferenceKey, storedRequestKey } from './manualSaleAttempt';
 
 interface RecordedRequest {
   method: string;
@@ -621,7 +621,9 @@ describe('manual sales', () => {
       `${RESTAURANT_IDS.chezAwa}:chez-awa:${expectedUser}`,
       'sale',
     );
-    expect(prefs().values.get(stored)).toBe(((await lastRequest()).body as JsonRecord).requestKey);
+    expect(storedRequestKey(prefs().values.get(stored) ?? null)).toBe(
+      ((await lastRequest()).body as JsonRecord).requestKey,
+    );
   });
 
   it('writes an absent restaurant id or slug as "null" in the scope', async () => {

@@ -8,7 +8,7 @@ import {
   textOf,
 } from '../models';
 import { ApiError, apiClient, type ApiClient, type ApiResponse } from './apiClient';
-import { ManualSaleAttempt } from './manualSaleAttempt';
+import { ManualSaleAttempt, attemptScope } from './manualSaleAttempt';
 import { path } from './path';
 import { ServiceError } from './serviceError';
 
@@ -282,7 +282,7 @@ export class AdminService {
 
   /** "<restaurant id>:<restaurant slug>:<user id>", an absent id or slug written "null". */
   private requestScope(userId: string): string {
-    return `${this.client.restaurantId ?? 'null'}:${this.client.restaurantSlug ?? 'null'}:${userId}`;
+    return attemptScope(this.client, userId);
   }
 
   /** The `userId` claim, else `id`; an unreadable or missing token gives the empty text. */

@@ -7,6 +7,7 @@ import {
   canonicalJson,
   identifyingContent,
   sha256Hex,
+  storedRequestKey,
 } from './manualSaleAttempt';
 
 const SCOPE = 'rest-1:chez-awa:user-1';
@@ -207,7 +208,7 @@ describe('stored attempts', () => {
     const attempt = await ManualSaleAttempt.open(sale(), SCOPE);
     expect(attempt.requestKey).toMatch(/^[0-9a-f]{48}$/);
     expect(attempt.preferenceKey).toMatch(/^business-sale-attempt:[0-9a-f]{64}$/);
-    expect(prefs().values.get(attempt.preferenceKey)).toBe(attempt.requestKey);
+    expect(storedRequestKey(prefs().values.get(attempt.preferenceKey) ?? null)).toBe(attempt.requestKey);
 
     await attempt.complete();
     expect(prefs().values.has(attempt.preferenceKey)).toBe(false);
@@ -219,14 +220,52 @@ describe('stored attempts', () => {
   it('returns a stored key unchanged, as after a restart of the app', async () => {
     const store = new MemoryPreferences();
     const key = await attemptPreferenceKey(sale(), SCOPE, 'sale');
-    store.values.set(key, 'kept-from-before');
-    const attempt = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', store);
-    expect(attempt.requestKey).toBe('kept-from-before');
+    const first = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', store);
+    // Only what the store holds survives a restart.
+    const kept = new MemoryPreferences();
+    kept.values.set(key, store.values.get(key) ?? '');
+    const restarted = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', kept);
+    expect(restarted.requestKey).toBe(first.requestKey);
   });
 
   it('fails and stores nothing when the store refuses the new key', async () => {
     prefs().refuseWrites = true;
     await expect(ManualSaleAttempt.open(sale(), SCOPE)).rejects.toThrow(ATTEMPT_NOT_SAVED_MESSAGE);
     expect(prefs().values.size).toBe(0);
+  });
+});
+
+describe('attempts that expire', () => {
+  const MINUTE = 60_000;
+  const start = Date.UTC(2026, 0, 10, 12, 0, 0);
+
+  it.each([
+    ['a retry 14 minutes after the first attempt', true, 14 * MINUTE],
+    ['a retry exactly 15 minutes after', true, 15 * MINUTE],
+    ['the same sale a moment past 15 minutes', false, 15 * MINUTE + 1],
+    ['the same sale the next day', false, 24 * 60 * MINUTE],
+  ])('%s reuses the stored key: %s', async (_, reused, later) => {
+    const first = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', prefs(), () => start);
+    const second = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', prefs(), () => start + later);
+    expect(second.preferenceKey).toBe(first.preferenceKey);
+    expect(second.requestKey === first.requestKey).toBe(reused);
+  });
+
+  it('counts the 15 minutes from the first attempt, not from the last retry', async () => {
+    const first = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', prefs(), () => start);
+    await ManualSaleAttempt.open(sale(), SCOPE, 'sale', prefs(), () => start + 10 * MINUTE);
+    const late = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', prefs(), () => start + 20 * MINUTE);
+    expect(late.requestKey).not.toBe(first.requestKey);
+    // The new key now counts from its own first attempt.
+    const retry = await ManualSaleAttempt.open(sale(), SCOPE, 'sale', prefs(), () => start + 30 * MINUTE);
+    expect(retry.requestKey).toBe(late.requestKey);
+  });
+
+  it('drops a stored key of unknown age, kept without the time of its first attempt', async () => {
+    const key = await attemptPreferenceKey(sale(), SCOPE, 'sale');
+    prefs().values.set(key, 'a'.repeat(48));
+    const attempt = await ManualSaleAttempt.open(sale(), SCOPE);
+    expect(attempt.requestKey).not.toBe('a'.repeat(48));
+    expect(storedRequestKey(prefs().values.get(key) ?? null)).toBe(attempt.requestKey);
   });
 });

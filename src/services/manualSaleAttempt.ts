@@ -1,18 +1,25 @@
 import { platform, type Preferences } from '../platform';
 
 /**
- * Request keys of the writes that must never be created twice: manual sales and product
- * creations.
+ * Request keys of the writes that must never be made twice: manual sales, product creations
+ * and withdrawal requests.
  *
  * When the answer to such a write is lost (time-out, dropped connection, app closed), the
- * admin sends it again. The backend recognises the second send by its `requestKey` and answers
+ * admin sends it again. The backend recognises the second send by its request key and answers
  * the first result instead of creating a copy. The key is therefore tied to the content: the
  * same kind, scope (restaurant id, slug, user) and canonical payload name one preference,
- * "business-<kind>-attempt:<digest>", that holds the key until the server confirms the
- * creation with `success: true`.
+ * "business-<kind>-attempt:<digest>", that holds the key until the server gives a definite
+ * answer (for a sale or a product, `success: true`).
+ *
+ * A key only serves the retries of one write: 15 minutes after its first attempt it is
+ * dropped, so the same content sent later (the same sale an hour on) is a new write and not
+ * answered as a repeat of a write that was lost.
  */
 
-export type ManualAttemptKind = 'sale' | 'product';
+export type ManualAttemptKind = 'sale' | 'product' | 'withdrawal';
+
+/** How long after its first attempt a stored key still serves a retry. */
+export const ATTEMPT_LIFETIME_MS = 15 * 60_000;
 
 export const ATTEMPT_NOT_SAVED_MESSAGE = 'Impossible de conserver cette tentative. Réessayez.';
 
@@ -36,30 +43,71 @@ export class ManualSaleAttempt {
   ) {}
 
   /**
-   * The attempt for this content: the stored key when one is kept, else a new random key,
-   * stored before anything is sent. Fails with `ATTEMPT_NOT_SAVED_MESSAGE` when the store does
-   * not keep the new key (the caller then sends nothing).
+   * The attempt for this content: the stored key when one is kept from an attempt less than
+   * 15 minutes old, else a new random key, stored with the time of this first attempt before
+   * anything is sent. Fails with `ATTEMPT_NOT_SAVED_MESSAGE` when the store does not keep the
+   * new key (the caller then sends nothing).
    */
   static async open(
     payload: Payload,
     scope: string,
     kind: ManualAttemptKind = 'sale',
     store: Preferences = platform.preferences,
+    now: () => number = Date.now,
   ): Promise<ManualSaleAttempt> {
     const preferenceKey = await attemptPreferenceKey(payload, scope, kind);
-    const stored = await store.getString(preferenceKey);
-    if (stored !== null) return new ManualSaleAttempt(stored, preferenceKey, store);
+    const time = now();
+    const stored = readStoredAttempt(await store.getString(preferenceKey));
+    if (stored !== null && Math.abs(time - stored.firstAttemptAt) <= ATTEMPT_LIFETIME_MS) {
+      return new ManualSaleAttempt(stored.requestKey, preferenceKey, store);
+    }
 
+    // Nothing kept, or a key from an older write (or of unknown age): this is a new write.
     const requestKey = randomHex(KEY_BYTES);
-    const saved = await store.setString(preferenceKey, requestKey);
+    const saved = await store.setString(preferenceKey, JSON.stringify({ requestKey, firstAttemptAt: time }));
     if (!saved) throw new Error(ATTEMPT_NOT_SAVED_MESSAGE);
     return new ManualSaleAttempt(requestKey, preferenceKey, store);
   }
 
-  /** The server confirmed the creation: the key is forgotten, the next identical content gets a new one. */
+  /** The server gave a definite answer: the key is forgotten, the next identical content gets a new one. */
   async complete(): Promise<void> {
     await this.store.remove(this.preferenceKey);
   }
+}
+
+interface StoredAttempt {
+  requestKey: string;
+  /** Milliseconds since the epoch, on the device's clock. */
+  firstAttemptAt: number;
+}
+
+/** A stored attempt, or null when the text is not one (nothing kept, or an older form without its time). */
+function readStoredAttempt(text: string | null): StoredAttempt | null {
+  if (text === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(parsed)) return null;
+  const { requestKey, firstAttemptAt } = parsed;
+  if (typeof requestKey !== 'string' || requestKey === '') return null;
+  if (typeof firstAttemptAt !== 'number' || !Number.isFinite(firstAttemptAt)) return null;
+  return { requestKey, firstAttemptAt };
+}
+
+/** The request key a stored preference value holds, or null when it holds none. */
+export function storedRequestKey(text: string | null): string | null {
+  return readStoredAttempt(text)?.requestKey ?? null;
+}
+
+/** The scope of an attempt: "<restaurant id>:<restaurant slug>:<user id>", an absent id or slug written "null". */
+export function attemptScope(
+  client: { readonly restaurantId: string | null; readonly restaurantSlug: string | null },
+  userId: string,
+): string {
+  return `${client.restaurantId ?? 'null'}:${client.restaurantSlug ?? 'null'}:${userId}`;
 }
 
 /** The preference name of an attempt: "business-" + kind + "-attempt:" + the hex SHA-256. */
