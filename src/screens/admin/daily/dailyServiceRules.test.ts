@@ -12,6 +12,7 @@ import {
   fixedMenuNotice,
   fixedMenuQuestion,
   hour,
+  instantOf,
   pickedDayKey,
   pickedTime,
   plats,
@@ -79,6 +80,22 @@ describe('clock and texts', () => {
     [null, ''],
   ])('shows the clock of %s as "%s", with no change of zone', (value, shown) => {
     expect(hour(value)).toBe(shown);
+  });
+
+  it.each([
+    ['2024-06-05T21:00:00.000Z', '2024-06-05T21:00:00.000Z'],
+    ['2024-06-05T21:00:00', '2024-06-05T21:00:00.000Z'],
+    ['2024-06-05 21:00:00', '2024-06-05T21:00:00.000Z'],
+    ['2024-06-05 21:00', '2024-06-05T21:00:00.000Z'],
+    ['2024-06-05 21:00:00.250', '2024-06-05T21:00:00.250Z'],
+    ['2024-06-05 23:00:00+02:00', '2024-06-05T21:00:00.000Z'],
+    ['2024-06-05T23:00:00+02:00', '2024-06-05T21:00:00.000Z'],
+  ])('reads %s as the instant %s, a time without zone being UTC', (text, instant) => {
+    expect(new Date(instantOf(text) as number).toISOString()).toBe(instant);
+  });
+
+  it.each(['', '  ', 'bientôt', null, 42])('reads no instant from %j', (value) => {
+    expect(instantOf(value)).toBeNull();
   });
 
   it.each([

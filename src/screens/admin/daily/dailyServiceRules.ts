@@ -46,11 +46,11 @@ export const DAILY_TEXTS = {
 
 /**
  * An instant read from a time text, or null. A date-time written without a zone is the
- * backend's clock, which is UTC.
+ * backend's clock, which is UTC, whether its date and time are joined by "T" or by a space.
  */
 export function instantOf(value: unknown): number | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
-  const text = value.trim();
+  const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}) (?=\d{2}:\d{2})/, '$1T');
   const zoneless = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?$/.test(text);
   const time = Date.parse(zoneless ? `${text}Z` : text);
   return Number.isNaN(time) ? null : time;
