@@ -441,6 +441,52 @@ describe('late answers', () => {
   });
 });
 
+describe('recent orders', () => {
+  it('lists the newest orders of every status whatever the list’s filter and search', async () => {
+    const { admin } = await build();
+    await admin.loadOrders({ status: 'active', search: 'Ami' });
+    await admin.loadRecentOrders();
+    const newest = harness.backend.store.orders
+      .filter((order) => order.restaurantId === RESTAURANT_IDS.chezAwa)
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0))
+      .slice(0, 20)
+      .map((order) => order._id);
+    expect(idsOf(admin.recentOrders)).toEqual(newest);
+    const [asked] = await requestsTo('/orders/admin').then((list) => list.slice(-1));
+    expect(asked.query).not.toHaveProperty('status');
+    expect(asked.query).not.toHaveProperty('searchTerm');
+    expect(admin.orderStatusFilter).toBe('active');
+    expect(admin.orderSearch).toBe('Ami');
+  });
+
+  it('follows a status change, applies only its latest load, and goes with the restaurant', async () => {
+    const { admin } = await build();
+    await admin.loadRecentOrders();
+    expect(await admin.updateOrderStatus(ORDER_IDS.pendingPickup, 'Confirmées')).toBe(true);
+    const changed = admin.recentOrders.find((order) => order._id === ORDER_IDS.pendingPickup);
+    expect(changed?.status).toBe('Confirmées');
+
+    await harness.fault({ path: '/api/orders/admin', delay: 200, status: 500 });
+    const slowFailure = admin.loadRecentOrders();
+    await admin.loadRecentOrders();
+    await slowFailure;
+    expect(admin.recentOrdersError).toBeNull();
+    expect(admin.recentOrders.length).toBeGreaterThan(0);
+
+    await harness.fault({ path: '/api/orders/admin', status: 500 });
+    await admin.loadRecentOrders();
+    expect(admin.recentOrdersError).not.toBeNull();
+    expect(admin.recentOrders.length).toBeGreaterThan(0);
+
+    await harness.fault({ path: '/api/orders/admin', delay: 200 });
+    const late = admin.loadRecentOrders();
+    admin.clearRestaurantScopedData();
+    await late;
+    expect(admin.recentOrders).toEqual([]);
+    expect(admin.recentOrdersError).toBeNull();
+  });
+});
+
 describe('order status changes', () => {
   it('refuses a cancellation without "orders.cancel" before sending anything, and moves the order on otherwise', async () => {
     const { admin } = await build(USER_IDS.staff);
@@ -712,10 +758,10 @@ describe('settings', () => {
 });
 
 describe('clearing and signing out', () => {
-  it('forgets what belongs to the restaurant and keeps the filters, the tab and the platform data', async () => {
+  it('forgets what belongs to the restaurant, the order search with it, and keeps the status filter, the tab and the platform data', async () => {
     const { admin } = await build();
     admin.setTabIndex(3);
-    await admin.loadOrders({ status: 'Livrées' });
+    await admin.loadOrders({ status: 'Livrées', search: 'Fatou' });
     await admin.loadOrderStats();
     await admin.loadSettings();
     await admin.loadPricingPlans();
@@ -727,6 +773,7 @@ describe('clearing and signing out', () => {
     expect(admin.restaurantAccess).toBeNull();
     expect(admin.productsLoading).toBe(false);
     expect(admin.orderStatusFilter).toBe('Livrées');
+    expect(admin.orderSearch).toBe('');
     expect(admin.tabIndex).toBe(3);
     expect(admin.pricingPlans.length).toBeGreaterThan(0);
 

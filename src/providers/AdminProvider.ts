@@ -56,6 +56,19 @@ function frozenList<T>(list: readonly T[]): readonly T[] {
   return Object.freeze([...list]);
 }
 
+/** The list with the record of that id replaced by `record`; null when the list does not hold it. */
+function replaceById(
+  list: readonly JsonObject[],
+  id: string | null,
+  record: JsonObject,
+): readonly JsonObject[] | null {
+  const index = id === null ? -1 : list.findIndex((item) => underscoreIdOf(item) === id);
+  if (index < 0) return null;
+  const next = [...list];
+  next[index] = record;
+  return frozenList(next);
+}
+
 /**
  * The state of the restaurant administration: the orders with their filters and paging, the
  * order statistics and the pending count of the launcher badge, the user's rights in the
@@ -87,6 +100,11 @@ export class AdminProvider extends ChangeNotifier {
   private _orderSearch = '';
   private _ordersGeneration = 0;
   private _orderStats: JsonObject | null = null;
+  // The dashboard's recent orders: every status, apart from the orders tab's filter and search.
+  private _recentOrders: readonly JsonObject[] = frozenList([]);
+  private _recentOrdersError: string | null = null;
+  private _recentOrdersGeneration = 0;
+  private _recentOrdersFollowed = false;
 
   // Scope and access
   private _groupContext: AdminGroupContextProvider | null = null;
@@ -119,6 +137,7 @@ export class AdminProvider extends ChangeNotifier {
   private _siteSettings: JsonObject | null = null;
   private _customers: readonly JsonObject[] = frozenList([]);
   private _customersPagination: JsonObject | null = null;
+  private _customersGeneration = 0;
   // Moved by each sign-out: one phone, one restaurant, two accounts give the same scope
   // otherwise, and an answer asked for the previous account must not reach the next one.
   private accountEpoch = 0;
@@ -174,6 +193,14 @@ export class AdminProvider extends ChangeNotifier {
   }
   get ordersGeneration(): number {
     return this._ordersGeneration;
+  }
+  /** The latest orders of every status, newest first, whatever the orders tab's filter. */
+  get recentOrders(): readonly JsonObject[] {
+    return this._recentOrders;
+  }
+  /** Why the last recent-orders load failed; the orders shown before it stay. */
+  get recentOrdersError(): string | null {
+    return this._recentOrdersError;
   }
   /** Counts of the orders by status. */
   get orderStats(): JsonObject | null {
@@ -310,8 +337,9 @@ export class AdminProvider extends ChangeNotifier {
 
   /**
    * Forgets everything that belongs to one restaurant, before the scope moves to another one
-   * or to a whole group. Every load still under way is dropped when it ends. The filters, the
-   * tab, the platform-wide data, the group context and the refresh timer stay.
+   * or to a whole group. Every load still under way is dropped when it ends. The order search
+   * goes too (a name typed for one restaurant would hide the next one's orders); the status
+   * filter, the tab, the platform-wide data, the group context and the refresh timer stay.
    */
   clearRestaurantScopedData(): void {
     this.forgetRestaurantScopedData();
@@ -331,6 +359,10 @@ export class AdminProvider extends ChangeNotifier {
     this._peakHours = null;
     this._orders = frozenList([]);
     this._ordersGeneration += 1;
+    this._orderSearch = '';
+    this._recentOrders = frozenList([]);
+    this._recentOrdersError = null;
+    this._recentOrdersGeneration += 1;
     this._ordersError = null;
     this._ordersUpdatedAt = null;
     this._orderPagesLoaded = 1;
@@ -361,6 +393,7 @@ export class AdminProvider extends ChangeNotifier {
     this._groupContext = null;
     this._orderStatusFilter = 'all';
     this._orderSearch = '';
+    this._recentOrdersFollowed = false;
     this._tabIndex = 0;
     this._customersPagination = null;
     this._pricingPlans = frozenList([]);
@@ -375,6 +408,7 @@ export class AdminProvider extends ChangeNotifier {
   override dispose(): void {
     this._productsGeneration += 1;
     this._ordersGeneration += 1;
+    this._recentOrdersGeneration += 1;
     this.stopAutoRefresh();
     super.dispose();
   }
@@ -387,10 +421,7 @@ export class AdminProvider extends ChangeNotifier {
    */
   async loadOrders(options: LoadOrdersOptions = {}): Promise<void> {
     if (options.groupContext !== undefined) this._groupContext = options.groupContext;
-    const allowed = this.inGroupScope()
-      ? (this._groupContext?.canGroup('group.orders.view') ?? false)
-      : this.can('orders.view');
-    if (!allowed) return;
+    if (!this.mayViewOrders()) return;
 
     const { status, search, silent = false } = options;
     const reset =
@@ -466,6 +497,32 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Loads the dashboard's recent orders: the first page of every status, newest first, asked
+   * for apart from the list so that the orders tab's filter and search never narrow it. Only
+   * the latest load of the current scope applies; a failure keeps the orders shown before.
+   * Once asked for, the background refresh keeps them current.
+   */
+  async loadRecentOrders(options: { groupContext?: AdminGroupContextProvider } = {}): Promise<void> {
+    if (options.groupContext !== undefined) this._groupContext = options.groupContext;
+    if (!this.mayViewOrders()) return;
+    this._recentOrdersFollowed = true;
+    const generation = ++this._recentOrdersGeneration;
+    const key = this.scopeKey();
+    const current = () =>
+      !this.disposed && generation === this._recentOrdersGeneration && key === this.scopeKey();
+    try {
+      const page = await this.fetchOrderPage(1, ORDER_PAGE_SIZE, { status: null, search: null });
+      if (!current()) return;
+      this._recentOrders = frozenList(page.orders);
+      this._recentOrdersError = null;
+    } catch (error) {
+      if (!current()) return;
+      this._recentOrdersError = friendlyError(error);
+    }
+    this.notifyListeners();
+  }
+
   /** Silently reloads the pages held, then the order statistics; nothing while a list load runs. */
   async refreshOrders(): Promise<void> {
     if (this._ordersLoading || this._loadingMoreOrders) return;
@@ -511,11 +568,11 @@ export class AdminProvider extends ChangeNotifier {
     try {
       const updated = await this.admin.updateOrderStatus(id, status);
       const updatedId = underscoreIdOf(updated);
-      const index = this._orders.findIndex((order) => underscoreIdOf(order) === updatedId);
-      if (updatedId !== null && index >= 0) {
-        const next = [...this._orders];
-        next[index] = updated;
-        this._orders = frozenList(next);
+      const orders = replaceById(this._orders, updatedId, updated);
+      const recent = replaceById(this._recentOrders, updatedId, updated);
+      if (orders !== null) this._orders = orders;
+      if (recent !== null) this._recentOrders = recent;
+      if (orders !== null || recent !== null) {
         this.syncPendingBadge();
         this.notifyListeners();
       }
@@ -609,6 +666,7 @@ export class AdminProvider extends ChangeNotifier {
 
   private async performBackgroundRefresh(): Promise<void> {
     await this.refreshOrders();
+    if (this._recentOrdersFollowed) await this.loadRecentOrders();
     if (!this._dashboardLoading) await this.loadDashboard({ groupContext: this._groupContext });
   }
 
@@ -731,12 +789,16 @@ export class AdminProvider extends ChangeNotifier {
   /** One page of the restaurant's customers (page from 1, "" for no search, "all" for any status). */
   async loadCustomers(page: number, search: string, status: string): Promise<void> {
     if (!this.can('customers.view')) return;
+    // Only the latest page asked is shown: an older page, filter or search that answers last is dropped.
+    const generation = ++this._customersGeneration;
     await this.busyLoad(
       () => this.admin.getAdminCustomers(page, search, status),
       (answer) => {
         this._customers = frozenList(answer.customers);
         this._customersPagination = { ...answer.pagination };
       },
+      () => {},
+      () => generation === this._customersGeneration,
     );
   }
 
@@ -850,9 +912,22 @@ export class AdminProvider extends ChangeNotifier {
     return context !== null && context.hasGroups && context.scopeMode === AdminScopeMode.group;
   }
 
-  private fetchOrderPage(page: number, limit: number): Promise<OrderPage> {
-    const status = this._orderStatusFilter === 'all' ? null : this._orderStatusFilter;
-    const search = this._orderSearch === '' ? null : this._orderSearch;
+  private mayViewOrders(): boolean {
+    return this.inGroupScope()
+      ? (this._groupContext?.canGroup('group.orders.view') ?? false)
+      : this.can('orders.view');
+  }
+
+  /** One page of orders, by the list's filter and search unless others are given. */
+  private fetchOrderPage(
+    page: number,
+    limit: number,
+    filter: { status: string | null; search: string | null } = {
+      status: this._orderStatusFilter === 'all' ? null : this._orderStatusFilter,
+      search: this._orderSearch === '' ? null : this._orderSearch,
+    },
+  ): Promise<OrderPage> {
+    const { status, search } = filter;
     if (this.inGroupScope()) {
       const groupId = this._groupContext?.selectedGroupId ?? null;
       if (groupId === null) return Promise.reject(new Error(NO_GROUP_SELECTED_MESSAGE));
@@ -873,12 +948,14 @@ export class AdminProvider extends ChangeNotifier {
   /**
    * A load under the generic busy flag (settings, categories, customers). Its answer, or its
    * failure, is applied only while the scope is the one it was asked in; the flag goes down
-   * either way, since nothing else would lower it.
+   * either way, since nothing else would lower it. A load that `isLatest` says a newer one of
+   * its kind replaced changes nothing at all: the newer load tells its own outcome.
    */
   private async busyLoad<T>(
     fetch: () => Promise<T>,
     apply: (answer: T) => void,
     onFailure: () => void = () => {},
+    isLatest: () => boolean = () => true,
   ): Promise<void> {
     const key = this.scopeKey();
     this._isLoading = true;
@@ -886,10 +963,10 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await fetch();
-      if (this.disposed) return;
+      if (this.disposed || !isLatest()) return;
       if (key === this.scopeKey()) apply(answer);
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || !isLatest()) return;
       if (key === this.scopeKey()) {
         onFailure();
         this._error = friendlyError(error);

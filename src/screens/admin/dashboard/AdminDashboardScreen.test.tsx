@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { orderStatusLabel } from '../../../utils/orderLabels';
 import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { CHARGE_IDS } from '../../../../dev-backend/fixtures/payments';
 import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
@@ -89,12 +90,13 @@ async function requests(method: string, path: string) {
 }
 
 describe('AdminDashboardScreen', () => {
-  it('loads the seven areas of the day together and greets the owner', async () => {
+  it('loads the areas of the day together and greets the owner', async () => {
     const { admin } = await showDashboard();
     await waitFor(async () => {
+      // The orders twice: the list of the orders tab, and the recent ones of every status.
+      expect(await requests('GET', '/orders/admin')).toHaveLength(2);
       for (const path of [
         '/admin/dashboard/stats',
-        '/orders/admin',
         '/orders/stats',
         '/admin/analytics/peak-hours',
         '/products/admin-list',
@@ -105,10 +107,39 @@ describe('AdminDashboardScreen', () => {
     });
     expect(screen.getByRole('heading', { name: 'Bonjour, Awa' })).toBeInTheDocument();
     expect(await screen.findByText('Chez Awa')).toBeInTheDocument();
-    await waitFor(() => expect(admin.orders.length).toBeGreaterThan(0));
-    expect(screen.getByText(`${admin.orders.length} dernières commandes chargées`)).toBeInTheDocument();
+    await waitFor(() => expect(admin.recentOrders.length).toBeGreaterThan(0));
+    expect(screen.getByText(`${admin.recentOrders.length} dernières commandes chargées`)).toBeInTheDocument();
     const recent = screen.getByRole('region', { name: 'Commandes récentes' });
-    expect(within(recent).getAllByRole('listitem').length).toBe(Math.min(6, admin.orders.length));
+    expect(within(recent).getAllByRole('listitem').length).toBe(Math.min(6, admin.recentOrders.length));
+  });
+
+  it('shows the newest orders of every status, whatever filter the orders tab left', async () => {
+    const { admin } = await showDashboard();
+    const newest = backend.backend.store.orders
+      .filter((order) => order.restaurantId === RESTAURANT_IDS.chezAwa)
+      .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
+    const recent = screen.getByRole('region', { name: 'Commandes récentes' });
+    await waitFor(() => expect(within(recent).getAllByRole('listitem')).toHaveLength(6));
+    await act(() => admin.loadOrders({ status: 'active' }));
+    expect(admin.orders.every((order) => ['Confirmées', 'Prêtes'].includes(String(order.status)))).toBe(true);
+    expect(
+      within(recent)
+        .getAllByRole('listitem')
+        .map((row) => row.lastElementChild?.lastElementChild?.textContent),
+    ).toEqual(newest.slice(0, 6).map((order) => orderStatusLabel(order.status, order.orderType)));
+    expect(
+      within(recent).getByText(`${Math.min(20, newest.length)} dernières commandes chargées`),
+    ).toBeInTheDocument();
+  });
+
+  it('says why the recent orders could not be read, with a retry, instead of "Aucune commande récente"', async () => {
+    await backend.fault({ path: '/api/orders/admin', status: 500, count: 2 });
+    const { user } = await showDashboard();
+    const recent = screen.getByRole('region', { name: 'Commandes récentes' });
+    await within(recent).findByRole('alert');
+    expect(within(recent).queryByText('Aucune commande récente')).toBeNull();
+    await user.click(within(recent).getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(within(recent).getAllByRole('listitem')).toHaveLength(6));
   });
 
   it('gives the owner the pending card, both tiles and the sales tile', async () => {

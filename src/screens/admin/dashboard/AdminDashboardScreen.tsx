@@ -103,6 +103,7 @@ export function AdminDashboardScreen({
     await Promise.allSettled([
       admin.loadDashboard({ groupContext: groups }),
       admin.loadOrders({ groupContext: groups }),
+      admin.loadRecentOrders({ groupContext: groups }),
       wholeGroup ? undefined : admin.loadOrderStats(),
       admin.loadPeakHours(),
       wholeGroup ? undefined : admin.loadProducts(),
@@ -269,7 +270,11 @@ export function AdminDashboardScreen({
               launchService={launchService}
             />
           )}
-          <RecentOrdersPanel orders={admin.orders} />
+          <RecentOrdersPanel
+            orders={admin.recentOrders}
+            error={admin.recentOrdersError}
+            onRetry={() => void admin.loadRecentOrders({ groupContext: groups })}
+          />
         </Box>
       </PullToRefresh>
     </Box>

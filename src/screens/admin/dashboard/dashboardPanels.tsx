@@ -257,9 +257,37 @@ export const OrderRow = memo(function OrderRow({ order }: { order: JsonObject })
   );
 });
 
-/** The first orders of the loaded list, as the orders tab holds it. */
-export function RecentOrdersPanel({ orders }: { orders: readonly JsonObject[] }) {
+/**
+ * The latest orders of every status (not the orders tab's filtered list). A failed load with
+ * nothing shown yet says so with a retry, never "Aucune commande récente".
+ */
+export function RecentOrdersPanel({
+  orders,
+  error = null,
+  onRetry,
+}: {
+  orders: readonly JsonObject[];
+  error?: string | null;
+  onRetry?: () => void;
+}) {
   const colors = AppColors.of();
+  if (orders.length === 0 && error !== null) {
+    return (
+      <Panel title="Commandes récentes" subtitle="Activité en temps réel">
+        <Box role="alert" sx={{ textAlign: 'center', py: '8px' }}>
+          <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>{error}</Typography>
+          {onRetry !== undefined && (
+            <Button
+              onClick={onRetry}
+              sx={{ mt: '4px', textTransform: 'none', fontWeight: 800, color: brandRed }}
+            >
+              Réessayer
+            </Button>
+          )}
+        </Box>
+      </Panel>
+    );
+  }
   if (orders.length === 0) {
     return (
       <Panel title="Commandes récentes" subtitle="Activité en temps réel">

@@ -73,6 +73,29 @@ describe('AdminOrdersScreen', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
   });
 
+  it('shows in a new tab the search the list is still filtered with', async () => {
+    const { user, again } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.type(screen.getByLabelText('Chercher une commande'), 'Ami');
+    await waitFor(() => expect(cardTitles()).toEqual(['Aminata Gueye']));
+    again();
+    expect(screen.getByLabelText('Chercher une commande')).toHaveValue('Ami');
+    await waitFor(() => expect(cardTitles()).toEqual(['Aminata Gueye']));
+    expect(screen.queryByText('Rien à accepter')).toBeNull();
+  });
+
+  it('empties the field and the list’s search together when the restaurant data is cleared', async () => {
+    const { user, admin } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    await user.type(screen.getByLabelText('Chercher une commande'), 'Ami');
+    await waitFor(() => expect(cardTitles()).toEqual(['Aminata Gueye']));
+    act(() => admin.clearRestaurantScopedData());
+    expect(admin.orderSearch).toBe('');
+    expect(screen.getByLabelText('Chercher une commande')).toHaveValue('');
+    await act(() => admin.loadOrders());
+    await waitFor(() => expect(cards()).toHaveLength(2));
+  });
+
   it('pages 20 orders at a time and merges the next page by id', async () => {
     await backend.control('POST', '/__control/orders/seed', { count: 55 });
     const { user, admin } = await showOrders();

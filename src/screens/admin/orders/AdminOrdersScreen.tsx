@@ -129,7 +129,6 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
   const navigator = useNavigator();
   const colors = AppColors.of();
   const mounted = useMounted();
-  const [search, setSearch] = useState('');
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const tracker = useMemo(() => new OrderActionTracker(), []);
 
@@ -237,10 +236,9 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     [readOnly, wholeGroup, tracker, onOpen, onPrint, onChanged],
   );
 
-  const onSearch = (text: string) => {
-    setSearch(text);
-    void loadProviderOrders({ search: text });
-  };
+  // The field shows the holder's search: the list is never filtered by a text it does not show.
+  const search = admin.orderSearch;
+  const onSearch = (text: string) => void loadProviderOrders({ search: text });
 
   let listArea;
   if (admin.ordersLoading && orders.length === 0) {

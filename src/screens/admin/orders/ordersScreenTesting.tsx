@@ -41,14 +41,21 @@ export function ordersTabForTests(backend: BackendHarness) {
     disposables.push(admin, groups, notifications);
     if (options.group) await admin.loadGroupContext(groups);
     else await admin.loadRestaurantAccess();
-    const rendered = renderScreen(
-      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 160 }}>
-        <AdminOrdersScreen
-          saleServices={{ service: new AdminService(client), delivery: new DeliveryService(client) }}
-        />
-      </VirtuosoMockContext.Provider>,
-      { holders: [admin, groups, appConfig, notifications], routes: namedRouteStub },
-    );
-    return { ...rendered, admin, groups, appConfig, client };
+    const render = () =>
+      renderScreen(
+        <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 160 }}>
+          <AdminOrdersScreen
+            saleServices={{ service: new AdminService(client), delivery: new DeliveryService(client) }}
+          />
+        </VirtuosoMockContext.Provider>,
+        { holders: [admin, groups, appConfig, notifications], routes: namedRouteStub },
+      );
+    const rendered = render();
+    /** Unmounts the tab and shows a new one on the same holders, as the shell does after a scope switch. */
+    const again = () => {
+      rendered.unmount();
+      return render();
+    };
+    return { ...rendered, admin, groups, appConfig, client, again };
   };
 }
