@@ -109,17 +109,44 @@ describe('AdminShell tabs', () => {
 
 describe('AdminShell gates', () => {
   it.each([
-    ['blocked', { isBlocked: true }, 'Compte bloqué'],
-    ['switched off', { isActive: false }, 'Restaurant désactivé'],
-    ['suspended', { subscriptionStatus: 'suspended' }, 'Restaurant désactivé'],
-  ])('a %s restaurant shows its page once the settings say so', async (_case, account, title) => {
-    await backend.control('POST', `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`, account);
-    const { holders } = await showShell(USER_IDS.owner);
-    await screen.findByRole('navigation', { name: 'Onglets' });
-    await holders.admin.loadSettings();
-    expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.queryByRole('navigation', { name: 'Onglets' })).toBeNull();
-    expect(screen.queryByText('COMMENT RÉACTIVER') !== null).toBe(_case === 'suspended');
+    ['blocked', 'the owner', USER_IDS.owner, { isBlocked: true }, 'Compte bloqué'],
+    ['switched off', 'the owner', USER_IDS.owner, { isActive: false }, 'Restaurant désactivé'],
+    ['suspended', 'the owner', USER_IDS.owner, { subscriptionStatus: 'suspended' }, 'Restaurant désactivé'],
+    [
+      'suspended',
+      'kitchen staff',
+      USER_IDS.staff,
+      { subscriptionStatus: 'suspended' },
+      'Restaurant désactivé',
+    ],
+  ])(
+    'a %s restaurant shows its page at start to %s, without a tab on the way',
+    async (_case, _who, userId, account, title) => {
+      let tabShown = false;
+      for (const index of [0, 1, 4]) {
+        (restaurantTabScreens as AdminTabSlot[])[index] = function Tab() {
+          tabShown = true;
+          return null;
+        };
+      }
+      await backend.control('POST', `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`, account);
+      await showShell(userId);
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.queryByRole('navigation', { name: 'Onglets' })).toBeNull();
+      expect(screen.queryByText('COMMENT RÉACTIVER') !== null).toBe(_case === 'suspended');
+      expect(tabShown).toBe(false);
+    },
+  );
+
+  it('lifts the suspended page when the app comes back after a renewal', async () => {
+    const account = `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`;
+    await backend.control('POST', account, { subscriptionStatus: 'suspended' });
+    await showShell(USER_IDS.owner);
+    expect(await screen.findByText('COMMENT RÉACTIVER')).toBeInTheDocument();
+    await backend.control('POST', account, { subscriptionStatus: 'active' });
+    fakes.appLifecycle.emit('resumed');
+    expect(await screen.findByRole('navigation', { name: 'Onglets' })).toBeInTheDocument();
+    expect(screen.queryByText('COMMENT RÉACTIVER')).toBeNull();
   });
 
   it('signs out from the suspended page to the login, without showing the tabs on the way', async () => {
@@ -137,8 +164,6 @@ describe('AdminShell gates', () => {
     holders.auth.addListener(() => {
       if (holders.auth.user === null) holders.admin.resetForSignOut();
     });
-    await screen.findByRole('navigation', { name: 'Onglets' });
-    await holders.admin.loadSettings();
     await user.click(await screen.findByRole('button', { name: 'Se déconnecter' }));
     await waitFor(() => expect(navigator.routes.map((route) => route.name)).toEqual(['/login']));
     expect(holders.auth.user).toBeNull();

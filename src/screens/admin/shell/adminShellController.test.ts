@@ -6,6 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../../../platform/testing
 import { OTHER_RESTAURANT_SETTINGS_MESSAGE } from '../../../providers/AdminProvider';
 import { backendForTests } from '../../../testing/standInBackend';
 import { AdminShellController, type AdminShellUi } from './adminShellController';
+import { isSettingsSuspended } from './adminShellRules';
 import { apiPaths, shellHolders, until, type ShellHolders } from './shellTestHolders';
 
 const backend = backendForTests();
@@ -133,6 +134,35 @@ describe('start-up', () => {
     holders.auth.notifyListeners();
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(ui.routes).toEqual(['/admin/onboarding']);
+  });
+
+  it('reads the restaurant’s settings before the tabs show, for staff whose tabs never read them', async () => {
+    await backend.control('POST', `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`, {
+      subscriptionStatus: 'suspended',
+    });
+    const { holders } = await startShell(USER_IDS.staff);
+    await started();
+    expect(holders.admin.settings).not.toBeNull();
+    expect(isSettingsSuspended(holders.admin.settings)).toBe(true);
+  });
+
+  it('reads no restaurant settings for a whole group', async () => {
+    await startShell(USER_IDS.groupOwner);
+    await started();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(apiPaths(await backend.requests())).not.toContain('/settings');
+  });
+
+  it('reads the settings again on return to the foreground, so a renewal lifts the suspension', async () => {
+    const account = `/__control/restaurants/${RESTAURANT_IDS.chezAwa}/account`;
+    await backend.control('POST', account, { subscriptionStatus: 'suspended' });
+    const { holders } = await startShell(USER_IDS.owner);
+    await started();
+    expect(isSettingsSuspended(holders.admin.settings)).toBe(true);
+    await backend.control('POST', account, { subscriptionStatus: 'active' });
+    fakes.appLifecycle.emit('resumed');
+    await until(() => !isSettingsSuspended(holders.admin.settings), 'the renewed settings');
+    expect(holders.admin.settings).not.toBeNull();
   });
 
   it('refreshes the orders when the app comes back to the foreground', async () => {

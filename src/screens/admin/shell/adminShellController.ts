@@ -115,7 +115,7 @@ export class AdminShellController extends ChangeNotifier {
     if (this.started || !this.alive) return;
     this.started = true;
     this.stopObservingLifecycle = this.options.lifecycle.onChange((state) => {
-      if (state === 'resumed' && this.alive) void this.options.admin.refreshOrders();
+      if (state === 'resumed' && this.alive) this.onResumed();
     });
     this.options.auth.addListener(this.checkOnboarding);
     this.checkOnboarding();
@@ -148,7 +148,9 @@ export class AdminShellController extends ChangeNotifier {
       groups.usePreviewScope(restaurantSlug);
     }
     if (!this.alive) return;
-    await admin.loadRestaurantAccess();
+    // A blocked, switched-off or suspended restaurant is barred before any tab shows; the
+    // settings come with the rights rather than after some tab happens to read them.
+    await Promise.all([admin.loadRestaurantAccess(), this.loadRestaurantSettings()]);
     if (!this.alive) return;
     this._accessLoaded = true;
     this.notifyListeners();
@@ -159,6 +161,22 @@ export class AdminShellController extends ChangeNotifier {
     this.listening = true;
     this.maybeShowCampaignPopup();
     this.maybeShowOptionalUpdate();
+  }
+
+  /** The settings the gates read; a whole group has none. */
+  private async loadRestaurantSettings(): Promise<void> {
+    if (this.groupScope) return;
+    await this.options.admin.loadSettings();
+  }
+
+  /**
+   * Back in the foreground: the orders, and the settings, so that a page barring the way
+   * (a subscription renewed meanwhile, say) lifts without a restart.
+   */
+  private onResumed(): void {
+    const { admin } = this.options;
+    void admin.refreshOrders();
+    if (this._accessLoaded && !this._switchingScope) void this.loadRestaurantSettings();
   }
 
   private readonly checkOnboarding = (): void => {
