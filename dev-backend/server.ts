@@ -178,8 +178,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       'X-App-Client',
       'Content-Type',
       'Accept',
+      'Idempotency-Key',
     ],
-    exposedHeaders: ['Content-Disposition', 'Content-Length', 'Retry-After'],
+    // "Date": the app counts a delivery quote's lifetime from the server's clock, not the phone's.
+    exposedHeaders: ['Content-Disposition', 'Content-Length', 'Retry-After', 'Date'],
     maxAge: 600,
   });
   await app.register(multipart, {

@@ -1,9 +1,14 @@
 // Client request keys of the writes that must not be created twice (manual sales, product
-// creations). The first answer to a key is remembered per kind and restaurant; a repeated
+// creations and daily-service saves in the body's `requestKey`, withdrawal requests in the
+// "Idempotency-Key" header). The first answer to a key is remembered per kind and restaurant; a repeated
 // write with the same key creates nothing and gets that answer again with `replayed: true`.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest } from '../errors';
 import type { Store } from '../store';
 import { optionalString, type JsonObject } from '../validation';
+
+/** The header that carries the request key of a write whose body has no room for one. */
+export const REQUEST_KEY_HEADER = 'idempotency-key';
 
 const KEY_PATTERN = /^[A-Za-z0-9_:.-]{8,200}$/;
 
@@ -14,6 +19,16 @@ export function readRequestKey(body: JsonObject): string | undefined {
     pattern: KEY_PATTERN,
     message: 'Le champ « requestKey » n’est pas une clé de requête valide.',
   });
+}
+
+/** The request's "Idempotency-Key" header, when it has one; 400 when it is not a plausible key. */
+export function readRequestKeyHeader(request: FastifyRequest): string | undefined {
+  const value = request.headers[REQUEST_KEY_HEADER];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !KEY_PATTERN.test(value)) {
+    throw badRequest('L’en-tête « Idempotency-Key » n’est pas une clé de requête valide.');
+  }
+  return value;
 }
 
 function slot(kind: string, restaurantId: string, key: string): string {

@@ -5,7 +5,8 @@
 //                                                canWithdraw, withdrawalMinAmount, feePercent, maxWithdrawable, … } }
 //   GET   /api/wallet/transactions?page=&limit= { success, data: [<movement with restaurantName>…], pagination: { page, limit, total, pages } }
 //   GET   /api/wallet/withdrawals              { success, data: [<withdrawal>…] }
-//   POST  /api/wallet/withdraw { amount, phone, method: "wave"|"orange_money" }  (201) { success, message, data: <withdrawal> }
+//   POST  /api/wallet/withdraw { amount, phone, method: "wave"|"orange_money" }  (201) { success, message, data: <withdrawal>, replayed }
+//         with an "Idempotency-Key" header: a repeat of the key gets the first answer with `replayed: true` and takes nothing
 // Platform side (super administrators):
 //   GET   /api/wallet/admin/all                { success, data: [<wallet with its restaurant>…] }
 //   GET   /api/wallet/admin/withdrawals?status= { success, data: [<withdrawal with its restaurant>…] }
@@ -23,6 +24,7 @@ import type { RestaurantRecord, WalletRecord, WalletTransactionRecord, Withdrawa
 import { objectBody, optionalString, queryInt, queryOf, requiredNumber, requiredString } from '../validation';
 import { WITHDRAWAL_FEE_PERCENT, withdrawalFee } from '../fixtures/wallet';
 import { senegalMobile } from './payments';
+import { onceForKey, readRequestKeyHeader } from './_requestKeys';
 
 export const WALLET_MESSAGES = {
   insufficient: 'Solde insuffisant pour ce retrait.',
@@ -187,49 +189,57 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.post('/wallet/withdraw', async (request, reply) => {
     const { restaurant } = restaurantWallet(request);
+    const key = readRequestKeyHeader(request);
     const body = objectBody(request);
-    const amount = requiredNumber(body, 'amount', { label: 'Le montant', integer: true, min: 1 });
-    const method = requiredString(body, 'method', { label: 'Le moyen de retrait' });
-    if (!(WITHDRAWAL_METHODS as readonly string[]).includes(method))
-      throw badRequest(WALLET_MESSAGES.invalidMethod);
-    const phone = senegalMobile(requiredString(body, 'phone', { label: 'Le numéro' }));
-    if (phone === null) throw badRequest(WALLET_MESSAGES.invalidPhone);
-    const minimum = withdrawalMinimum(store, restaurant._id);
-    if (amount < minimum) throw badRequest(`Le montant minimum de retrait est de ${minimum} FCFA.`);
+    // Checked after the key: a repeat of a withdrawal that went through gets its first answer,
+    // even though the balance no longer covers it.
+    return onceForKey(store, reply, { kind: 'withdrawal', restaurantId: restaurant._id, key }, () => {
+      const amount = requiredNumber(body, 'amount', { label: 'Le montant', integer: true, min: 1 });
+      const method = requiredString(body, 'method', { label: 'Le moyen de retrait' });
+      if (!(WITHDRAWAL_METHODS as readonly string[]).includes(method))
+        throw badRequest(WALLET_MESSAGES.invalidMethod);
+      const phone = senegalMobile(requiredString(body, 'phone', { label: 'Le numéro' }));
+      if (phone === null) throw badRequest(WALLET_MESSAGES.invalidPhone);
+      const minimum = withdrawalMinimum(store, restaurant._id);
+      if (amount < minimum) throw badRequest(`Le montant minimum de retrait est de ${minimum} FCFA.`);
 
-    const fee = withdrawalFee(amount);
-    if (amount + fee > walletFor(store, restaurant, { open: false }).balance) {
-      throw badRequest(WALLET_MESSAGES.insufficient);
-    }
-    const wallet = walletFor(store, restaurant, { open: true });
-    const now = store.now();
-    const withdrawal: WithdrawalRecord = {
-      _id: store.newId('withdrawal'),
-      walletId: wallet._id,
-      restaurantId: restaurant._id,
-      amount,
-      fee,
-      method: method as WithdrawalRecord['method'],
-      phone,
-      status: 'pending',
-      rejectionReason: null,
-      createdAt: now,
-      processedAt: null,
-    };
-    store.withdrawals.push(withdrawal);
-    wallet.balance -= amount + fee;
-    wallet.pendingBalance += amount + fee;
-    wallet.updatedAt = now;
-    movement(store, wallet, {
-      type: 'withdrawal',
-      amount,
-      bictorysFee: fee,
-      netAmount: -(amount + fee),
-      description: method === 'wave' ? 'Retrait vers Wave' : 'Retrait vers Orange Money',
-      withdrawalId: withdrawal._id,
+      // The fee comes on top of the amount: the balance gives amount + fee, the number gets the amount.
+      const fee = withdrawalFee(amount);
+      if (amount + fee > walletFor(store, restaurant, { open: false }).balance) {
+        throw badRequest(WALLET_MESSAGES.insufficient);
+      }
+      const wallet = walletFor(store, restaurant, { open: true });
+      const now = store.now();
+      const withdrawal: WithdrawalRecord = {
+        _id: store.newId('withdrawal'),
+        walletId: wallet._id,
+        restaurantId: restaurant._id,
+        amount,
+        fee,
+        method: method as WithdrawalRecord['method'],
+        phone,
+        status: 'pending',
+        rejectionReason: null,
+        createdAt: now,
+        processedAt: null,
+      };
+      store.withdrawals.push(withdrawal);
+      wallet.balance -= amount + fee;
+      wallet.pendingBalance += amount + fee;
+      wallet.updatedAt = now;
+      movement(store, wallet, {
+        type: 'withdrawal',
+        amount,
+        bictorysFee: fee,
+        netAmount: -(amount + fee),
+        description: method === 'wave' ? 'Retrait vers Wave' : 'Retrait vers Orange Money',
+        withdrawalId: withdrawal._id,
+      });
+      return {
+        status: 201,
+        body: { success: true, message: WALLET_MESSAGES.requested, data: withdrawalView(store, withdrawal) },
+      };
     });
-    void reply.code(201);
-    return { success: true, message: WALLET_MESSAGES.requested, data: withdrawalView(store, withdrawal) };
   });
 
   app.get('/wallet/admin/all', async (request) => {

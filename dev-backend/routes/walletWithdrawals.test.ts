@@ -19,11 +19,17 @@ beforeEach(() => {
 
 type Answer = { success: boolean; message?: string; data?: Record<string, unknown> & unknown[] };
 
-async function call(method: 'GET' | 'POST', url: string, body?: unknown, as: string = USER_IDS.owner) {
+async function call(
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  as: string = USER_IDS.owner,
+  headers: Record<string, string> = {},
+) {
   const response = await backend.app.inject({
     method,
     url: `/api${url}`,
-    headers: { authorization: `Bearer ${backend.tokenFor(as)}` },
+    headers: { authorization: `Bearer ${backend.tokenFor(as)}`, ...headers },
     payload: body as Record<string, unknown> | undefined,
   });
   return { status: response.statusCode, body: response.json() as Answer };
@@ -116,5 +122,66 @@ describe('wallet balance and withdrawals', () => {
       USER_IDS.staff,
     );
     expect(post.status).toBe(403);
+  });
+
+  it('answers a repeated request key with the first withdrawal, replayed, and takes the money once', async () => {
+    const key = { 'idempotency-key': 'a1'.repeat(24) };
+    const body = { amount: 5000, phone: '+221771234567', method: 'wave' };
+    const before = backend.store.withdrawals.length;
+    const first = await call('POST', '/wallet/withdraw', body, USER_IDS.owner, key);
+    // The balance no longer covers a second one: the repeat must still get the first answer.
+    const again = await call('POST', '/wallet/withdraw', body, USER_IDS.owner, key);
+    expect(first.status).toBe(201);
+    expect(again.status).toBe(201);
+    expect(first.body).toMatchObject({ replayed: false });
+    expect(again.body).toMatchObject({ replayed: true, data: { _id: first.body.data?._id } });
+    expect(backend.store.withdrawals).toHaveLength(before + 1);
+    expect((await balance()).balance).toBe(15128 - 5100);
+
+    const other = await call('POST', '/wallet/withdraw', { ...body, amount: 1000 }, USER_IDS.owner, {
+      'idempotency-key': 'b2'.repeat(24),
+    });
+    expect(other.body).toMatchObject({ replayed: false, data: { amount: 1000 } });
+    expect((await balance()).balance).toBe(15128 - 5100 - 1020);
+  });
+
+  it('leaves a refused withdrawal’s key free and refuses a key that is not one', async () => {
+    const key = { 'idempotency-key': 'c3'.repeat(24) };
+    const body = { amount: 5000, phone: '+221771234567', method: 'wave' };
+    expect(
+      (await call('POST', '/wallet/withdraw', { ...body, phone: '123' }, USER_IDS.owner, key)).status,
+    ).toBe(400);
+    expect((await call('POST', '/wallet/withdraw', body, USER_IDS.owner, key)).body).toMatchObject({
+      replayed: false,
+    });
+    const bad = await call('POST', '/wallet/withdraw', body, USER_IDS.owner, { 'idempotency-key': 'x y' });
+    expect(bad.status).toBe(400);
+    expect(bad.body.message).toBe('L’en-tête « Idempotency-Key » n’est pas une clé de requête valide.');
+  });
+
+  it('takes the fee on top: the balance, the movement and the withdrawal tell the same figures', async () => {
+    const made = await call('POST', '/wallet/withdraw', {
+      amount: 5000,
+      phone: '+221771234567',
+      method: 'wave',
+    });
+    const id = made.body.data?._id;
+    expect(made.body.data).toMatchObject({ amount: 5000, fee: 100, total: 5100 });
+    expect((await balance()).balance).toBe(15128 - 5100);
+    const moves = (await call('GET', '/wallet/transactions?page=1&limit=20')).body.data as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(moves.find((move) => move.withdrawalId === id)).toMatchObject({
+      type: 'withdrawal',
+      amount: 5000,
+      bictorysFee: 100,
+      netAmount: -5100,
+    });
+    const listed = (await call('GET', '/wallet/withdrawals')).body.data as unknown as Record<
+      string,
+      unknown
+    >[];
+    expect(listed.find((w) => w._id === id)).toMatchObject({ amount: 5000, fee: 100 });
   });
 });
