@@ -24,10 +24,12 @@ describe('demo seed', () => {
     }
   });
 
-  it('has a group of two restaurants owned by the group owner', () => {
+  it('has a group of four restaurants owned by the group owner', () => {
     const group = store.findGroup(GROUP_IDS.teranga)!;
     expect(group.ownerId).toBe(USER_IDS.groupOwner);
     expect(group.restaurantIds.map((id) => store.findRestaurant(id)?.groupId)).toEqual([
+      GROUP_IDS.teranga,
+      GROUP_IDS.teranga,
       GROUP_IDS.teranga,
       GROUP_IDS.teranga,
     ]);

@@ -37,7 +37,7 @@ const orderNumbers = (body: Body) =>
 
 describe('the user’s groups', () => {
   it.each([
-    [USER_IDS.groupOwner, [GROUP_IDS.teranga], 'owner'],
+    [USER_IDS.groupOwner, [GROUP_IDS.teranga, GROUP_IDS.saloum], 'owner'],
     [USER_IDS.groupManager, [GROUP_IDS.teranga], 'manager'],
     [USER_IDS.owner, [], undefined],
   ])('GET /restaurant-groups/me for %s', async (userId, groups, role) => {
@@ -106,20 +106,97 @@ describe('group summary', () => {
       restaurants: { restaurantId: string; pendingOrders: number }[];
     };
     expect(data.group.id).toBe(GROUP_IDS.teranga);
-    expect(data.summary).toMatchObject({ pendingOrders: 1, restaurants: 2, activeRestaurants: 2, users: 2 });
+    expect(data.summary).toMatchObject({ pendingOrders: 1, restaurants: 4, activeRestaurants: 3, users: 2 });
     expect(Object.keys(data.summary).sort()).toEqual([
       'activeRestaurants',
+      'cancelledOrders',
+      'deliveredOrders',
       'growth',
+      'orderGrowth',
       'ordersThisMonth',
       'pendingOrders',
       'restaurants',
       'revenueThisMonth',
+      'todayOrders',
+      'todayRevenue',
       'users',
     ]);
     expect(data.restaurants.map((r) => [r.restaurantId, r.pendingOrders])).toEqual([
       [RESTAURANT_IDS.terangaPlateau, 1],
       [RESTAURANT_IDS.terangaAlmadies, 0],
+      [RESTAURANT_IDS.terangaNgor, 0],
+      [RESTAURANT_IDS.terangaYoff, 0],
     ]);
+  });
+
+  it('gives today, the month by status, seven days of revenue and each restaurant’s month', async () => {
+    const store = backend.store;
+    const now = Date.now();
+    const groupOrders = store.orders.filter((o) => o.restaurantId.startsWith('rest-teranga'));
+    // Every order of the group today, one of them cancelled: no previous month to compare with.
+    for (const order of groupOrders) order.createdAt = new Date(now - 60_000).toISOString();
+    groupOrders[0].status = 'Annulées';
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/summary`);
+    const data = body.data as {
+      summary: Record<string, unknown>;
+      recentActivity: { date: string; revenue: number }[];
+      restaurants: {
+        restaurant: Record<string, unknown>;
+        revenue: number;
+        orders: number;
+        products: number;
+      }[];
+    };
+    const paid = groupOrders.slice(1);
+    const revenue = paid.reduce((sum, order) => sum + order.total, 0);
+    expect(data.summary).toMatchObject({
+      orderGrowth: null,
+      todayRevenue: revenue,
+      todayOrders: paid.length,
+      ordersThisMonth: paid.length,
+      deliveredOrders: groupOrders.filter((o) => o.status === 'Livrées').length,
+      cancelledOrders: 1,
+    });
+    expect(data.recentActivity).toHaveLength(7);
+    expect(data.recentActivity[6]).toMatchObject({ date: new Date(now).toISOString().slice(0, 10), revenue });
+    expect(data.restaurants[0].restaurant).toEqual({
+      id: RESTAURANT_IDS.terangaPlateau,
+      _id: RESTAURANT_IDS.terangaPlateau,
+      name: 'Teranga Plateau',
+    });
+    const products = (id: string) => store.products.filter((p) => p.restaurantId === id).length;
+    expect(data.restaurants.map((r) => [r.restaurant.id, r.products])).toEqual(
+      [
+        RESTAURANT_IDS.terangaPlateau,
+        RESTAURANT_IDS.terangaAlmadies,
+        RESTAURANT_IDS.terangaNgor,
+        RESTAURANT_IDS.terangaYoff,
+      ].map((id) => [id, products(id)]),
+    );
+    expect(data.restaurants.reduce((sum, r) => sum + r.revenue, 0)).toBe(revenue);
+    expect(data.restaurants.reduce((sum, r) => sum + r.orders, 0)).toBe(paid.length);
+  });
+
+  it('compares the month’s orders with the previous month’s', async () => {
+    const groupOrders = backend.store.orders.filter((o) => o.restaurantId.startsWith('rest-teranga'));
+    const today = new Date();
+    const lastMonth = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 1, 2)).toISOString();
+    const thisMonth = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), 1, 1)).toISOString();
+    groupOrders.forEach((order, index) => {
+      order.status = 'Livrées';
+      order.createdAt = index === 0 ? lastMonth : thisMonth;
+    });
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/summary`);
+    // Two orders this month against one the month before.
+    expect((body.data as { summary: { orderGrowth: number } }).summary.orderGrowth).toBe(100);
+  });
+
+  it('answers an empty group with zeros', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `/restaurant-groups/${GROUP_IDS.saloum}/summary`);
+    expect(body.data).toMatchObject({
+      summary: { restaurants: 0, activeRestaurants: 0, revenueThisMonth: 0, orderGrowth: null },
+      restaurants: [],
+    });
   });
 });
 
@@ -157,6 +234,79 @@ describe('group analytics, finance and activity', () => {
     expect((await get(USER_IDS.groupOwner, `${GROUP}/analytics?period=forever`)).status).toBe(400);
   });
 
+  it.each([
+    ['week', 7],
+    ['month', 30],
+    ['year', 365],
+  ])('gives the figures of the period "%s", one day each', async (period, days) => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/analytics?period=${period}`);
+    const data = body.data as Record<string, unknown> & { salesByDay: { date: string; total: number }[] };
+    expect(data.salesByDay).toHaveLength(days);
+    expect(Object.keys(data)).toEqual(
+      expect.arrayContaining([
+        'totals',
+        'growth',
+        'highlights',
+        'salesByDay',
+        'statusBreakdown',
+        'orderTypes',
+        'topRestaurants',
+        'topProducts',
+      ]),
+    );
+  });
+
+  it('sums the week of the seeded orders, ranks the restaurants and names the states', async () => {
+    const store = backend.store;
+    const week = store.orders.filter((o) => o.restaurantId.startsWith('rest-teranga'));
+    const revenue = week.reduce((sum, order) => sum + order.total, 0);
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/analytics?period=week`);
+    const data = body.data as {
+      totals: Record<string, number>;
+      growth: Record<string, unknown>;
+      highlights: { topRestaurantShare: number; peakHour: { hour: number }; peakDay: { label: string } };
+      salesByDay: { total: number }[];
+      statusBreakdown: { status: string; count: number }[];
+      orderTypes: { orderType: string; count: number }[];
+      topRestaurants: { restaurant: { id: string; name: string }; revenue: number; share: number }[];
+      topProducts: { name: string; quantity: number; restaurants: number; revenue: number }[];
+    };
+    expect(data.totals).toMatchObject({
+      revenue,
+      orders: 3,
+      restaurants: 4,
+      activeRestaurants: 3,
+      cancelledOrders: 0,
+      cancellationRate: 0,
+      averageTicket: Math.round(revenue / 3),
+    });
+    // Nothing the week before: no growth to tell.
+    expect(data.growth).toEqual({ revenue: null, orders: null, averageTicket: null });
+    expect(data.salesByDay.reduce((sum, day) => sum + day.total, 0)).toBe(revenue);
+    expect(data.statusBreakdown.map((entry) => entry.status)).toEqual([
+      'EN_ATTENTE',
+      'CONFIRMEES',
+      'PRETES',
+      'LIVREES',
+      'ANNULEES',
+    ]);
+    expect(data.statusBreakdown.reduce((sum, entry) => sum + entry.count, 0)).toBe(3);
+    expect(data.orderTypes.map((entry) => entry.orderType)).toEqual(['delivery', 'pickup']);
+    expect(data.orderTypes.reduce((sum, entry) => sum + entry.count, 0)).toBe(3);
+    const revenues = data.topRestaurants.map((entry) => entry.revenue);
+    expect(revenues).toEqual([...revenues].sort((a, b) => b - a));
+    expect(data.topRestaurants).toHaveLength(4);
+    expect(data.highlights.topRestaurantShare).toBe(data.topRestaurants[0].share);
+    expect(data.highlights.peakHour.hour).toBeGreaterThanOrEqual(0);
+    expect(data.highlights.peakDay.label).toMatch(/^(Lun|Mar|Mer|Jeu|Ven|Sam|Dim)/);
+    expect(data.topProducts.map((p) => [p.name, p.quantity, p.restaurants])).toEqual(
+      expect.arrayContaining([
+        ['Dibi agneau', 3, 1],
+        ['Poisson braisé', 2, 1],
+      ]),
+    );
+  });
+
   it('sums the wallets of the group’s restaurants', async () => {
     const { body } = await get(USER_IDS.groupOwner, `${GROUP}/finance`);
     const data = body.data as { wallets: { restaurantId: string }[]; totals: Record<string, number> };
@@ -168,6 +318,68 @@ describe('group analytics, finance and activity', () => {
       .map((id) => backend.store.walletOf(id)?.balance ?? 0)
       .reduce((a, b) => a + b, 0);
     expect(data.totals.balance).toBe(balance);
+  });
+
+  it('lists only the wallets that exist, the signed movements and the restaurants covered', async () => {
+    const store = backend.store;
+    store.withdrawals.push({
+      _id: 'withdrawal-teranga-01',
+      walletId: 'wallet-teranga-plateau',
+      restaurantId: RESTAURANT_IDS.terangaPlateau,
+      amount: 2000,
+      fee: 40,
+      method: 'wave',
+      phone: '+221771112233',
+      status: 'pending',
+      rejectionReason: null,
+      createdAt: new Date().toISOString(),
+      processedAt: null,
+    });
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/finance`);
+    const data = body.data as {
+      totals: Record<string, number>;
+      wallets: Record<string, unknown>[];
+      transactions: { amount: number; type: string; restaurant: { name: string } }[];
+      withdrawals: { amount: number; status: string; type: string; restaurant: { name: string } }[];
+      coverage: { restaurants: number };
+    };
+    expect(data.wallets[0]).toMatchObject({
+      restaurantId: RESTAURANT_IDS.terangaPlateau,
+      initialized: true,
+      totalCommission: 250,
+      restaurant: {
+        id: RESTAURANT_IDS.terangaPlateau,
+        _id: RESTAURANT_IDS.terangaPlateau,
+        name: 'Teranga Plateau',
+        slug: 'teranga-plateau',
+      },
+    });
+    expect(data.totals.totalCommission).toBe(250);
+    expect(data.transactions).toEqual([
+      expect.objectContaining({
+        amount: 4700,
+        type: 'credit',
+        restaurant: expect.objectContaining({ name: 'Teranga Plateau' }),
+      }),
+    ]);
+    expect(data.withdrawals).toEqual([
+      expect.objectContaining({ amount: -2000, type: 'withdrawal', status: 'pending' }),
+    ]);
+    expect(data.withdrawals[0].restaurant.name).toBe('Teranga Plateau');
+    expect(data.coverage.restaurants).toBe(4);
+  });
+
+  it.each([
+    [['group.wallet.view'], 200],
+    [['group.finance.view'], 200],
+    [['group.analytics.view'], 403],
+  ])('admits the finance with %j: %s', async (permissions, status) => {
+    backend.store
+      .findGroup(GROUP_IDS.teranga)!
+      .members.find((m) => m.userId === USER_IDS.groupManager)!.permissions = permissions;
+    const answer = await get(USER_IDS.groupManager, `${GROUP}/finance`);
+    expect(answer.status).toBe(status);
+    if (status === 403) expect(answer.body.message).toBe(NO_PERMISSION);
   });
 
   it('pages the activity log, newest first', async () => {
@@ -264,7 +476,8 @@ describe('closing the group’s account', () => {
     const managerAnswer = await call(USER_IDS.groupManager, 'DELETE', `${GROUP}/close-account`);
     expect(managerAnswer.status).toBe(403);
     expect((await call(USER_IDS.groupOwner, 'DELETE', `${GROUP}/close-account`)).status).toBe(200);
-    expect((await get(USER_IDS.groupOwner, '/restaurant-groups/me')).body.data).toEqual([]);
+    const left = (await get(USER_IDS.groupOwner, '/restaurant-groups/me')).body.data as { id: string }[];
+    expect(left.map((group) => group.id)).toEqual([GROUP_IDS.saloum]);
     expect(backend.store.findRestaurant(RESTAURANT_IDS.terangaPlateau)!.groupId).toBeNull();
   });
 });

@@ -1,16 +1,22 @@
 // Restaurant groups: the signed-in user's groups and, for one group, its summary, orders,
 // analytics, finance, activity log, team and account. Every group route names its group in
-// the path and ignores the restaurant scope headers.
+// the path and ignores the restaurant scope headers. The figure documents (summary, analytics,
+// finance) are built in `_groupFigures.ts`.
 //
 //   GET    /restaurant-groups/me                            { success, data: [<group>…] }
 //   GET    /restaurant-groups/:groupId/summary              group.analytics.view
-//          { success, data: { group, summary: { revenueThisMonth, growth, ordersThisMonth, pendingOrders,
-//            restaurants, activeRestaurants, users }, restaurants: [<restaurant with its month>…] } }
+//          { success, data: { group, summary: { revenueThisMonth, growth, ordersThisMonth, orderGrowth,
+//            todayRevenue, todayOrders, deliveredOrders, cancelledOrders, pendingOrders, restaurants,
+//            activeRestaurants, users }, recentActivity: [{ date, revenue, orders }…] (7 days),
+//            restaurants: [{ restaurantId, restaurant: { id, _id, name }, revenue, orders, products, …}…] } }
 //   GET    /restaurant-groups/:groupId/orders?page=&limit= (1000 at most)&status=&searchTerm=   group.orders.view
 //          { success, data: [<order>…], pagination: { page, limit, total, pages } }
 //   GET    /restaurant-groups/:groupId/analytics?period=    group.analytics.view
 //          period: "<n>d", "<n>w", "<n>m", "<n>y", "today", "week", "month" or "year" (default "30d")
-//   GET    /restaurant-groups/:groupId/finance              group.finance.view
+//          { success, data: { totals, growth, highlights, salesByDay, statusBreakdown, orderTypes,
+//            topRestaurants, topProducts, … } }
+//   GET    /restaurant-groups/:groupId/finance              group.wallet.view or group.finance.view
+//          { success, data: { totals, wallets, transactions, withdrawals, coverage: { restaurants }, … } }
 //   GET    /restaurant-groups/:groupId/audit-logs?page=&limit=   group.staff.view
 //   GET    /restaurant-groups/:groupId/team                 group.staff.view
 //   POST   /restaurant-groups/:groupId/team                 group.staff.manage
@@ -21,24 +27,15 @@
 //   GET    /restaurant-groups/:groupId/team/candidates?search=   group.staff.manage
 //   DELETE /restaurant-groups/:groupId/close-account        the group's owner only
 //
-// The group roles "owner" and "admin" and the permission "*" hold every group right. Revenue
-// counts the amounts of the orders that were not cancelled; months are calendar months (UTC).
+// The group roles "owner" and "admin" and the permission "*" hold every group right.
 // The activity log is read from the records themselves: team arrivals, staff invitations and
 // the order steps taken by people.
 import type { FastifyRequest } from 'fastify';
-import type { Auth } from '../auth';
+import { AUTH_MESSAGES } from '../auth';
 import { defineRoutes } from '../context';
-import { badRequest, conflict, forbidden, notFound } from '../errors';
+import { badRequest, conflict, forbidden, HttpError, notFound } from '../errors';
 import type { Store } from '../store';
-import type {
-  GroupMemberRecord,
-  GroupRole,
-  OrderRecord,
-  OrderStatus,
-  RestaurantGroupRecord,
-  RestaurantRecord,
-  UserRecord,
-} from '../types';
+import type { GroupMemberRecord, GroupRole, OrderRecord, RestaurantGroupRecord } from '../types';
 import { ORDER_STATUSES } from '../types';
 import {
   objectBody,
@@ -49,7 +46,8 @@ import {
   queryOf,
   type JsonObject,
 } from '../validation';
-import { fullName, groupRestaurantView, groupView } from '../views';
+import { fullName, groupView } from '../views';
+import { analyticsOf, financeOf, ordersOf, restaurantsOf, summaryOf, time } from './_groupFigures';
 import { orderView } from './_adminViews';
 import { invitedPerson, personView, searchable, searchPeople } from './restaurantStaff';
 
@@ -76,61 +74,7 @@ export const GROUP_MESSAGES = {
   alreadyAccepted: 'Cette personne a déjà accepté l’invitation.',
   ownerOnly: 'Seul le propriétaire du groupe peut supprimer son compte.',
   invalidStatus: 'Paramètre « status » invalide.',
-  invalidPeriod: 'Paramètre « period » invalide.',
 } as const;
-
-const DAY = 24 * 60 * 60 * 1000;
-
-// Reading the store ---------------------------------------------------------------------------
-
-function restaurantsOf(store: Store, group: RestaurantGroupRecord): RestaurantRecord[] {
-  return group.restaurantIds.flatMap((id) => store.findRestaurant(id) ?? []);
-}
-
-function ordersOf(store: Store, group: RestaurantGroupRecord): OrderRecord[] {
-  return store.orders.filter((order) => group.restaurantIds.includes(order.restaurantId));
-}
-
-const counted = (order: OrderRecord) => order.status !== 'Annulées';
-const time = (iso: string) => new Date(iso).getTime();
-
-function sumTotals(orders: readonly OrderRecord[]): number {
-  return orders.filter(counted).reduce((sum, order) => sum + order.total, 0);
-}
-
-function between(orders: readonly OrderRecord[], from: number, to: number): OrderRecord[] {
-  return orders.filter((order) => time(order.createdAt) >= from && time(order.createdAt) < to);
-}
-
-function monthBounds(now: Date): { thisMonth: number; lastMonth: number; nextMonth: number } {
-  const year = now.getUTCFullYear();
-  const month = now.getUTCMonth();
-  return {
-    lastMonth: Date.UTC(year, month - 1, 1),
-    thisMonth: Date.UTC(year, month, 1),
-    nextMonth: Date.UTC(year, month + 1, 1),
-  };
-}
-
-/** The change from `before` to `now` in percent, one decimal. */
-function growthOf(now: number, before: number): number {
-  if (before === 0) return now > 0 ? 100 : 0;
-  return Math.round(((now - before) / before) * 1000) / 10;
-}
-
-const STATUS_KEYS: Record<OrderStatus, string> = {
-  'En attente': 'pending',
-  Confirmées: 'confirmed',
-  Prêtes: 'ready',
-  Livrées: 'delivered',
-  Annulées: 'cancelled',
-};
-
-function countByStatus(orders: readonly OrderRecord[]): Record<string, number> {
-  const counts: Record<string, number> = { pending: 0, confirmed: 0, ready: 0, delivered: 0, cancelled: 0 };
-  for (const order of orders) counts[STATUS_KEYS[order.status]] += 1;
-  return counts;
-}
 
 // Views ---------------------------------------------------------------------------------------
 
@@ -236,17 +180,6 @@ function pagination(page: number, limit: number, total: number) {
   return { page, limit, total, pages: Math.ceil(total / limit) };
 }
 
-/** The number of days a period covers. */
-function periodDays(period: string): number {
-  const named: Record<string, number> = { today: 1, week: 7, month: 30, year: 365 };
-  if (named[period] !== undefined) return named[period];
-  const match = /^(\d{1,3})([dwmy])$/.exec(period);
-  const unit: Record<string, number> = { d: 1, w: 7, m: 30, y: 365 };
-  const days = match ? Number(match[1]) * unit[match[2]] : 0;
-  if (days < 1 || days > 3660) throw badRequest(GROUP_MESSAGES.invalidPeriod);
-  return days;
-}
-
 function checkGroupPermissions(list: readonly string[]): string[] {
   const known: readonly string[] = [...GROUP_PERMISSIONS, '*'];
   const unknown = list.find((key) => !known.includes(key));
@@ -259,128 +192,6 @@ function roleOf(body: JsonObject): GroupRole | undefined {
   if (role === undefined || role === '') return undefined;
   if (!(ASSIGNABLE_ROLES as readonly string[]).includes(role)) throw badRequest(GROUP_MESSAGES.invalidRole);
   return role as GroupRole;
-}
-
-function summaryOf(store: Store, auth: Auth, group: RestaurantGroupRecord, viewer: UserRecord) {
-  const { thisMonth, lastMonth, nextMonth } = monthBounds(new Date());
-  const restaurants = restaurantsOf(store, group);
-  const orders = ordersOf(store, group);
-  const month = between(orders, thisMonth, nextMonth);
-  const revenueThisMonth = sumTotals(month);
-  const people = new Set([
-    ...group.members.filter((member) => member.active).map((member) => member.userId),
-    ...store.staff
-      .filter((entry) => entry.active && group.restaurantIds.includes(entry.restaurantId))
-      .map((entry) => entry.userId),
-  ]);
-  return {
-    group: groupView(store, auth, group, viewer),
-    summary: {
-      revenueThisMonth,
-      growth: growthOf(revenueThisMonth, sumTotals(between(orders, lastMonth, thisMonth))),
-      ordersThisMonth: month.filter(counted).length,
-      pendingOrders: orders.filter((order) => order.status === 'En attente').length,
-      restaurants: restaurants.length,
-      activeRestaurants: restaurants.filter((restaurant) => restaurant.isActive && !restaurant.isBlocked)
-        .length,
-      users: people.size,
-    },
-    restaurants: restaurants.map((restaurant) => {
-      const own = month.filter((order) => order.restaurantId === restaurant._id);
-      return {
-        ...groupRestaurantView(restaurant),
-        restaurantId: restaurant._id,
-        revenueThisMonth: sumTotals(own),
-        ordersThisMonth: own.filter(counted).length,
-        pendingOrders: orders.filter(
-          (order) => order.restaurantId === restaurant._id && order.status === 'En attente',
-        ).length,
-      };
-    }),
-  };
-}
-
-function analyticsOf(store: Store, group: RestaurantGroupRecord, period: string) {
-  const days = periodDays(period);
-  const today = new Date();
-  const end = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) + DAY;
-  const start = end - days * DAY;
-  const orders = between(ordersOf(store, group), start, end);
-  const revenue = sumTotals(orders);
-  const countedOrders = orders.filter(counted).length;
-  const daily = [];
-  for (let day = start; day < end && daily.length < 366; day += DAY) {
-    const own = between(orders, day, day + DAY);
-    daily.push({
-      date: new Date(day).toISOString().slice(0, 10),
-      revenue: sumTotals(own),
-      orders: own.filter(counted).length,
-    });
-  }
-  return {
-    period,
-    from: new Date(start).toISOString(),
-    to: new Date(end).toISOString(),
-    revenue: {
-      total: revenue,
-      byRestaurant: restaurantsOf(store, group).map((restaurant) => {
-        const own = orders.filter((order) => order.restaurantId === restaurant._id);
-        return {
-          restaurantId: restaurant._id,
-          name: restaurant.name,
-          revenue: sumTotals(own),
-          orders: own.filter(counted).length,
-        };
-      }),
-    },
-    orders: { total: orders.length, byStatus: countByStatus(orders) },
-    averageOrderValue: countedOrders === 0 ? 0 : Math.round(revenue / countedOrders),
-    daily,
-  };
-}
-
-function financeOf(store: Store, group: RestaurantGroupRecord) {
-  const restaurants = restaurantsOf(store, group);
-  const wallets = restaurants.map((restaurant) => {
-    const wallet = store.walletOf(restaurant._id);
-    return {
-      restaurantId: restaurant._id,
-      restaurantName: restaurant.name,
-      balance: wallet?.balance ?? 0,
-      pendingBalance: wallet?.pendingBalance ?? 0,
-      totalEarned: wallet?.totalEarned ?? 0,
-      totalWithdrawn: wallet?.totalWithdrawn ?? 0,
-    };
-  });
-  const total = (key: 'balance' | 'pendingBalance' | 'totalEarned' | 'totalWithdrawn') =>
-    wallets.reduce((sum, wallet) => sum + wallet[key], 0);
-  const names = new Map(restaurants.map((restaurant) => [restaurant._id, restaurant.name]));
-  return {
-    currency: 'XOF',
-    billingType: group.billingType,
-    paymentAmount: group.paymentAmount,
-    commissionRate: group.commissionRate,
-    subscriptionStatus: group.subscriptionStatus,
-    totals: {
-      balance: total('balance'),
-      pendingBalance: total('pendingBalance'),
-      totalEarned: total('totalEarned'),
-      totalWithdrawn: total('totalWithdrawn'),
-    },
-    wallets,
-    recentTransactions: store.walletTransactions
-      .filter((movement) => names.has(movement.restaurantId))
-      .sort((a, b) => time(b.createdAt) - time(a.createdAt))
-      .slice(0, 20)
-      .map((movement) => ({
-        ...structuredClone(movement),
-        id: movement._id,
-        restaurantName: names.get(movement.restaurantId),
-      })),
-    pendingWithdrawals: store.withdrawals.filter(
-      (withdrawal) => names.has(withdrawal.restaurantId) && withdrawal.status === 'pending',
-    ).length,
-  };
 }
 
 function matchesSearch(store: Store, order: OrderRecord, term: string): boolean {
@@ -452,7 +263,11 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.get<GroupParams>('/restaurant-groups/:groupId/finance', async (request) => {
     const user = auth.requireUser(request);
-    const { group } = auth.requireGroup(user, request.params.groupId, 'group.finance.view');
+    const { group, access } = auth.requireGroup(user, request.params.groupId);
+    const rights = ['group.wallet.view', 'group.finance.view'];
+    if (!access.fullAccess && !rights.some((right) => access.permissions.includes(right))) {
+      throw new HttpError(403, AUTH_MESSAGES.missingPermission, { permission: 'group.finance.view' });
+    }
     return { success: true, data: financeOf(store, group) };
   });
 

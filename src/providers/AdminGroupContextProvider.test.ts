@@ -6,7 +6,7 @@ import { AdminGroupContextProvider, AdminScopeMode } from './AdminGroupContextPr
 const harness = backendForTests();
 const SECOND_GROUP = 'group-second';
 
-/** A second group of the same owner, listed after Teranga, holding the Almadies restaurant too. */
+/** Another group of the same owner, listed after Teranga and Saloum, holding the Almadies restaurant too. */
 function addSecondGroup(): void {
   const store = harness.backend.store;
   const teranga = store.restaurantGroups[0];
@@ -49,7 +49,11 @@ describe('loading the groups', () => {
       restaurantSlug: 'teranga-plateau',
     });
     await context.load();
-    expect(context.groups.map((group) => group.id)).toEqual([GROUP_IDS.teranga, SECOND_GROUP]);
+    expect(context.groups.map((group) => group.id)).toEqual([
+      GROUP_IDS.teranga,
+      GROUP_IDS.saloum,
+      SECOND_GROUP,
+    ]);
     expect(context.hasGroups).toBe(true);
     expect(context.selectedGroupId).toBe(GROUP_IDS.teranga);
     expect(context.selectedRestaurantId).toBeNull();
@@ -115,7 +119,7 @@ describe('loading the groups', () => {
     context.selectRestaurant(RESTAURANT_IDS.terangaPlateau);
     await harness.fault({ path: '/api/restaurant-groups/me', status: 500 });
     await context.load();
-    expect(context.groups).toHaveLength(1);
+    expect(context.groups).toHaveLength(2);
     expect(context.selectedRestaurantId).toBe(RESTAURANT_IDS.terangaPlateau);
     expect(client.restaurantId).toBe(RESTAURANT_IDS.terangaPlateau);
     expect(scopes).toHaveLength(5);

@@ -607,8 +607,8 @@ describe('dashboard', () => {
     const { admin, context } = await buildGroup();
     await admin.loadDashboard({ groupContext: context });
     expect(admin.dashboard?.group).toMatchObject({ id: GROUP_IDS.teranga });
-    expect(admin.dashboard?.groupRestaurants).toHaveLength(2);
-    expect(admin.dashboard?.restaurants).toEqual({ total: 2, active: 2 });
+    expect(admin.dashboard?.groupRestaurants).toHaveLength(4);
+    expect(admin.dashboard?.restaurants).toEqual({ total: 4, active: 3 });
   });
 
   it('keeps the previous numbers when a load fails', async () => {

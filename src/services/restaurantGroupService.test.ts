@@ -247,11 +247,13 @@ describe('RestaurantGroupService.getOrderPage', () => {
 describe('RestaurantGroupService answers', () => {
   it('reads the user’s groups as records, and none from an answer without data', async () => {
     const groups = await (await serviceFor()).getMyGroups();
-    expect(groups).toHaveLength(1);
+    expect(groups).toHaveLength(2);
     expect(groups[0]).toBeInstanceOf(RestaurantGroup);
     expect(groups[0].restaurants.map((membership) => membership.restaurantId)).toEqual([
       PLATEAU,
       RESTAURANT_IDS.terangaAlmadies,
+      RESTAURANT_IDS.terangaNgor,
+      RESTAURANT_IDS.terangaYoff,
     ]);
     expect(groups[0].currentUserAccess.fullAccess).toBe(true);
     expect(await (await serviceFor(USER_IDS.owner)).getMyGroups()).toEqual([]);
@@ -268,9 +270,9 @@ describe('RestaurantGroupService answers', () => {
     const summary = await (await serviceFor(USER_IDS.groupManager)).getSummary(GROUP);
     expect(summary).toMatchObject({
       group: { id: GROUP, currentUserAccess: { role: 'manager' } },
-      summary: { pendingOrders: 1, restaurants: 2, activeRestaurants: 2 },
+      summary: { pendingOrders: 1, restaurants: 4, activeRestaurants: 3 },
     });
-    expect((summary.restaurants as unknown[]).length).toBe(2);
+    expect((summary.restaurants as unknown[]).length).toBe(4);
   });
 
   it.each<[string, Call, string]>([

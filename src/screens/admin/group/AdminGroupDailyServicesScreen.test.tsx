@@ -85,7 +85,12 @@ describe('AdminGroupDailyServicesScreen', () => {
   });
 
   it('says "Aucune agence accessible." when no restaurant of the group has a slug', async () => {
-    for (const id of [RESTAURANT_IDS.terangaPlateau, RESTAURANT_IDS.terangaAlmadies]) {
+    for (const id of [
+      RESTAURANT_IDS.terangaPlateau,
+      RESTAURANT_IDS.terangaAlmadies,
+      RESTAURANT_IDS.terangaNgor,
+      RESTAURANT_IDS.terangaYoff,
+    ]) {
       const restaurant = backend.backend.store.restaurants.find((entry) => entry._id === id);
       if (restaurant) restaurant.slug = '';
     }
