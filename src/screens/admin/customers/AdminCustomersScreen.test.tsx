@@ -186,6 +186,44 @@ describe('AdminCustomersScreen', () => {
     ]);
   });
 
+  it.each([
+    ['a filter', 'Bloqués'],
+    ['a search', 'Chercher'],
+  ])('applies only the latest page when %s answers before an older load', async (_case, newer) => {
+    const { user } = await showCustomers();
+    await screen.findAllByRole('listitem');
+    // The older load is answered last.
+    await backend.fault({ path: '/api/users', method: 'GET', delay: 500 });
+    await user.click(screen.getByRole('button', { name: 'Tous' }));
+    if (newer === 'Chercher') await user.type(screen.getByLabelText('Rechercher un client'), 'pape');
+    await user.click(screen.getByRole('button', { name: newer }));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
+    // Once the held answer is in, the newer page still stands.
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(within(screen.getByRole('listitem')).getByText('Pape Sy')).toBeInTheDocument();
+  });
+
+  it('keeps the page number of the latest page asked when an older page answers last', async () => {
+    const paged = (page: number) => ({
+      success: true,
+      data: [{ _id: `c${page}`, firstName: `Page${page}` }],
+      pagination: { totalItems: 25, totalPages: 3, page },
+    });
+    await backend.fault({ path: '/api/users', body: paged(1), count: 1 });
+    const { user } = await showCustomers();
+    await screen.findByText('1/3');
+    await backend.fault({ path: '/api/users', body: paged(2), delay: 500 });
+    await backend.fault({ path: '/api/users', body: paged(3) });
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await user.click(screen.getByRole('button', { name: 'Suivant' }));
+    await screen.findByText('Page3');
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(screen.getByText('3/3')).toBeInTheDocument();
+    expect(screen.getByText('Page3')).toBeInTheDocument();
+    expect(screen.queryByText('Page2')).toBeNull();
+  });
+
   it('shows a failed first load as its sentence with "Réessayer", never as an empty list', async () => {
     await backend.fault({ path: '/api/users', status: 500, body: { message: 'Clients indisponibles.' } });
     const { user } = await showCustomers();
