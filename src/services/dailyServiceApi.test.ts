@@ -283,10 +283,17 @@ describe('saleModes', () => {
 
   it.each([
     ['no data', { success: true }],
+    ['data that is no object', { success: true, data: 'fait' }],
     ['an empty body', ''],
-  ])('gives zero counts for an answer with %s', async (_label, body) => {
+  ])('gives an empty object for an answer with %s', async (_label, body) => {
     await harness.fault({ path: '/api/daily-service/sale-mode', body });
-    expect(await (await api()).saleModes([PRODUCT_IDS.yassa])).toMatchObject({ changed: 0, planned: 0 });
+    expect(await (await api()).saleModes([PRODUCT_IDS.yassa])).toEqual({});
+  });
+
+  it('gives the answer’s data unread, counts that are no numbers included', async () => {
+    const data = { changed: '2', planned: null, products: [{ id: PRODUCT_IDS.yassa }] };
+    await harness.fault({ path: '/api/daily-service/sale-mode', body: { success: true, data } });
+    expect(await (await api()).saleModes([PRODUCT_IDS.yassa])).toEqual(data);
   });
 
   it('lets failures reach the caller', async () => {

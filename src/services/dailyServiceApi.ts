@@ -3,10 +3,10 @@ import {
   isJsonObject,
   readDailyServiceDocument,
   readObject,
-  readSaleModeChange,
+  readObjectIfAny,
   type DailyServiceDocument,
   type DailyServiceSaveBody,
-  type SaleModeChange,
+  type JsonObject,
 } from '../models';
 import { debugLog } from '../utils/log';
 import { apiClient, type ApiClient } from './apiClient';
@@ -151,16 +151,19 @@ export class DailyServiceApi {
     await this.client.put('/daily-service', body, { restaurantSlug });
   }
 
-  /** Puts the products on the menu every day (or on their usual days); a copy of the answer's `data`. */
-  async saleModes(productIds: readonly string[], restaurantSlug?: string | null): Promise<SaleModeChange> {
+  /**
+   * Puts the products on the menu every day (or on their usual days). The answer's `data` comes
+   * back as a copy, unread (an empty object when it has none): the change is made once the call
+   * succeeds, so the caller reloads the day before reading the counts it carries.
+   */
+  async saleModes(productIds: readonly string[], restaurantSlug?: string | null): Promise<JsonObject> {
     const response = await this.client.put(
       '/daily-service/sale-mode',
       { mode: 'regular', productIds: [...productIds] },
       { restaurantSlug },
     );
     const body = response.data;
-    const data = isJsonObject(body) ? readObject(body, 'data') : null;
-    return readSaleModeChange(data ?? {});
+    return structuredClone(isJsonObject(body) ? readObjectIfAny(body, 'data') : {});
   }
 }
 

@@ -447,6 +447,23 @@ describe('the sale-mode question', () => {
     expect(screen.queryByText('Vos plats changent-ils d’un jour à l’autre ?')).toBeNull();
   });
 
+  it('reloads the day before reading the answer’s counts, and counts an unreadable one as 0', async () => {
+    await backend.fault({
+      path: '/api/daily-service/sale-mode',
+      body: { success: true, data: { changed: '3', planned: 'aucun' } },
+    });
+    const { user } = await show();
+    await user.click(button(/Non, toujours les mêmes/));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Oui' }));
+    expect(
+      await screen.findByText(
+        'C’est réglé : 3 plats à la carte. Il ne vous reste qu’à toucher « Épuisé » quand un plat manque.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await requests('GET', '/daily-service')).toHaveLength(2);
+  });
+
   it('asks before dropping pending changes, and "Annuler" sends nothing', async () => {
     const { user } = await show();
     await user.click(dailyCard('Mafé'));

@@ -31,6 +31,7 @@ import {
   policyLines,
   previousIds,
   previousNotice,
+  saleModeCounts,
   savedNotice,
   saveContent,
   setModeChanges,
@@ -440,7 +441,8 @@ export class DailyServiceController extends ChangeNotifier {
         this.slug,
       );
       await this.load();
-      this.update({ notice: fixedMenuNotice(answer.changed, answer.planned) });
+      const { changed, planned } = saleModeCounts(answer);
+      this.update({ notice: fixedMenuNotice(changed, planned) });
     } catch (failure) {
       this.update({ error: failureMessage(failure) });
     } finally {

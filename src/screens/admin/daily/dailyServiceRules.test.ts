@@ -22,6 +22,7 @@ import {
   productLists,
   publishLabel,
   questionSubtitle,
+  saleModeCounts,
   saveContent,
   setModeChanges,
   sheetState,
@@ -415,6 +416,20 @@ describe('saving', () => {
     ['anything else', new TypeError('bad'), 'Impossible de terminer cette action.'],
   ])('turns %s into one sentence', (_case, failure, sentence) => {
     expect(failureMessage(failure)).toBe(sentence);
+  });
+});
+
+describe('sale-mode answer', () => {
+  it.each([
+    [{ changed: 2, planned: 1 }, 2, 1],
+    [{ changed: 2.9 }, 2, 0],
+    [{ changed: '3', planned: ' 1 ' }, 3, 1],
+    [{ changed: 'deux', planned: null }, 0, 0],
+    [{ changed: true, planned: { n: 1 } }, 0, 0],
+    [{ changed: -4 }, 0, 0],
+    [{}, 0, 0],
+  ])('reads the counts of %j as %i and %i', (answer, changed, planned) => {
+    expect(saleModeCounts(answer)).toEqual({ changed, planned });
   });
 });
 

@@ -16,7 +16,7 @@ import {
   type WorkingCopy,
 } from '../../../models';
 import { ApiError } from '../../../services/apiClient';
-import { compactAmount } from '../../../utils/adminFormat';
+import { compactAmount, lenientNumber } from '../../../utils/adminFormat';
 import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
 
 const DAY_MS = 86_400_000;
@@ -288,6 +288,18 @@ export function saveContent(
 export function savedNotice(operation: DailyServiceOperation, reloadedIds: readonly string[]): string {
   if (operation === 'draft') return DAILY_TEXTS.draftSaved;
   return reloadedIds.length > 0 ? DAILY_TEXTS.published : DAILY_TEXTS.publishedEmpty;
+}
+
+/**
+ * The counts of a sale-mode answer, read leniently once the change is made: a count that is
+ * absent or cannot be read is 0, so an applied change is never reported as a failure.
+ */
+export function saleModeCounts(answer: Readonly<Record<string, unknown>>): {
+  changed: number;
+  planned: number;
+} {
+  const count = (value: unknown) => Math.max(0, Math.trunc(lenientNumber(value)));
+  return { changed: count(answer.changed), planned: count(answer.planned) };
 }
 
 /** The notice after the fixed-menu answer. */
