@@ -163,11 +163,52 @@ describe('AdminWhatsAppSettingsScreen', () => {
     complaints.mockRestore();
   });
 
-  it('shows the pairing card without a message when the first status load fails', async () => {
-    await backend.fault({ path: '/api/whatsapp-baileys/status', status: 500 });
-    await show();
-    expect(screen.getByText('Pas encore relié')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Recevoir mon code' })).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+  it.each([
+    ['without the server’s words', {}, 'Impossible de récupérer le statut WhatsApp'],
+    ['with the server’s words', { message: 'Pont WhatsApp indisponible.' }, 'Pont WhatsApp indisponible.'],
+  ])(
+    'shows a failed first status load %s with "Réessayer", not as an unlinked number',
+    async (_c, body, text) => {
+      await backend.fault({ path: '/api/whatsapp-baileys/status', status: 500, body });
+      const { user } = await show();
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText('Pas encore relié')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Recevoir mon code' })).toBeNull();
+      expect(screen.queryByLabelText('Votre numéro WhatsApp')).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByText('Pas encore relié')).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: 'Recevoir mon code' })).toBeInTheDocument();
+      expect(screen.queryByText(text)).toBeNull();
+    },
+  );
+
+  it('keeps the link the watch saw when the opening status answers late', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    // The opening load is answered "not linked", but only after the watch saw the link.
+    await backend.fault({ path: '/api/whatsapp-baileys/status', method: 'GET', hold: 8_000 });
+    const client = await backend.client(USER_IDS.owner);
+    const { user } = renderScreen(
+      <AdminWhatsAppSettingsScreen
+        testPhone="+221771112233"
+        platformAccount={false}
+        bridge={new WhatsAppBridgeService(client)}
+      />,
+      { routes: namedRouteStub },
+    );
+    await user.type(screen.getByLabelText('Votre numéro WhatsApp'), '771234567');
+    await user.click(screen.getByRole('button', { name: 'Recevoir mon code' }));
+    await screen.findByTestId('pairing-code');
+    await checks(1);
+    expect(await screen.findByText('WhatsApp connecté !')).toBeInTheDocument();
+    expect(screen.getByText('Relié')).toBeInTheDocument();
+    await checks(1);
+    await waitFor(async () => expect(await calls('GET', '/whatsapp-baileys/status')).toHaveLength(2));
+    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.getByText('Relié')).toBeInTheDocument();
+    expect(screen.queryByText('Pas encore relié')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Tester la connexion' })).toBeInTheDocument();
   });
 });

@@ -74,6 +74,8 @@ export function AdminWhatsAppSettingsScreen({
   const mounted = useMounted();
   const [calls] = useState(() => bridgeCalls(bridge, platformAccount));
   const [status, setStatus] = useState<WhatsAppBridgeStatus | null>(null);
+  // Why the latest status load failed; shown only while no link state was ever read.
+  const [failure, setFailure] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [disconnecting, setDisconnecting] = useState(false);
   const [pairingPhone, setPairingPhone] = useState('');
@@ -84,18 +86,27 @@ export function AdminWhatsAppSettingsScreen({
   // One watch loop per screen; a ref, as two code requests can land within one render.
   const polling = useRef(false);
   const busy = useRef({ code: false, test: false, disconnect: false });
+  // Only the latest status load applies: an older answer that arrives last is dropped.
+  const loads = useRef(0);
 
   const linked = status?.connected === true;
+  // No link state read yet and the last try failed: neither "linked" nor "not linked" is known.
+  const unknown = status === null && failure !== null;
 
   const loadStatus = useCallback(async () => {
+    const ticket = ++loads.current;
     setLoading(true);
     try {
       const loaded = await calls.status();
-      if (mounted.current) setStatus(loaded);
-    } catch {
-      // The previous state stays; the pairing card shows until a load succeeds.
+      if (!mounted.current || ticket !== loads.current) return;
+      setStatus(loaded);
+      setFailure(null);
+    } catch (error) {
+      // A state read before stays as it was; without one, the failure is told with a retry.
+      if (!mounted.current || ticket !== loads.current) return;
+      setFailure(friendlyError(error));
     } finally {
-      if (mounted.current) setLoading(false);
+      if (mounted.current && ticket === loads.current) setLoading(false);
     }
   }, [calls, mounted]);
 
@@ -118,6 +129,10 @@ export function AdminWhatsAppSettingsScreen({
         }
         if (!mounted.current) return;
         if (answer.connected) {
+          // The newest fact: a status load still on its way asked before the link was made.
+          loads.current += 1;
+          setLoading(false);
+          setFailure(null);
           setStatus(answer);
           setPairingCode(null);
           setPairingPhone('');
@@ -233,35 +248,55 @@ export function AdminWhatsAppSettingsScreen({
                 >
                   WhatsApp
                 </Typography>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                  <Box
-                    aria-hidden
-                    sx={{
-                      width: 8,
-                      height: 8,
-                      borderRadius: '50%',
-                      bgcolor: linked ? linkedGreen : colors.textSecondary,
-                    }}
-                  />
-                  <Typography
-                    sx={{
-                      ...font,
-                      fontSize: 13,
-                      fontWeight: 700,
-                      color: linked ? linkedGreen : colors.textSecondary,
-                    }}
-                  >
-                    {linked ? 'Relié' : 'Pas encore relié'}
-                  </Typography>
-                </Box>
+                {!unknown && (
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
+                    <Box
+                      aria-hidden
+                      sx={{
+                        width: 8,
+                        height: 8,
+                        borderRadius: '50%',
+                        bgcolor: linked ? linkedGreen : colors.textSecondary,
+                      }}
+                    />
+                    <Typography
+                      sx={{
+                        ...font,
+                        fontSize: 13,
+                        fontWeight: 700,
+                        color: linked ? linkedGreen : colors.textSecondary,
+                      }}
+                    >
+                      {linked ? 'Relié' : 'Pas encore relié'}
+                    </Typography>
+                  </Box>
+                )}
               </Box>
               {loading && <CircularProgress size={18} aria-label="Vérification du statut" />}
             </Box>
-            <Typography sx={{ ...font, mt: '12px', fontSize: 14, color: colors.textSecondary }}>
-              {linked
-                ? 'Chaque nouvelle commande vous est envoyée sur WhatsApp.'
-                : 'Recevez chaque nouvelle commande sur WhatsApp, même quand l’appli est fermée.'}
-            </Typography>
+            {unknown ? (
+              <Box role="alert" sx={{ mt: '12px' }}>
+                <Typography sx={{ ...font, fontSize: 14, fontWeight: 600, color: colors.textSecondary }}>
+                  {failure}
+                </Typography>
+                <Button
+                  variant="contained"
+                  disableElevation
+                  disabled={loading}
+                  onClick={() => void loadStatus()}
+                  startIcon={<RefreshRounded />}
+                  sx={{ ...font, mt: '12px', bgcolor: brandRed, textTransform: 'none', fontWeight: 800 }}
+                >
+                  Réessayer
+                </Button>
+              </Box>
+            ) : (
+              <Typography sx={{ ...font, mt: '12px', fontSize: 14, color: colors.textSecondary }}>
+                {linked
+                  ? 'Chaque nouvelle commande vous est envoyée sur WhatsApp.'
+                  : 'Recevez chaque nouvelle commande sur WhatsApp, même quand l’appli est fermée.'}
+              </Typography>
+            )}
             {linked && (
               <Button
                 fullWidth
@@ -285,7 +320,7 @@ export function AdminWhatsAppSettingsScreen({
             )}
           </Card>
 
-          {linked ? (
+          {unknown ? null : linked ? (
             <Card>
               <Typography
                 component="h2"
