@@ -8,7 +8,9 @@
 // else the delivery fee; a
 // destination beyond the delivery distance is refused. The token is signed with the
 // server's secret and names the restaurant, the fee and the subtotal; `readQuoteToken`
-// checks it (null when forged or expired).
+// checks it (null when forged or expired). The answer's "Date" header (exposed to the browser)
+// is the instant the quote was issued, on the clock its expiry is counted in: the app counts the
+// quote's lifetime from it, since a phone's clock may be minutes off the server's.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { defineRoutes } from '../context';
 import { badRequest } from '../errors';
@@ -78,7 +80,7 @@ function readDestination(body: JsonObject): { lat: number; lng: number } | null 
 }
 
 export default defineRoutes(async (app, { store, auth }) => {
-  app.post('/delivery/quote', async (request) => {
+  app.post('/delivery/quote', async (request, reply) => {
     const user = auth.requireUser(request);
     const { restaurant } = auth.requireRestaurant(request, user);
     auth.requirePermission(user, restaurant, 'orders.create');
@@ -119,13 +121,15 @@ export default defineRoutes(async (app, { store, auth }) => {
       const waived = settings.freeDeliveryThreshold > 0 && subtotal >= settings.freeDeliveryThreshold;
       fee = waived ? 0 : settings.deliveryFee;
     }
+    const issuedAt = Date.now();
     const claims: QuoteClaims = {
       restaurantId: restaurant._id,
       orderType,
       fee,
       subtotal,
-      expiresAt: new Date(Date.now() + QUOTE_LIFETIME_MS).toISOString(),
+      expiresAt: new Date(issuedAt + QUOTE_LIFETIME_MS).toISOString(),
     };
+    reply.header('date', new Date(issuedAt).toUTCString());
     return {
       success: true,
       data: {

@@ -41,6 +41,20 @@ export type ApiErrorKind = (typeof ApiErrorKind)[keyof typeof ApiErrorKind];
 export interface ApiResponse {
   readonly statusCode: number;
   readonly data: unknown;
+  /**
+   * The answer's "Date" header: the server's clock when it answered, for answers whose lifetime
+   * is told in the server's time. Absent when the answer has none (or the browser withholds it).
+   */
+  readonly serverDate?: string;
+}
+
+/** An answer; its date is kept out of its own fields, so an answer compares and prints by its status and body. */
+function answerOf(statusCode: number, data: unknown, date: unknown): ApiResponse {
+  const response: ApiResponse = { statusCode, data };
+  if (typeof date === 'string' && date !== '') {
+    Object.defineProperty(response, 'serverDate', { value: date, enumerable: false });
+  }
+  return response;
 }
 
 /**
@@ -99,6 +113,8 @@ export interface RequestOptions {
    * client's scope (the customer's own orders belong to no restaurant).
    */
   withoutRestaurantSlug?: boolean;
+  /** Extra headers of this one request (a write's request key). */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface ApiClientOptions {
@@ -218,15 +234,15 @@ export class ApiClient {
   }
 
   post(path: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'POST', url: path, data, ...bodyHeaders(data), ...scoped(options) });
+    return this.send({ method: 'POST', url: path, data, ...withBody(data, options) });
   }
 
   put(path: string, data: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'PUT', url: path, data, ...bodyHeaders(data), ...scoped(options) });
+    return this.send({ method: 'PUT', url: path, data, ...withBody(data, options) });
   }
 
   patch(path: string, data?: unknown, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'PATCH', url: path, data, ...bodyHeaders(data), ...scoped(options) });
+    return this.send({ method: 'PATCH', url: path, data, ...withBody(data, options) });
   }
 
   delete(path: string): Promise<ApiResponse> {
@@ -305,7 +321,7 @@ export class ApiClient {
     const limit = this.timeoutMs > 0 ? new TransferTimeLimit(this.timeoutMs) : null;
     try {
       const response = await this.http.request(limit ? limit.apply(config) : config);
-      return { statusCode: response.status, data: decodedBody(response.data) };
+      return answerOf(response.status, decodedBody(response.data), response.headers.date);
     } catch (error) {
       if (limit?.expired) throw new ApiError(ApiErrorKind.receiveTimeout, { message: limit.message });
       throw toApiError(error);
@@ -402,6 +418,15 @@ function scoped(options: RequestOptions): AxiosRequestConfig {
     config.restaurantSlugOverride = options.restaurantSlug;
   }
   if (options.withoutRestaurantSlug) config.omitRestaurantSlug = true;
+  if (options.headers !== undefined) config.headers = { ...options.headers };
+  return config;
+}
+
+/** The request's options with the body's own content type, neither one hiding the other's headers. */
+function withBody(data: unknown, options: RequestOptions): AxiosRequestConfig {
+  const config = scoped(options);
+  const body = bodyHeaders(data);
+  if (body.headers !== undefined) config.headers = { ...config.headers, ...body.headers };
   return config;
 }
 

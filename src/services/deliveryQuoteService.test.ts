@@ -1,4 +1,4 @@
-import { readQuoteToken } from '../../dev-backend/routes/delivery';
+import { QUOTE_LIFETIME_MS, readQuoteToken } from '../../dev-backend/routes/delivery';
 import { PRODUCT_IDS } from '../../dev-backend/fixtures/catalogue';
 import { USER_IDS } from '../../dev-backend/fixtures/ids';
 import { FormatError } from '../models';
@@ -52,6 +52,26 @@ describe('DeliveryService.quote', () => {
     const request = await harness.lastRequest();
     expect(request.body).toMatchObject({ orderType: 'pickup', destination: null });
     expect(quote.snapshot).toMatchObject({ fee: 0 });
+  });
+
+  it('tells when the quote was asked and the server’s clock at its answer', async () => {
+    const before = Date.now();
+    const timed = await (
+      await delivery()
+    ).timedQuote({ destination: null, items: basket, orderType: 'pickup', subtotal: 8000 });
+    const after = Date.now();
+    expect(timed.askedAt).toBeGreaterThanOrEqual(before);
+    expect(timed.askedAt).toBeLessThanOrEqual(after);
+    // The answer's "Date" header, in whole seconds of the server's clock.
+    expect(timed.serverDate).toMatch(/^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} GMT$/);
+    const answeredAt = Date.parse(timed.serverDate ?? '');
+    expect(answeredAt).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000);
+    expect(answeredAt).toBeLessThanOrEqual(after);
+    expect(timed.quote.snapshot).toMatchObject({ fee: 0, subtotal: 8000 });
+    // The date is the quote's issue, on the clock its expiry is counted in.
+    const left = Date.parse(String((timed.quote.snapshot as { expiresAt: string }).expiresAt)) - answeredAt;
+    expect(left).toBeGreaterThanOrEqual(QUOTE_LIFETIME_MS);
+    expect(left).toBeLessThan(QUOTE_LIFETIME_MS + 1000);
   });
 
   it('fails on an answer without a data object, and lets refusals through', async () => {

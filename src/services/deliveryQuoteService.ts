@@ -22,12 +22,27 @@ export interface QuoteRequest {
 /** A quote as the backend gives it: `token` and `snapshot` {`fee`, `subtotal`, `expiresAt`}. */
 export type DeliveryQuote = Record<string, unknown>;
 
+/** A quote with what tells its age on this device, whatever the device's clock says. */
+export interface TimedQuote {
+  quote: DeliveryQuote;
+  /** This device's clock (ms since the epoch) when the quote was asked for. */
+  askedAt: number;
+  /** The answer's "Date" header (the server's clock when it answered); null when it had none. */
+  serverDate: string | null;
+}
+
 /** What delivering a basket to a place costs, asked before a manual sale is recorded. */
 export class DeliveryService {
   constructor(private readonly client: ApiClient = apiClient) {}
 
   async quote(request: QuoteRequest): Promise<DeliveryQuote> {
+    return (await this.timedQuote(request)).quote;
+  }
+
+  /** The quote, with the moment it was asked for and the server's clock at its answer. */
+  async timedQuote(request: QuoteRequest): Promise<TimedQuote> {
     const destination = request.destination;
+    const askedAt = Date.now();
     const response = await this.client.post('/delivery/quote', {
       subtotal: request.subtotal,
       orderType: request.orderType,
@@ -35,7 +50,11 @@ export class DeliveryService {
       items: request.items.map((line) => ({ id: line.id, quantity: line.quantity })),
     });
     const body = asJsonObject(response.data, 'réponse');
-    return copyObject(asJsonObject(body.data, 'data'));
+    return {
+      quote: copyObject(asJsonObject(body.data, 'data')),
+      askedAt,
+      serverDate: response.serverDate ?? null,
+    };
   }
 }
 

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { ORDER_IDS, PRODUCT_IDS } from '../../../../dev-backend/fixtures';
+import { ORDER_IDS, PRODUCT_IDS, RESTAURANT_IDS } from '../../../../dev-backend/fixtures';
+import { signQuoteToken } from '../../../../dev-backend/routes/delivery';
 import { settings } from '../../../config/settings';
 import { backendForTests } from '../../../testing/standInBackend';
 import { QUICK_ORDER_FAILED_MESSAGE } from '../../../services/adminService';
@@ -180,6 +181,44 @@ describe('QuickOrderSheet', () => {
     await user.click(within(sheet()).getByRole('button', { name: 'Enregistrer la vente' }));
     await waitFor(async () => expect(await posts('/delivery/quote')).toHaveLength(2));
     expect(await posts('/orders/admin')).toEqual([]);
+  });
+
+  it('records a delivery whose quote is stamped by a server clock 20 minutes behind the phone', async () => {
+    const { user } = await openSaleWithTwoDishes();
+    await user.click(within(sheet()).getByRole('button', { name: 'À livrer' }));
+    await user.type(within(sheet()).getByLabelText('Adresse de livraison'), 'Rue 10, Plateau');
+    // By the phone's clock the quote expired ten minutes ago; it was issued for ten minutes.
+    const serverNow = Date.now() - 20 * 60_000;
+    const token = signQuoteToken(
+      {
+        restaurantId: RESTAURANT_IDS.chezAwa,
+        orderType: 'delivery',
+        fee: 1000,
+        subtotal: 4000,
+        expiresAt: new Date(Date.now() + 10 * 60_000).toISOString(),
+      },
+      backend.backend.jwtSecret,
+    );
+    const snapshot = {
+      fee: 1000,
+      subtotal: 4000,
+      orderType: 'delivery',
+      issuedAt: new Date(serverNow).toISOString(),
+      expiresAt: new Date(serverNow + 10 * 60_000).toISOString(),
+    };
+    await backend.fault({
+      path: '/api/delivery/quote',
+      method: 'POST',
+      body: { success: true, data: { token, snapshot } },
+    });
+    await user.click(within(sheet()).getByRole('button', { name: 'Continuer' }));
+    await screen.findByText(QUICK_ORDER_MESSAGES.checkTotal);
+    expect(summary()).toHaveTextContent('2 art. · 5 000 FCFA');
+    await user.click(within(sheet()).getByRole('button', { name: 'Enregistrer la vente' }));
+    await screen.findAllByText('Vente enregistrée');
+    expect(await posts('/delivery/quote')).toHaveLength(1);
+    expect(await posts('/orders/admin')).toHaveLength(1);
+    expect(manualSales()).toHaveLength(1);
   });
 
   it('opens one map for a double tap on "Carte"', async () => {

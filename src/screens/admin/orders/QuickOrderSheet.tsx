@@ -45,6 +45,7 @@ import {
   productById,
   productId,
   productName,
+  quoteDeadline,
   quoteKey,
   quoteRequest,
   quoteValid,
@@ -215,6 +216,8 @@ export function QuickOrderSheet({
   const [cart, setCart] = useState<Cart>(() => new Map());
   const [deliverySettings, setDeliverySettings] = useState<Readonly<Record<string, unknown>>>({});
   const [quote, setQuote] = useState<Quote | null>(null);
+  // When the stored quote stops holding, by this device's clock (`quoteDeadline`).
+  const [quoteUntil, setQuoteUntil] = useState<number | null>(null);
   const [quotedKey, setQuotedKey] = useState<string | null>(null);
   const [picked, setPicked] = useState<PickedAddressLocation | null>(null);
   const [loading, setLoading] = useState(true);
@@ -233,18 +236,16 @@ export function QuickOrderSheet({
   // Draws the sheet again when the stored quote expires, so the footer stops showing its total.
   const [, setExpiredTick] = useState(0);
   useEffect(() => {
-    const snapshot = quote?.snapshot;
-    const expiresAt = isJsonObject(snapshot) ? snapshot.expiresAt : undefined;
-    const left = typeof expiresAt === 'string' ? Date.parse(expiresAt) - Date.now() : NaN;
+    const left = quoteUntil === null ? NaN : quoteUntil - Date.now();
     if (!(left > 0)) return;
     const timer = setTimeout(() => setExpiredTick((tick) => tick + 1), Math.min(left + 50, 2 ** 31 - 1));
     return () => clearTimeout(timer);
-  }, [quote]);
+  }, [quoteUntil]);
 
   const now = new Date();
   const target = destination(picked, address);
   const key = quoteKey(subtotal(cart, products), isDelivery, target);
-  const valid = quoteValid(quote, quotedKey, key, now);
+  const valid = quoteValid(quote, quotedKey, key, now, quoteUntil);
   const amounts: AmountInputs = { cart, products, deliverySettings, isDelivery, quote, valid };
   const count = itemCount(cart);
 
@@ -295,20 +296,22 @@ export function QuickOrderSheet({
     setSaving(true);
     try {
       // Validity at the press, not at the last drawing: a quote expired meanwhile is asked again.
-      const validNow = quoteValid(quote, quotedKey, key, new Date());
+      const validNow = quoteValid(quote, quotedKey, key, new Date(), quoteUntil);
       const pressed: AmountInputs = { ...amounts, valid: validNow };
       let usedQuote = quote;
       let fee = deliveryFee(pressed);
       let amount = total(pressed);
       if (!validNow) {
         const asked = key;
-        const answer = await delivery.quote(quoteRequest(cart, products, isDelivery, target));
+        const timed = await delivery.timedQuote(quoteRequest(cart, products, isDelivery, target));
+        const answer = timed.quote;
         if (!mounted.current) return;
         if (currentKey() !== asked) {
           AppToast.showError(QUICK_ORDER_MESSAGES.changedDuringQuote);
           return;
         }
         setQuote(answer);
+        setQuoteUntil(quoteDeadline(answer, timed));
         setQuotedKey(asked);
         if (isDelivery) {
           AppToast.showSuccess(QUICK_ORDER_MESSAGES.checkTotal);

@@ -7,6 +7,7 @@ import {
   filterProducts,
   incrementInCart,
   itemCount,
+  quoteDeadline,
   quoteKey,
   quoteValid,
   saleBody,
@@ -103,7 +104,48 @@ describe('quote validity', () => {
     ['no snapshot', { token: 't' }, key, now, false],
     ['an unreadable expiry', { token: 't', snapshot: { expiresAt: 'demain' } }, key, now, false],
   ])('%s: %s', (_case, stored, quotedKey, at, valid) => {
-    expect(quoteValid(stored, quotedKey, key, at)).toBe(valid);
+    const heldUntil =
+      stored === null ? null : quoteDeadline(stored, { askedAt: now.getTime(), serverDate: null });
+    expect(quoteValid(stored, quotedKey, key, at, heldUntil)).toBe(valid);
+  });
+
+  // The server issues a quote at 12:00:00 for ten minutes; the phone's own clock may say otherwise.
+  const at = (iso: string) => Date.parse(iso);
+  const serverDate = 'Sat, 26 Dec 2026 12:00:00 GMT';
+  it.each<[string, Record<string, unknown>, string | null, string, string | null]>([
+    // Ten minutes from the moment it was asked, less the second the answer's date rounds away.
+    ['a phone 20 minutes ahead', {}, serverDate, '2026-12-26T12:20:00Z', '2026-12-26T12:29:59Z'],
+    ['a phone 20 minutes behind', {}, serverDate, '2026-12-26T11:40:00Z', '2026-12-26T11:49:59Z'],
+    ['a phone on time', {}, serverDate, '2026-12-26T12:00:00Z', '2026-12-26T12:09:59Z'],
+    ['no Date header: the phone’s clock', {}, null, '2026-12-26T12:20:00Z', '2026-12-26T12:10:00Z'],
+    ['an unreadable Date header', {}, 'hier', '2026-12-26T11:40:00Z', '2026-12-26T12:10:00Z'],
+    [
+      'a quote with its issue time, ahead of the date',
+      { issuedAt: '2026-12-26T11:59:30.000Z' },
+      serverDate,
+      '2026-12-26T12:20:00Z',
+      '2026-12-26T12:30:30Z',
+    ],
+    [
+      'a quote with its issue time, no Date header',
+      { issuedAt: '2026-12-26T12:00:00Z' },
+      null,
+      '2026-12-26T11:40:00Z',
+      '2026-12-26T11:50:00Z',
+    ],
+    ['an unreadable expiry', { expiresAt: 'demain' }, serverDate, '2026-12-26T12:20:00Z', null],
+  ])('%s: held until %s', (_case, snapshot, date, askedAt, until) => {
+    const stored = { token: 't', snapshot: { ...quote.snapshot, ...snapshot } };
+    const deadline = quoteDeadline(stored, { askedAt: at(askedAt), serverDate: date });
+    expect(deadline).toBe(until === null ? null : at(until));
+  });
+
+  it('holds a fresh quote for the press that asked it, on a phone whose clock runs ahead', () => {
+    const askedAt = at('2026-12-26T12:20:00Z');
+    const heldUntil = quoteDeadline(quote, { askedAt, serverDate });
+    expect(quoteValid(quote, key, key, new Date(askedAt + 2_000), heldUntil)).toBe(true);
+    expect(quoteValid(quote, key, key, new Date(askedAt + 9 * 60_000), heldUntil)).toBe(true);
+    expect(quoteValid(quote, key, key, new Date(askedAt + 10 * 60_000), heldUntil)).toBe(false);
   });
 
   const picked = new PickedAddressLocation({ latitude: 14.7167, longitude: -17.4677 }, 'Rue 10, Plateau');

@@ -76,12 +76,52 @@ function snapshotOf(quote: Quote | null): Readonly<Record<string, unknown>> | nu
   return quote !== null && isJsonObject(quote.snapshot) ? quote.snapshot : null;
 }
 
-/** A stored quote obtained for the current key and not yet expired. */
-export function quoteValid(quote: Quote | null, quotedKey: string | null, key: string, now: Date): boolean {
-  if (quote === null || quotedKey !== key) return false;
-  const expiresAt = snapshotOf(quote)?.expiresAt;
-  const expiry = typeof expiresAt === 'string' ? parseIsoDate(expiresAt) : null;
-  return expiry !== null && expiry.getTime() > now.getTime();
+/** What came with a quote's answer, besides the quote, to tell its age on this device. */
+export interface QuoteClock {
+  /** This device's clock (ms since the epoch) when the quote was asked for. */
+  askedAt: number;
+  /** The answer's "Date" header (the server's clock at its answer); null when it had none. */
+  serverDate: string | null;
+}
+
+/**
+ * The moment, by this device's clock, after which a quote no longer holds; null when its expiry
+ * cannot be read. A phone's clock may run minutes ahead of the server's or behind it, so the
+ * expiry is not compared with it: the quote holds for the time it had left when the server
+ * issued it (its expiry less its own issue time when it gives one, else less the answer's date),
+ * counted from the moment it was asked for, so never longer than the server allows. The answer's
+ * date has whole seconds only: the second it names counts as gone. With neither, the expiry is
+ * read by this device's clock.
+ */
+export function quoteDeadline(quote: Quote, clock: QuoteClock): number | null {
+  const snapshot = snapshotOf(quote);
+  const expiry = isoTime(snapshot?.expiresAt);
+  if (expiry === null) return null;
+  const issuedAt = isoTime(snapshot?.issuedAt);
+  if (issuedAt !== null) return clock.askedAt + (expiry - issuedAt);
+  const answeredAt = clock.serverDate === null ? NaN : Date.parse(clock.serverDate);
+  if (Number.isFinite(answeredAt)) return clock.askedAt + (expiry - (answeredAt + 1000));
+  return expiry;
+}
+
+function isoTime(value: unknown): number | null {
+  const date = typeof value === 'string' ? parseIsoDate(value) : null;
+  return date === null ? null : date.getTime();
+}
+
+/**
+ * A stored quote obtained for the current key and still holding at `now` (`heldUntil` is its
+ * `quoteDeadline`, taken when it arrived).
+ */
+export function quoteValid(
+  quote: Quote | null,
+  quotedKey: string | null,
+  key: string,
+  now: Date,
+  heldUntil: number | null,
+): boolean {
+  if (quote === null || quotedKey !== key || heldUntil === null) return false;
+  return heldUntil > now.getTime();
 }
 
 export interface AmountInputs {
