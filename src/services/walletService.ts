@@ -7,9 +7,18 @@ import {
   readText,
   type JsonObject,
 } from '../models';
-import { apiClient, ApiError, type ApiClient } from './apiClient';
+import {
+  FORBIDDEN_SENTENCE,
+  GENERIC_SENTENCE,
+  SERVER_SIDE_SENTENCE,
+  SESSION_EXPIRED_SENTENCE,
+} from '../utils/friendlyError';
+import { tokenClaims } from './adminService';
+import { apiClient, ApiError, ApiErrorKind, type ApiClient } from './apiClient';
 import { copiedObjects } from './answerShapes';
+import { ManualSaleAttempt, attemptScope } from './manualSaleAttempt';
 import { path } from './path';
+import { ServiceError } from './serviceError';
 
 /** Movements per page of the transaction list. */
 const TRANSACTIONS_PAGE_SIZE = 20;
@@ -31,15 +40,48 @@ function dataList(data: unknown): JsonRecord[] {
   return copiedObjects(readList(bodyOf(data), 'data') ?? [], 'data');
 }
 
-/** The sentence a refused withdrawal request is reported with. */
+/** The header that carries a withdrawal request's key. */
+export const WITHDRAWAL_KEY_HEADER = 'Idempotency-Key';
+
+/** A balance answer that says no balance: shown as a failed read, never as 0 FCFA. */
+export const BALANCE_UNREADABLE_SENTENCE = 'Le solde reçu est illisible. Réessayez dans un instant.';
+
+/** What a withdrawal request that got no answer at all is reported with. */
+export const NO_ANSWER_SENTENCE = 'Erreur réseau. Vérifiez la connexion puis réessayez.';
+
+function nonBlank(text: string | null): string | null {
+  return text !== null && text.trim() !== '' ? text : null;
+}
+
+/**
+ * The sentence a failed withdrawal request is reported with: the server's `message` (else its
+ * `error`) when it gives one; the connection sentence only when no answer came back; otherwise
+ * the answer's status decides, a 403 being a matter of rights, not of connection.
+ */
 export function walletErrorText(error: unknown): string {
   if (!(error instanceof ApiError)) {
     const text = error instanceof Error ? error.message : String(error);
     return text.replace('Exception: ', '');
   }
   const body = error.response?.data;
-  if (isJsonObject(body)) return readText(body, 'message') ?? readText(body, 'error') ?? 'Erreur serveur';
-  return `Erreur ${error.statusCode ?? 'réseau'}`;
+  if (isJsonObject(body)) {
+    const told = nonBlank(readText(body, 'message')) ?? nonBlank(readText(body, 'error'));
+    if (told !== null) return told;
+  }
+  const status = error.statusCode;
+  if (status === null) return error.kind === ApiErrorKind.cancelled ? GENERIC_SENTENCE : NO_ANSWER_SENTENCE;
+  if (status === 401) return SESSION_EXPIRED_SENTENCE;
+  if (status === 403) return FORBIDDEN_SENTENCE;
+  return status < 500 ? GENERIC_SENTENCE : SERVER_SIDE_SENTENCE;
+}
+
+/**
+ * A refusal after which the request is known not to have been carried out: a 4xx answer, except
+ * those that mean "not now" (time-out, conflict, too early, too many requests).
+ */
+function definiteRefusal(error: unknown): boolean {
+  const status = error instanceof ApiError ? error.statusCode : null;
+  return status !== null && status >= 400 && status < 500 && ![408, 409, 425, 429].includes(status);
 }
 
 /**
@@ -49,12 +91,20 @@ export function walletErrorText(error: unknown): string {
 export class WalletService {
   constructor(private readonly client: ApiClient = apiClient) {}
 
-  /** The balance document: the answer's `data`, else the whole answer; empty when it is not an object. */
+  /**
+   * The balance document: the answer's `data`, else the whole answer. An answer that holds no
+   * numeric `balance` (not JSON, not an object, the key missing or not a number) fails with
+   * `BALANCE_UNREADABLE_SENTENCE`: a balance of 0 must never stand in for a balance unknown.
+   */
   async getBalance(): Promise<JsonRecord> {
     const response = await this.client.get('/wallet/balance');
     const body = response.data;
-    if (!isJsonObject(body)) return {};
-    return copyObject(readObject(body, 'data') ?? body);
+    if (!isJsonObject(body)) throw new ServiceError(BALANCE_UNREADABLE_SENTENCE);
+    const document = copyObject(readObject(body, 'data') ?? body);
+    const balance = document.balance;
+    if (typeof balance !== 'number' || !Number.isFinite(balance))
+      throw new ServiceError(BALANCE_UNREADABLE_SENTENCE);
+    return document;
   }
 
   async getTransactions(page: number): Promise<WalletTransactionsPage> {
@@ -74,16 +124,32 @@ export class WalletService {
   }
 
   /**
-   * Asks for a withdrawal to a mobile-money number (`method` "wave" or "orange_money"). Any
-   * failure is raised with the sentence of `walletErrorText`.
+   * Asks for a withdrawal to a mobile-money number (`method` "wave" or "orange_money"). The
+   * request carries the key of its content (the same mechanism as a manual sale's), kept until
+   * a definite answer: sent again after an answer that never came, it is the same request, and
+   * the backend answers the first withdrawal (`replayed` true) instead of making a second one.
+   * Any failure is raised with the sentence of `walletErrorText`, the transport failure as cause.
    */
   async requestWithdrawal(amount: number, method: string, phone: string): Promise<JsonRecord> {
+    const body = { amount, phone, method };
+    let attempt: ManualSaleAttempt;
     try {
-      const response = await this.client.post('/wallet/withdraw', { amount, phone, method });
-      return isJsonObject(response.data) ? copyObject(response.data) : {};
+      attempt = await ManualSaleAttempt.open(body, await this.attemptScope(), 'withdrawal');
     } catch (error) {
       throw new Error(walletErrorText(error), { cause: error });
     }
+    let answer: JsonRecord;
+    try {
+      const response = await this.client.post('/wallet/withdraw', body, {
+        headers: { [WITHDRAWAL_KEY_HEADER]: attempt.requestKey },
+      });
+      answer = isJsonObject(response.data) ? copyObject(response.data) : {};
+    } catch (error) {
+      if (definiteRefusal(error)) await attempt.complete().catch(() => undefined);
+      throw new Error(walletErrorText(error), { cause: error });
+    }
+    await attempt.complete().catch(() => undefined);
+    return answer;
   }
 
   async getAllWallets(): Promise<JsonRecord[]> {
@@ -108,6 +174,21 @@ export class WalletService {
       path`/wallet/admin/withdrawals/${id}/reject`,
       reason === undefined || reason === null ? {} : { reason },
     );
+  }
+
+  /** Restaurant id, slug and the signed-in user (`userId`, else `id`; empty when unreadable). */
+  private async attemptScope(): Promise<string> {
+    const token = await this.client.getToken();
+    let userId: unknown = '';
+    if (token !== null) {
+      try {
+        const claims = tokenClaims(token);
+        userId = claims.userId ?? claims.id ?? '';
+      } catch {
+        userId = '';
+      }
+    }
+    return attemptScope(this.client, typeof userId === 'string' ? userId : String(userId));
   }
 
   async creditWallet(restaurantId: string, amount: number, description?: string | null): Promise<void> {
