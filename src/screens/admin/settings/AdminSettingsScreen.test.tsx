@@ -137,6 +137,43 @@ describe('the settings hub', () => {
     });
   });
 
+  describe('while the settings are slow to come', () => {
+    const slowSettings = { path: '/api/settings', method: 'GET', delay: 2_500 };
+
+    it('shows the settings it holds at once, with the account block and the sign-out', async () => {
+      await showHub(backend, { heldSettings: true, faultsOnShow: [slowSettings], settle: false });
+      expect(await screen.findByRole('heading', { name: 'Plus' })).toBeInTheDocument();
+      expect(rowTitles('MA PAGE')).toEqual(['Chez Awa']);
+      expect(rowTitles('MON COMPTE')).toEqual(['Awa Diop', 'Sécurité', 'Aide Tavolenza']);
+      expect(group('APPARENCE')).not.toBeNull();
+      expect(screen.getByRole('button', { name: 'Se déconnecter' })).toBeEnabled();
+    });
+
+    it('holding nothing yet, keeps the account block usable while the restaurant’s part loads', async () => {
+      await backend.fault(slowSettings);
+      const { user, navigator } = await showHub(backend, { settle: false });
+      expect(await screen.findByRole('heading', { name: 'Plus' })).toBeInTheDocument();
+      expect(screen.getByLabelText('Chargement des réglages')).toBeInTheDocument();
+      expect(rowTitles('MON COMPTE')).toEqual(['Awa Diop', 'Sécurité', 'Aide Tavolenza']);
+      await user.click(screen.getByRole('button', { name: /Sécurité/ }));
+      await waitFor(() => expect(routeNames(navigator)).toHaveLength(2));
+      act(() => navigator.pop());
+      await user.click(screen.getByRole('button', { name: 'Se déconnecter' }));
+      await waitFor(() => expect(routeNames(navigator)).toEqual(['/login']));
+    });
+  });
+
+  it.each([
+    ['the owner', USER_IDS.owner, 1],
+    ['kitchen staff, without "settings.manage"', USER_IDS.staff, 0],
+  ])(
+    'asks for the mobile-money accounts only when the rights of %s show them',
+    async (_who, userId, asked) => {
+      await showHub(backend, { userId, loadRights: true });
+      expect(await sent(backend, 'GET', '/payments/methods')).toHaveLength(asked);
+    },
+  );
+
   describe('signing out', () => {
     it('reaches the sign-in screen at once', async () => {
       const { user, navigator, auth } = await showHub(backend);

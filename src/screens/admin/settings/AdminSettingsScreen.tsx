@@ -153,10 +153,14 @@ export function AdminSettingsScreen({
     loadedScope.current = scope;
     loadsRunning.current += 1;
     setLoadRunning(true);
+    // Settings another screen already read show at once; the answer below brings them up to date.
+    const held = admin.settings;
+    if (!copy.prefilled && held !== null) copy.prefill(held);
     try {
       await admin.loadSettings();
       if (!copy.hubShown) return;
-      await loadPaymentMethods();
+      // The accounts serve the payment page alone, which only "settings.manage" opens.
+      if (admin.can('settings.manage')) await loadPaymentMethods();
       if (!copy.hubShown) return;
       if (user?.role === 'superAdmin') {
         await admin.loadSiteSettings();
@@ -504,24 +508,10 @@ export function AdminSettingsScreen({
     });
   }
 
-  if ((admin.isLoading || loadRunning) && !copy.prefilled) {
-    return (
-      <Box
-        sx={{
-          height: '100%',
-          minHeight: '60dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Chargement des réglages" sx={{ color: brandRed }} />
-      </Box>
-    );
-  }
-
   const name = copy.info.name.trim();
-  const loadFailed = attempted && !copy.prefilled;
+  // Only the restaurant's part waits for its settings; the account block never does.
+  const restaurantPending = !copy.prefilled && (!attempted || loadRunning);
+  const loadFailed = attempted && !loadRunning && !copy.prefilled;
 
   return (
     <Box sx={{ height: '100%', fontFamily: appFontFamily }}>
@@ -559,23 +549,31 @@ export function AdminSettingsScreen({
               </Button>
             </Box>
           )}
-          <Box sx={{ mt: '18px' }}>
-            <SettingsGroup title="MA PAGE">
-              <SettingsShortcut
-                icon={<StorefrontRounded />}
-                title={name === '' ? 'Voir ma page comme un client' : name}
-                subtitle="Voir ma page comme un client"
-                onClick={() => void openMyPage()}
-              />
-            </SettingsGroup>
-          </Box>
-          {groups
-            .filter((group) => group.group !== 'MON COMPTE')
-            .map((group) => (
-              <Box key={group.group} sx={{ mt: '22px' }}>
-                <SettingsGroup title={group.group}>{group.ids.map(shortcut)}</SettingsGroup>
+          {restaurantPending ? (
+            <Box sx={{ mt: '18px', py: '32px', display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress aria-label="Chargement des réglages" sx={{ color: brandRed }} />
+            </Box>
+          ) : (
+            <>
+              <Box sx={{ mt: '18px' }}>
+                <SettingsGroup title="MA PAGE">
+                  <SettingsShortcut
+                    icon={<StorefrontRounded />}
+                    title={name === '' ? 'Voir ma page comme un client' : name}
+                    subtitle="Voir ma page comme un client"
+                    onClick={() => void openMyPage()}
+                  />
+                </SettingsGroup>
               </Box>
-            ))}
+              {groups
+                .filter((group) => group.group !== 'MON COMPTE')
+                .map((group) => (
+                  <Box key={group.group} sx={{ mt: '22px' }}>
+                    <SettingsGroup title={group.group}>{group.ids.map(shortcut)}</SettingsGroup>
+                  </Box>
+                ))}
+            </>
+          )}
           {user?.role === 'superAdmin' && (
             <Box sx={{ mt: '20px' }}>
               <SuperAdminSection admin={admin} isShown={() => copy.hubShown} />

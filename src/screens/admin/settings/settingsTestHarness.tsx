@@ -50,6 +50,10 @@ export interface HubOptions {
   paymentService?: (client: ApiClient) => PaymentService;
   /** Loads the user's restaurant groups and chooses this restaurant of the first one. */
   groupRestaurantId?: string;
+  /** Loads the restaurant's settings into the holder before the hub shows, as another tab would. */
+  heldSettings?: boolean;
+  /** Queued on the stand-in once everything before the hub is loaded, just before it shows. */
+  faultsOnShow?: Record<string, unknown>[];
 }
 
 /** The hub on the stand-in backend, signed in as `userId` (the owner of Chez Awa by default). */
@@ -60,6 +64,7 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
   await auth.initialize();
   const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
   if (loadRights) await admin.loadRestaurantAccess();
+  if (options.heldSettings === true) await admin.loadSettings();
   const appConfig = new AppConfigProvider({ service: new FlagsConfigService(flags) });
   await waitFor(() => expect(appConfig.loaded).toBe(true));
   const theme = new ThemeProvider(() => platform.preferences);
@@ -70,6 +75,7 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
   }
   const notifications = new NotificationProvider({ badge: { updateUnread() {} } as never });
   disposables.push(admin, appConfig, theme, notifications, groups);
+  for (const fault of options.faultsOnShow ?? []) await backend.fault(fault);
   const rendered = renderScreen(
     <AdminSettingsScreen
       paymentService={options.paymentService?.(client) ?? new PaymentService(client)}
