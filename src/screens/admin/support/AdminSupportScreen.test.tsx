@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { FakeUrlLauncher } from '../../../platform/testing/fakes';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
@@ -107,12 +107,27 @@ describe('AdminSupportScreen', () => {
     expect((await backend.requests()).filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
-  it('counts an answer that is not a map as a failure', async () => {
-    await backend.fault({ path: '/api/support/chat', method: 'GET', body: { data: ['x'] } });
-    await showSupport();
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
-    expect(screen.getByText('Bienvenue dans le support Tavolenza')).toBeInTheDocument();
-  });
+  it.each([
+    [
+      'a refusal with the server’s words',
+      { status: 500, body: { message: 'Support indisponible.' } },
+      'Support indisponible.',
+    ],
+    ['an answer that is not a map', { body: { data: ['x'] } }, null],
+  ])(
+    'shows %s on opening as a failure with "Réessayer", never as the welcome',
+    async (_case, fault, text) => {
+      await backend.fault({ path: '/api/support/chat', method: 'GET', ...fault });
+      const shown = await showSupport();
+      const failure = await screen.findByRole('alert');
+      if (text !== null) expect(failure).toHaveTextContent(text);
+      expect(screen.queryByText('Bienvenue dans le support Tavolenza')).toBeNull();
+      expect(screen.queryByRole('button', { name: SUPPORT_TOPICS[0] })).toBeNull();
+      await shown.user.click(within(failure).getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.getAllByTestId('support-message')).toHaveLength(1));
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('offers topics on an empty conversation that write the field without sending', async () => {
     backend.backend.store.supportChats = [];

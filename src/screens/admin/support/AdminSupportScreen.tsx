@@ -28,6 +28,7 @@ import {
 } from '../../../services/supportChatService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
+import { AppErrorWidget } from '../../../widgets/common/AppErrorWidget';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 
@@ -68,7 +69,15 @@ export function AdminSupportScreen({
   const navigator = useNavigator();
   const contactPhone = useWatch(AppConfigProvider).config.contactPhone;
   const mounted = useMounted();
-  const [conversation, setConversation] = useState<SupportConversation | null>(null);
+  const [conversation, setConversationState] = useState<SupportConversation | null>(null);
+  // The conversation as last received, read by a load that fails: none yet is not an empty chat.
+  const held = useRef<SupportConversation | null>(null);
+  const setConversation = useCallback((next: SupportConversation) => {
+    held.current = next;
+    setConversationState(next);
+  }, []);
+  // Why the conversation could not be read while none was ever received.
+  const [failure, setFailure] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
@@ -88,14 +97,18 @@ export function AdminSupportScreen({
       const loaded = await service.getConversation(restaurantId);
       if (!mounted.current) return;
       setConversation(loaded);
+      setFailure(null);
       await service.markRead(restaurantId);
       scrollToBottom();
-    } catch (failure) {
-      if (mounted.current) AppToast.showError(friendlyError(failure));
+    } catch (error) {
+      if (!mounted.current) return;
+      // Without any conversation read, the failure takes its place with a retry.
+      if (held.current === null) setFailure(friendlyError(error));
+      else AppToast.showError(friendlyError(error));
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, [service, restaurantId, mounted, scrollToBottom]);
+  }, [service, restaurantId, mounted, scrollToBottom, setConversation]);
 
   useEffect(() => {
     void load();
@@ -110,10 +123,11 @@ export function AdminSupportScreen({
       const next = await service.sendMessage(message, restaurantId);
       if (!mounted.current) return;
       setConversation(next);
+      setFailure(null);
       scrollToBottom();
-    } catch (failure) {
+    } catch (error) {
       if (!mounted.current) return;
-      AppToast.showError(friendlyError(failure));
+      AppToast.showError(friendlyError(error));
       setText(message);
     } finally {
       if (mounted.current) setSending(false);
@@ -148,6 +162,8 @@ export function AdminSupportScreen({
         </Box>
       </PullToRefresh>
     );
+  } else if (failure !== null) {
+    area = <AppErrorWidget message={failure} onRetry={() => void load()} />;
   } else {
     area = (
       <Box sx={{ height: '100%', overflowY: 'auto', p: '32px', textAlign: 'center' }}>
