@@ -82,6 +82,16 @@ export interface RestaurantRecord {
     zones: string[];
   };
   payments: { cash: boolean; wave: boolean; orangeMoney: boolean };
+  /** The platform commission of this restaurant in percent; null or absent: the global rate. */
+  commissionRate?: number | null;
+  /** Contact details shown to customers, when they differ from the restaurant's own. */
+  contactEmail?: string | null;
+  contactPhone?: string | null;
+  /**
+   * How the platform's restaurant list writes the owner: the account embedded as `ownerId`
+   * (the default), flat `ownerName`/`ownerEmail`/`ownerPhone`, an `owner` object, or nothing.
+   */
+  ownerShape?: 'populated' | 'flat' | 'owner' | 'none';
   createdAt: IsoDate;
   updatedAt: IsoDate;
 }

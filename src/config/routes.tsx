@@ -11,6 +11,7 @@ import type * as AccountPages from './areas/accountPages';
 import type * as AdminPages from './areas/adminPages';
 import type * as AdminShellArea from './areas/adminShell';
 import type * as CommonPages from './areas/commonPages';
+import type * as SuperAdminArea from './areas/superAdmin';
 import { lazyScreen } from './lazyScreen';
 import { canOpenSuperAdmin } from './routeGuards';
 
@@ -26,6 +27,8 @@ const accountPage = <K extends keyof typeof AccountPages & string>(name: K) =>
   lazyScreen(() => import('./areas/accountPages'), name);
 const commonPage = <K extends keyof typeof CommonPages & string>(name: K) =>
   lazyScreen(() => import('./areas/commonPages'), name);
+const superAdminArea = <K extends keyof typeof SuperAdminArea & string>(name: K) =>
+  lazyScreen(() => import('./areas/superAdmin'), name);
 
 const AdminShell = adminShellArea('AdminShell');
 const AdminOnboardingScreen = adminPage('AdminOnboardingScreen');
@@ -34,6 +37,7 @@ const RegisterScreen = accountPage('RegisterScreen');
 const ForgotPasswordScreen = accountPage('ForgotPasswordScreen');
 const ResetPasswordScreen = accountPage('ResetPasswordScreen');
 const NotificationsScreen = commonPage('NotificationsScreen');
+const SuperAdminShell = superAdminArea('SuperAdminShell');
 
 /**
  * Reads what a screen needs from a route's argument object; undefined when the argument is missing
@@ -176,7 +180,7 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   // A page of its own, with its back control.
   page('/admin/wallet', 'AdminWalletScreen', () => <AdminWalletScreen />),
   // Behind the super-admin guard.
-  superAdminPage('/super-admin', 'SuperAdminShell', null),
+  superAdminPage('/super-admin', 'SuperAdminShell', () => <SuperAdminShell />),
   superAdminPage('/super-admin/wallets', 'SuperAdminWalletsScreen', null),
 ]);
 

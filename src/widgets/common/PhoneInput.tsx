@@ -11,14 +11,26 @@ export interface SenegalFlagProps {
   emojiFallback?: boolean;
   /** Show a flag icon when the picture cannot be loaded (takes precedence over the emoji). */
   iconFallback?: boolean;
+  /** Show the letters "SN" when the picture cannot be loaded (takes precedence over both). */
+  letterFallback?: boolean;
 }
 
 /** The small Senegal flag of phone inputs, from the flag-image service, drawn 24 by 16. */
-export function SenegalFlag({ emojiFallback = false, iconFallback = false }: SenegalFlagProps) {
+export function SenegalFlag({
+  emojiFallback = false,
+  iconFallback = false,
+  letterFallback = false,
+}: SenegalFlagProps) {
   const [failed, setFailed] = useState(false);
   // Read on every render: the palette is a context, and hooks keep their order.
   const colors = AppColors.of();
   if (failed) {
+    if (letterFallback)
+      return (
+        <Typography component="span" sx={{ fontSize: 12, fontWeight: 700, color: colors.textMuted }}>
+          SN
+        </Typography>
+      );
     if (iconFallback) return <FlagRounded aria-hidden sx={{ fontSize: 18, color: colors.textMuted }} />;
     return emojiFallback ? (
       <Box component="span" aria-hidden sx={{ fontSize: 16, lineHeight: 1 }}>
@@ -45,6 +57,7 @@ export interface PhonePrefixProps {
   showArrow?: boolean;
   emojiFallback?: boolean;
   iconFallback?: boolean;
+  letterFallback?: boolean;
 }
 
 /** The fixed box before a phone input: the Senegal flag and "+221". */
@@ -52,6 +65,7 @@ export function PhonePrefix({
   showArrow = false,
   emojiFallback = false,
   iconFallback = false,
+  letterFallback = false,
 }: PhonePrefixProps) {
   const colors = AppColors.of();
   return (
@@ -67,7 +81,11 @@ export function PhonePrefix({
         flexShrink: 0,
       }}
     >
-      <SenegalFlag emojiFallback={emojiFallback} iconFallback={iconFallback} />
+      <SenegalFlag
+        emojiFallback={emojiFallback}
+        iconFallback={iconFallback}
+        letterFallback={letterFallback}
+      />
       <Typography component="span" sx={{ fontSize: 15, fontWeight: 600, color: colors.textPrimary }}>
         +221
       </Typography>

@@ -1,0 +1,455 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import BlockRounded from '@mui/icons-material/BlockRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import FilterListRounded from '@mui/icons-material/FilterListRounded';
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import StoreRounded from '@mui/icons-material/StoreRounded';
+import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazyScreen } from '../../config/lazyScreen';
+import { AppColors, brandRed } from '../../config/theme';
+import { useNavigator } from '../../navigation';
+import { AdminProvider } from '../../providers/AdminProvider';
+import { useRead } from '../../providers/holders';
+import { apiClient } from '../../services/apiClient';
+import type { RestaurantAction } from '../../services/superAdminService';
+import { AppToast } from '../../utils/toast';
+import { confirmAction } from '../../widgets/admin/ConfirmDialog';
+import { NotificationActionButton } from '../../widgets/common/NotificationActionButton';
+import { PullToRefresh } from '../../widgets/common/PullToRefresh';
+import { useMounted } from '../auth/useMounted';
+import { CommissionDialog } from './restaurants/CommissionDialog';
+import { CreateRestaurantPage } from './restaurants/CreateRestaurantPage';
+import { RestaurantCard, type CardAction } from './restaurants/RestaurantCard';
+import { submitRestaurantCreation } from './restaurants/restaurantCreation';
+import {
+  commissionSavedMessage,
+  countersOf,
+  countsAsActive,
+  isBlocked,
+  nameOf,
+  REQUEST_STATUS_CHIPS,
+  restaurantIdOf,
+  searchRestaurants,
+  STATUS_MENU,
+  type RestaurantJson,
+} from './restaurants/restaurantRecords';
+import { useRestaurantsAdmin, type ActionOutcome } from './restaurants/useRestaurantsAdmin';
+import { IconTile, OneLine } from './superAdminPieces';
+
+const AdminShell = lazyScreen(() => import('../../config/areas/adminShell'), 'AdminShell');
+
+interface ConfirmedAction {
+  title: string;
+  text: string;
+  confirm: string;
+  success: string;
+}
+
+const CONFIRMED: Partial<Record<RestaurantAction, ConfirmedAction>> = {
+  'deactivate-trial': {
+    title: "Désactiver l'essai ?",
+    text: 'Le restaurant passera en statut suspendu et ne sera plus actif.',
+    confirm: 'Désactiver',
+    success: "Restaurant suspendu après période d'essai",
+  },
+  'expire-subscription': {
+    title: "Expirer l'abonnement ?",
+    text: "L'abonnement sera marqué expiré. Le restaurant entre en période de grâce de 7 jours.",
+    confirm: 'Expirer',
+    success: 'Abonnement expiré — restaurant en période de grâce',
+  },
+  suspend: {
+    title: 'Suspendre maintenant ?',
+    text: 'Le restaurant sera immédiatement désactivé et invisible pour les clients.',
+    confirm: 'Suspendre',
+    success: 'Restaurant suspendu',
+  },
+  reactivate: {
+    title: "Réactiver l'abonnement ?",
+    text: "L'abonnement sera réactivé pour 30 jours.",
+    confirm: 'Réactiver',
+    success: 'Abonnement réactivé (30 jours)',
+  },
+};
+
+/** A restaurant's own admin area, opened by the platform operator under the restaurant's name. */
+function RestaurantDashboardPreview({ name, slug }: { name: string; slug: string }) {
+  const navigator = useNavigator();
+  const colors = AppColors.of();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '8px',
+          pt: 'env(safe-area-inset-top)',
+          height: 'calc(env(safe-area-inset-top) + 56px)',
+          flexShrink: 0,
+          bgcolor: colors.surface,
+          borderBottom: `1px solid ${colors.border}`,
+        }}
+      >
+        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
+          {name}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <AdminShell restaurantSlug={slug} />
+      </Box>
+    </Box>
+  );
+}
+
+function MiniStat({
+  label,
+  value,
+  color,
+  icon,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  icon: ReactNode;
+}) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        p: '12px',
+        borderRadius: '16px',
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <IconTile color={color} size={36}>
+        {icon}
+      </IconTile>
+      <Box sx={{ minWidth: 0 }}>
+        <OneLine size={18} weight={800}>
+          {value}
+        </OneLine>
+        <OneLine size={12} color={colors.textSecondary}>
+          {label}
+        </OneLine>
+      </Box>
+    </Box>
+  );
+}
+
+/** The platform's restaurants: counters, search, filters, cards with the operator's actions. */
+export function SuperAdminRestaurantsScreen() {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const admin = useRead(AdminProvider);
+  const mounted = useMounted();
+  const restaurants = useRestaurantsAdmin();
+  const { records, loading, error, requestStatus, status, busy, load, setFilters, creation } = restaurants;
+  const [search, setSearch] = useState('');
+  const [statusAnchor, setStatusAnchor] = useState<HTMLElement | null>(null);
+  const counters = countersOf(records);
+  const shown = useMemo(() => searchRestaurants(records, search), [records, search]);
+
+  const report = useCallback(
+    (outcome: ActionOutcome | null, success: string) => {
+      if (outcome === null || !mounted.current) return;
+      if (outcome.ok) AppToast.showSuccess(success);
+      else AppToast.showError(outcome.message);
+    },
+    [mounted],
+  );
+
+  const openDashboard = useCallback(
+    async (record: RestaurantJson) => {
+      const slug =
+        typeof record.slug === 'string' ? record.slug : record.slug == null ? '' : String(record.slug);
+      if (slug === '') return;
+      await navigator.push(<RestaurantDashboardPreview name={nameOf(record, 'Restaurant')} slug={slug} />);
+      apiClient.setRestaurantScope({});
+      admin.clearRestaurantScopedData();
+    },
+    [navigator, admin],
+  );
+
+  const onAction = useCallback(
+    async (record: RestaurantJson, action: CardAction) => {
+      switch (action) {
+        case 'open':
+          await openDashboard(record);
+          return;
+        case 'commission': {
+          const name = nameOf(record, 'Restaurant');
+          const answer = await navigator.showDialog<{ rate: number | null }>(
+            (close) => <CommissionDialog name={name} current={record.commissionRate} close={close} />,
+            { ariaLabelledBy: 'commission-dialog-title', fullWidth: true, maxWidth: 'xs' },
+          );
+          if (answer === undefined || !mounted.current) return;
+          report(
+            await restaurants.saveCommission(record, answer.rate),
+            commissionSavedMessage(answer.rate, name),
+          );
+          return;
+        }
+        case 'toggle-status': {
+          const success = `Restaurant ${countsAsActive(record) ? 'désactivé' : 'activé'}`;
+          report(await restaurants.runAction(record, 'toggle-status'), success);
+          return;
+        }
+        case 'toggle-block': {
+          const success = `Restaurant ${isBlocked(record) ? 'débloqué' : 'bloqué'}`;
+          report(await restaurants.runAction(record, 'toggle-block'), success);
+          return;
+        }
+        case 'delete': {
+          const yes = await confirmAction(navigator, {
+            title: `Supprimer ${nameOf(record, 'ce restaurant')} ?`,
+            text: 'Cette action supprime le restaurant et ses données liées. Elle est irréversible.',
+            cancel: 'Annuler',
+            confirm: 'Supprimer',
+            destructive: true,
+          });
+          if (!yes || !mounted.current) return;
+          report(await restaurants.deleteRestaurant(record), 'Restaurant supprimé');
+          return;
+        }
+        default: {
+          const confirmed = CONFIRMED[action];
+          if (confirmed === undefined) return;
+          const yes = await confirmAction(navigator, {
+            title: confirmed.title,
+            text: confirmed.text,
+            cancel: 'Annuler',
+            confirm: confirmed.confirm,
+            destructive: true,
+          });
+          if (!yes || !mounted.current) return;
+          report(await restaurants.runAction(record, action), confirmed.success);
+        }
+      }
+    },
+    [navigator, mounted, openDashboard, report, restaurants],
+  );
+
+  const createRestaurant = async () => {
+    if (creation.plans().length === 0) await creation.loadPlans();
+    if (!mounted.current) return;
+    const created = await navigator.push<boolean>(
+      <CreateRestaurantPage
+        plans={creation.plans()}
+        submit={(payload) => submitRestaurantCreation(creation, payload)}
+      />,
+    );
+    if (created === true && mounted.current) void setFilters({ requestStatus: 'approved', status: 'all' });
+  };
+
+  const statusLabel = STATUS_MENU.find((entry) => entry.value === status)?.button ?? 'Tous statuts';
+  const filtered = status !== 'all';
+
+  let list: ReactNode;
+  if (loading) {
+    list = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
+        <CircularProgress aria-label="Chargement des restaurants" sx={{ color: brandRed }} />
+      </Box>
+    );
+  } else if (error !== null) {
+    list = (
+      <Box
+        role="alert"
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '10px',
+          py: '32px',
+          textAlign: 'center',
+        }}
+      >
+        <ErrorOutlineRounded sx={{ color: brandRed, fontSize: 40 }} />
+        <Typography>{error}</Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={() => void load()}
+          sx={{ textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
+        >
+          Réessayer
+        </Button>
+      </Box>
+    );
+  } else if (shown.length === 0) {
+    list = (
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '6px',
+          py: '40px',
+          textAlign: 'center',
+        }}
+      >
+        <StorefrontRounded sx={{ fontSize: 44, color: colors.textMuted }} />
+        <Typography sx={{ fontWeight: 800 }}>Aucun restaurant</Typography>
+        <Typography sx={{ color: colors.textSecondary }}>Ajuste les filtres ou la recherche.</Typography>
+      </Box>
+    );
+  } else {
+    list = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {shown.map((record, index) => {
+          const id = restaurantIdOf(record);
+          return (
+            <RestaurantCard
+              key={id || `index-${index}`}
+              record={record}
+              busy={id !== '' && busy.has(id)}
+              onAction={(target, action) => void onAction(target, action)}
+            />
+          );
+        })}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', bgcolor: colors.background, position: 'relative' }}>
+      <PullToRefresh onRefresh={load}>
+        <Box
+          sx={{
+            px: '16px',
+            pt: 'calc(env(safe-area-inset-top) + 16px)',
+            pb: '96px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
+          }}
+        >
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
+                Restaurants
+              </Typography>
+              <OneLine color={colors.textSecondary}>Partenaires, demandes et accès</OneLine>
+            </Box>
+            <NotificationActionButton size={48} iconSize={24} />
+          </Box>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
+            <MiniStat label="Total" value={counters.total} color="#3B82F6" icon={<StoreRounded />} />
+            <MiniStat label="Actifs" value={counters.active} color="#047857" icon={<CheckCircleRounded />} />
+            <MiniStat label="Essai" value={counters.trial} color="#F59E0B" icon={<HourglassTopRounded />} />
+            <MiniStat label="Bloqués" value={counters.blocked} color="#DC2626" icon={<BlockRounded />} />
+          </Box>
+          <TextField
+            value={search}
+            onChange={(event) => setSearch(event.target.value)}
+            placeholder="Rechercher un restaurant, slug, email..."
+            size="small"
+            slotProps={{
+              htmlInput: { 'aria-label': 'Rechercher un restaurant' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchRounded />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.surface, borderRadius: '14px' } }}
+          />
+          <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px', alignItems: 'center' }}>
+            {REQUEST_STATUS_CHIPS.map((chip) => {
+              const selected = chip.value === requestStatus;
+              return (
+                <Chip
+                  key={chip.value}
+                  label={chip.label}
+                  clickable
+                  aria-pressed={selected}
+                  variant={selected ? 'filled' : 'outlined'}
+                  onClick={() => void setFilters({ requestStatus: chip.value })}
+                  sx={{
+                    flexShrink: 0,
+                    fontWeight: 700,
+                    color: selected ? brandRed : colors.textSecondary,
+                    bgcolor: selected ? colors.accentTint : 'transparent',
+                  }}
+                />
+              );
+            })}
+            <Tooltip title="Filtrer par statut">
+              <Button
+                onClick={(event) => setStatusAnchor(event.currentTarget)}
+                startIcon={<FilterListRounded />}
+                sx={{
+                  flexShrink: 0,
+                  textTransform: 'none',
+                  fontWeight: 700,
+                  color: filtered ? brandRed : colors.textSecondary,
+                }}
+              >
+                {statusLabel}
+              </Button>
+            </Tooltip>
+            <Menu anchorEl={statusAnchor} open={statusAnchor !== null} onClose={() => setStatusAnchor(null)}>
+              {STATUS_MENU.map((entry) => (
+                <MenuItem
+                  key={entry.value}
+                  selected={entry.value === status}
+                  onClick={() => {
+                    setStatusAnchor(null);
+                    void setFilters({ status: entry.value });
+                  }}
+                >
+                  {entry.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          </Box>
+          {list}
+        </Box>
+      </PullToRefresh>
+      <Fab
+        variant="extended"
+        onClick={() => void createRestaurant()}
+        sx={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          bgcolor: brandRed,
+          color: '#FFFFFF',
+          textTransform: 'none',
+          fontWeight: 700,
+          '&:hover': { bgcolor: brandRed },
+        }}
+      >
+        <AddRounded sx={{ mr: '6px' }} />
+        Ajouter
+      </Fab>
+    </Box>
+  );
+}

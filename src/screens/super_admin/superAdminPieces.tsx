@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../config/theme';
+import { blendOver } from '../../widgets/common/colorBlend';
+
+/** The state colours of the platform screens. */
+export const StateColor = {
+  green: '#047857',
+  amber: '#F59E0B',
+  red: '#DC2626',
+  blue: '#3B82F6',
+  violet: '#8B5CF6',
+} as const;
+
+/** A colour laid faintly over the page's surface (badges, icon tiles). */
+export function useTint(color: string, opacity = 0.1): string {
+  return blendOver(AppColors.of().surface, color, opacity);
+}
+
+/** A badge or pill: the text in its colour over a light tint of it. Used by the platform's cards and lists. */
+export function StateBadge({ text, color }: { text: string; color: string }) {
+  const background = useTint(color, 0.1);
+  return (
+    <Box
+      component="span"
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        px: '8px',
+        py: '3px',
+        borderRadius: '999px',
+        bgcolor: background,
+        color,
+        fontSize: 12,
+        fontWeight: 700,
+        lineHeight: 1.3,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** An icon on a square tile tinted with its colour. */
+export function IconTile({
+  color,
+  size = 40,
+  children,
+}: {
+  color: string;
+  size?: number;
+  children: ReactNode;
+}) {
+  const background = useTint(color, 0.12);
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '12px',
+        bgcolor: background,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** A card of the platform screens: the surface with a soft border. */
+export function PlatformCard({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      sx={{
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.border}`,
+        borderRadius: '18px',
+        p: `${padding}px`,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One line of text cut with an ellipsis. */
+export function OneLine({
+  children,
+  size = 14,
+  weight = 400,
+  color,
+}: {
+  children: ReactNode;
+  size?: number;
+  weight?: number;
+  color?: string;
+}) {
+  return (
+    <Typography
+      noWrap
+      sx={{ fontSize: size, fontWeight: weight, color: color ?? 'text.primary', minWidth: 0 }}
+    >
+      {children}
+    </Typography>
+  );
+}

@@ -1,0 +1,68 @@
+import { apiClient, type ApiClient } from './apiClient';
+import { path } from './path';
+
+/** The operator's actions on one restaurant, each a PATCH without a body. */
+export type RestaurantAction =
+  'toggle-status' | 'toggle-block' | 'deactivate-trial' | 'expire-subscription' | 'suspend' | 'reactivate';
+
+/** The restaurants list's filters; "all" sends no parameter. */
+export interface RestaurantListQuery {
+  readonly limit: number;
+  readonly requestStatus: string;
+  readonly status: string;
+}
+
+/**
+ * The platform operator's requests. The super-administration screens work on the backend's JSON
+ * as it comes, so every call answers the decoded body; reading it is each screen's.
+ */
+export class SuperAdminService {
+  constructor(private readonly client: ApiClient = apiClient) {}
+
+  async accessRequestStats(): Promise<unknown> {
+    return (await this.client.get('/access-requests/stats')).data;
+  }
+
+  async restaurantStats(): Promise<unknown> {
+    return (await this.client.get('/restaurants/stats')).data;
+  }
+
+  /** The five newest restaurants, for the dashboard. */
+  async recentRestaurants(): Promise<unknown> {
+    return (await this.client.get('/restaurants', { queryParameters: { limit: 5 } })).data;
+  }
+
+  async restaurants(query: RestaurantListQuery): Promise<unknown> {
+    const params: Record<string, string | number> = { limit: query.limit };
+    if (query.requestStatus !== 'all') params.requestStatus = query.requestStatus;
+    if (query.status !== 'all') params.status = query.status;
+    return (await this.client.get('/restaurants', { queryParameters: params })).data;
+  }
+
+  async pricingPlans(): Promise<unknown> {
+    return (await this.client.get('/pricing-plans')).data;
+  }
+
+  async restaurantAction(id: string, action: RestaurantAction): Promise<unknown> {
+    return (await this.client.patch(path`/restaurants/${id}/${action}`)).data;
+  }
+
+  async deleteRestaurant(id: string): Promise<unknown> {
+    return (await this.client.delete(path`/restaurants/${id}`)).data;
+  }
+
+  /** null puts the restaurant back on the platform's global rate. */
+  async setCommissionRate(id: string, rate: number | null): Promise<unknown> {
+    return (await this.client.put(path`/restaurants/${id}`, { commissionRate: rate })).data;
+  }
+
+  async createRestaurant(body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return (await this.client.post('/restaurants', body)).data;
+  }
+
+  async createPricingPlan(body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return (await this.client.post('/pricing-plans', body)).data;
+  }
+}
+
+export const superAdminService = new SuperAdminService();
