@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,55 +18,24 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import RestaurantRounded from '@mui/icons-material/RestaurantRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { settings } from '../../../config/settings';
 import { AppColors, brandRed } from '../../../config/theme';
-import { isJsonObject } from '../../../models/json';
-import { useModalCloseGuard, useNavigator } from '../../../navigation';
-import { adminService, type AdminService } from '../../../services/adminService';
-import { deliveryService, type DeliveryService } from '../../../services/deliveryQuoteService';
+import { useModalCloseGuard } from '../../../navigation';
+import type { AdminService } from '../../../services/adminService';
+import type { DeliveryService } from '../../../services/deliveryQuoteService';
 import { adminAmount, lenientNumber } from '../../../utils/adminFormat';
-import { friendlyError } from '../../../utils/friendlyError';
-import { AppToast } from '../../../utils/toast';
-import { pickAddressLocationOnMap } from '../../../widgets/common/AddressLocationPicker';
-import {
-  resolveCurrentAddressLocation,
-  type PickedAddressLocation,
-} from '../../../widgets/common/addressLocation';
-import { useMounted } from '../../auth/useMounted';
 import { inputLook } from './inputLook';
+import { useQuickOrderController } from './quickOrderController';
 import {
-  addToCart,
-  deliveryFee,
-  destination,
   filterProducts,
   footerSummary,
-  incrementInCart,
-  itemCount,
   productById,
   productId,
   productName,
-  quoteDeadline,
-  quoteKey,
-  quoteRequest,
-  quoteValid,
-  saleBody,
-  subtotal,
-  total,
-  type AmountInputs,
   type Cart,
   type ProductMap,
-  type Quote,
 } from './quickOrderRules';
 
-export const QUICK_ORDER_MESSAGES = {
-  emptyCart: 'Ajoutez au moins un plat',
-  noAddress: 'Indiquez l’adresse de livraison',
-  changedDuringQuote: 'Le panier ou l’adresse a changé. Vérifiez les frais à nouveau.',
-  checkTotal: 'Vérifiez le total avec la livraison, puis enregistrez.',
-  replayed: 'Cette vente était déjà enregistrée.',
-  recorded: 'Vente enregistrée',
-  positionAdded: "Position ajoutée à l'adresse",
-} as const;
+export { QUICK_ORDER_MESSAGES } from './quickOrderController';
 
 export interface QuickOrderSheetProps {
   /** Closes the sheet: true once a sale is recorded. */
@@ -198,196 +167,13 @@ function ErrorState({ message, onRetry }: { message: string; onRetry: () => void
 }
 
 /** The manual sale ("Nouvelle vente"): pick dishes, then the client, the delivery quote and the recording. */
-export function QuickOrderSheet({
-  close,
-  service = adminService,
-  delivery = deliveryService,
-}: QuickOrderSheetProps) {
+export function QuickOrderSheet({ close, service, delivery }: QuickOrderSheetProps) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
-  const mounted = useMounted();
+  const sale = useQuickOrderController({ close, service, delivery });
+  const { cart, checkoutStep, saving } = sale;
   const [height, setHeight] = useState(START_HEIGHT);
-  const [search, setSearch] = useState('');
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [address, setAddress] = useState('');
-  const [note, setNote] = useState('');
-  const [products, setProducts] = useState<readonly ProductMap[]>([]);
-  const [cart, setCart] = useState<Cart>(() => new Map());
-  const [deliverySettings, setDeliverySettings] = useState<Readonly<Record<string, unknown>>>({});
-  const [quote, setQuote] = useState<Quote | null>(null);
-  // When the stored quote stops holding, by this device's clock (`quoteDeadline`).
-  const [quoteUntil, setQuoteUntil] = useState<number | null>(null);
-  const [quotedKey, setQuotedKey] = useState<string | null>(null);
-  const [picked, setPicked] = useState<PickedAddressLocation | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const [checkoutStep, setCheckoutStep] = useState(false);
-  const [isDelivery, setIsDelivery] = useState(false);
-  const [locating, setLocating] = useState(false);
-  // Synchronous guards: two presses in one frame see the same rendered state.
-  const savingRef = useRef(false);
-  const locatingRef = useRef(false);
-  const pickingRef = useRef(false);
 
   useModalCloseGuard(saving);
-
-  // Draws the sheet again when the stored quote expires, so the footer stops showing its total.
-  const [, setExpiredTick] = useState(0);
-  useEffect(() => {
-    const left = quoteUntil === null ? NaN : quoteUntil - Date.now();
-    if (!(left > 0)) return;
-    const timer = setTimeout(() => setExpiredTick((tick) => tick + 1), Math.min(left + 50, 2 ** 31 - 1));
-    return () => clearTimeout(timer);
-  }, [quoteUntil]);
-
-  const now = new Date();
-  const target = destination(picked, address);
-  const key = quoteKey(subtotal(cart, products), isDelivery, target);
-  const valid = quoteValid(quote, quotedKey, key, now, quoteUntil);
-  const amounts: AmountInputs = { cart, products, deliverySettings, isDelivery, quote, valid };
-  const count = itemCount(cart);
-
-  // What an await compares against: the sheet as it is now, not as it was when the press began.
-  const live = useRef({ cart, products, isDelivery, picked, address, name, phone, note });
-  live.current = { cart, products, isDelivery, picked, address, name, phone, note };
-  const currentKey = () => {
-    const state = live.current;
-    return quoteKey(
-      subtotal(state.cart, state.products),
-      state.isDelivery,
-      destination(state.picked, state.address),
-    );
-  };
-
-  const loadProducts = useCallback(async () => {
-    setError(null);
-    setLoading(true);
-    try {
-      const list = await service.getAdminProducts();
-      const restaurantSettings = await service.getSettings();
-      if (!mounted.current) return;
-      setProducts(list);
-      const given = restaurantSettings.delivery;
-      setDeliverySettings(isJsonObject(given) ? { ...given } : {});
-    } catch (failure) {
-      if (mounted.current) setError(friendlyError(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted, service]);
-
-  useEffect(() => {
-    void loadProducts();
-  }, [loadProducts]);
-
-  const submit = async () => {
-    if (savingRef.current) return;
-    if (cart.size === 0) {
-      AppToast.showError(QUICK_ORDER_MESSAGES.emptyCart);
-      return;
-    }
-    if (isDelivery && address.trim() === '') {
-      AppToast.showError(QUICK_ORDER_MESSAGES.noAddress);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      // Validity at the press, not at the last drawing: a quote expired meanwhile is asked again.
-      const validNow = quoteValid(quote, quotedKey, key, new Date(), quoteUntil);
-      const pressed: AmountInputs = { ...amounts, valid: validNow };
-      let usedQuote = quote;
-      let fee = deliveryFee(pressed);
-      let amount = total(pressed);
-      if (!validNow) {
-        const asked = key;
-        const timed = await delivery.timedQuote(quoteRequest(cart, products, isDelivery, target));
-        const answer = timed.quote;
-        if (!mounted.current) return;
-        if (currentKey() !== asked) {
-          AppToast.showError(QUICK_ORDER_MESSAGES.changedDuringQuote);
-          return;
-        }
-        setQuote(answer);
-        setQuoteUntil(quoteDeadline(answer, timed));
-        setQuotedKey(asked);
-        if (isDelivery) {
-          AppToast.showSuccess(QUICK_ORDER_MESSAGES.checkTotal);
-          return;
-        }
-        usedQuote = answer;
-        const quoted: AmountInputs = { ...amounts, quote: answer, valid: true };
-        fee = deliveryFee(quoted);
-        amount = total(quoted);
-      }
-      // What was typed during the quote counts: the sale takes the fields as they are now.
-      const typed = live.current;
-      const body = saleBody({
-        cart,
-        products,
-        name: typed.name,
-        phone: typed.phone,
-        addressText: address,
-        note: typed.note,
-        isDelivery,
-        picked,
-        amount,
-        fee,
-        quoteToken: usedQuote?.token ?? null,
-        placeholderImage: settings.placeholderImageUrl,
-      });
-      const result = await service.createQuickOrder(body);
-      if (!mounted.current) return;
-      AppToast.showSuccess(
-        result.replayed === true ? QUICK_ORDER_MESSAGES.replayed : QUICK_ORDER_MESSAGES.recorded,
-      );
-      close(true);
-    } catch (failure) {
-      if (!mounted.current) return;
-      setQuotedKey(null);
-      AppToast.showError(friendlyError(failure));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
-  };
-
-  const locateCurrentPosition = async () => {
-    if (locatingRef.current) return;
-    locatingRef.current = true;
-    setLocating(true);
-    try {
-      const location = await resolveCurrentAddressLocation({ isShown: () => mounted.current });
-      if (location !== undefined && mounted.current) {
-        setPicked(location);
-        setAddress(location.address);
-        AppToast.showSuccess(QUICK_ORDER_MESSAGES.positionAdded);
-      }
-    } finally {
-      locatingRef.current = false;
-      if (mounted.current) setLocating(false);
-    }
-  };
-
-  const pickOnMap = async () => {
-    // A double tap opens one map, not two stacked ones.
-    if (pickingRef.current) return;
-    pickingRef.current = true;
-    try {
-      const location = await pickAddressLocationOnMap(navigator, {
-        initialAddress: address,
-        title: 'Adresse de livraison',
-      });
-      if (location !== undefined && mounted.current) {
-        setPicked(location);
-        setAddress(location.address);
-      }
-    } finally {
-      pickingRef.current = false;
-    }
-  };
 
   // Dragging the handle resizes the sheet between 65 % and 96 % of the screen.
   const drag = useRef<{ y: number; height: number } | null>(null);
@@ -460,22 +246,22 @@ export function QuickOrderSheet({
 
   let body;
   if (!checkoutStep) {
-    if (loading) {
+    if (sale.loading) {
       body = (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
           <CircularProgress aria-label="Chargement des plats" sx={{ color: brandRed }} />
         </Box>
       );
-    } else if (error !== null) {
-      body = <ErrorState message={error} onRetry={() => void loadProducts()} />;
+    } else if (sale.error !== null) {
+      body = <ErrorState message={sale.error} onRetry={() => void sale.loadProducts()} />;
     } else {
-      const shown = filterProducts(products, search);
+      const shown = filterProducts(sale.products, sale.search);
       body = (
         <>
           <TextField
             fullWidth
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
+            value={sale.search}
+            onChange={(event) => sale.setSearch(event.target.value)}
             placeholder="Chercher un plat"
             slotProps={{
               htmlInput: { 'aria-label': 'Chercher un plat' },
@@ -501,9 +287,9 @@ export function QuickOrderSheet({
                   key={id || `#${index}`}
                   product={product}
                   quantity={cart.get(id) ?? 0}
-                  onAdd={() => setCart((current) => addToCart(current, product))}
-                  onMinus={() => setCart((current) => incrementInCart(current, id, -1))}
-                  onPlus={() => setCart((current) => incrementInCart(current, id, 1))}
+                  onAdd={() => sale.add(product)}
+                  onMinus={() => sale.increment(id, -1)}
+                  onPlus={() => sale.increment(id, 1)}
                 />
               );
             })
@@ -514,11 +300,11 @@ export function QuickOrderSheet({
   } else {
     body = (
       <>
-        {field('Nom du client (facultatif)', name, setName, {
+        {field('Nom du client (facultatif)', sale.name, sale.setName, {
           enterKeyHint: 'next',
           onEnter: () => phoneInput.current?.focus(),
         })}
-        {field('Téléphone (facultatif)', phone, setPhone, {
+        {field('Téléphone (facultatif)', sale.phone, sale.setPhone, {
           inputMode: 'tel',
           enterKeyHint: 'next',
           inputRef: (element) => {
@@ -532,9 +318,9 @@ export function QuickOrderSheet({
         <ToggleButtonGroup
           exclusive
           fullWidth
-          value={isDelivery ? 'delivery' : 'pickup'}
+          value={sale.isDelivery ? 'delivery' : 'pickup'}
           onChange={(_event, value: string | null) => {
-            if (value !== null) setIsDelivery(value === 'delivery');
+            if (value !== null) sale.setIsDelivery(value === 'delivery');
           }}
           sx={{ mt: '14px' }}
         >
@@ -545,9 +331,9 @@ export function QuickOrderSheet({
             <DeliveryDiningRounded fontSize="small" />À livrer
           </ToggleButton>
         </ToggleButtonGroup>
-        {isDelivery && (
+        {sale.isDelivery && (
           <>
-            {field('Adresse de livraison', address, setAddress, {
+            {field('Adresse de livraison', sale.address, sale.setAddress, {
               enterKeyHint: 'next',
               inputRef: (element) => {
                 addressInput.current = element;
@@ -557,16 +343,16 @@ export function QuickOrderSheet({
             <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
               <Button
                 variant="outlined"
-                disabled={locating}
-                onClick={() => void locateCurrentPosition()}
-                startIcon={locating ? <CircularProgress size={16} /> : <MyLocationRounded />}
+                disabled={sale.locating}
+                onClick={() => void sale.locateCurrentPosition()}
+                startIcon={sale.locating ? <CircularProgress size={16} /> : <MyLocationRounded />}
                 sx={locationButtonSx}
               >
-                {locating ? 'Localisation...' : 'Position actuelle'}
+                {sale.locating ? 'Localisation...' : 'Position actuelle'}
               </Button>
               <Button
                 variant="outlined"
-                onClick={() => void pickOnMap()}
+                onClick={() => void sale.pickOnMap()}
                 startIcon={<MapRounded />}
                 sx={locationButtonSx}
               >
@@ -575,7 +361,7 @@ export function QuickOrderSheet({
             </Box>
           </>
         )}
-        {field('Note (facultatif)', note, setNote, {
+        {field('Note (facultatif)', sale.note, sale.setNote, {
           multiline: true,
           enterKeyHint: 'done',
           inputRef: (element) => {
@@ -583,15 +369,15 @@ export function QuickOrderSheet({
           },
           onEnter: blurActive,
         })}
-        <CartSummary products={products} cart={cart} />
+        <CartSummary products={sale.products} cart={cart} />
       </>
     );
   }
 
-  const showAmount = !checkoutStep || valid;
+  const showAmount = !checkoutStep || sale.quoteHolds;
   let mainLabel = 'Suivant';
   if (saving) mainLabel = 'Enregistrement…';
-  else if (checkoutStep) mainLabel = valid ? 'Enregistrer la vente' : 'Continuer';
+  else if (checkoutStep) mainLabel = sale.quoteHolds ? 'Enregistrer la vente' : 'Continuer';
 
   return (
     <Box
@@ -642,18 +428,22 @@ export function QuickOrderSheet({
         <Typography data-testid="sale-summary" sx={{ flex: 1, fontWeight: 800, color: colors.textPrimary }}>
           {showAmount ? (
             <>
-              {footerSummary(count, '', true)}
+              {footerSummary(sale.itemCount, '', true)}
               {/* The amount keeps its "FCFA" beside it when the summary wraps on a phone. */}
               <Box component="span" sx={{ whiteSpace: 'nowrap' }}>
-                {adminAmount(total(amounts))}
+                {adminAmount(sale.total)}
               </Box>
             </>
           ) : (
-            footerSummary(count, '', false)
+            footerSummary(sale.itemCount, '', false)
           )}
         </Typography>
         {checkoutStep && (
-          <Button disabled={saving} onClick={() => setCheckoutStep(false)} sx={{ textTransform: 'none' }}>
+          <Button
+            disabled={saving}
+            onClick={() => sale.setCheckoutStep(false)}
+            sx={{ textTransform: 'none' }}
+          >
             Retour
           </Button>
         )}
@@ -661,8 +451,8 @@ export function QuickOrderSheet({
           variant="contained"
           disabled={saving || (!checkoutStep && cart.size === 0)}
           onClick={() => {
-            if (checkoutStep) void submit();
-            else setCheckoutStep(true);
+            if (checkoutStep) void sale.submit();
+            else sale.setCheckoutStep(true);
           }}
           sx={{ bgcolor: brandRed, textTransform: 'none', fontWeight: 800, borderRadius: '14px' }}
         >
