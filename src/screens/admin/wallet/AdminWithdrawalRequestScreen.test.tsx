@@ -89,13 +89,16 @@ describe('AdminWithdrawalRequestScreen', () => {
     expect(confirm()).toBeDisabled();
     await form.user.clear(amountField());
     await form.user.type(amountField(), '500');
-    expect(within(preview()).getByText('Vous recevrez').nextSibling?.textContent).toBe('490 FCFA');
+    // The fee comes on top: the number receives the amount asked for.
+    expect(within(preview()).getByText('Vous recevrez').nextSibling?.textContent).toBe('500 FCFA');
+    expect(within(preview()).getByText('Débité de votre solde').nextSibling?.textContent).toBe('510 FCFA');
     expect(confirm()).toBeEnabled();
     await form.user.clear(amountField());
     await form.user.type(amountField(), '1x001');
     expect(amountField()).toHaveValue('1001');
     expect(within(preview()).getByText('Frais de retrait (2.0%)').nextSibling?.textContent).toBe('− 21 FCFA');
-    expect(within(preview()).getByText('Vous recevrez').nextSibling?.textContent).toBe('980 FCFA');
+    expect(within(preview()).getByText('Vous recevrez').nextSibling?.textContent).toBe('1 001 FCFA');
+    expect(within(preview()).getByText('Débité de votre solde').nextSibling?.textContent).toBe('1 022 FCFA');
   });
 
   it('computes 1.1 % of 3 000 exactly', async () => {
@@ -193,5 +196,66 @@ describe('AdminWithdrawalRequestScreen', () => {
     expect(await posts()).toHaveLength(1);
     form.navigator.maybePop();
     await waitFor(() => expect(form.answer()).toBe('may-have-gone'));
+  });
+
+  it.each([
+    [
+      'the server’s own words, as they are',
+      { status: 400, body: { message: 'Erreur de plafond' } },
+      'Erreur de plafond',
+    ],
+    [
+      'the rights sentence for a 403 without words',
+      { status: 403, body: { success: false } },
+      'Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.',
+    ],
+    [
+      'our side for a 500 without words',
+      { status: 500, body: '' },
+      'Problème de notre côté. Réessayez dans un instant.',
+    ],
+  ])('words a refusal with %s, never as a connection problem', async (_, rule, sentence) => {
+    await backend.fault({ path: '/api/wallet/withdraw', ...rule, count: 1 });
+    const form = await showForm();
+    await form.user.type(amountField(), '1000');
+    await form.user.click(confirm());
+    expect(await screen.findByText(sentence)).toBeInTheDocument();
+    expect(screen.queryByText(/Vérifiez la connexion/)).toBeNull();
+  });
+
+  it('after an answer that never came, says it may have gone, shows the withdrawals again, and resends the same key', async () => {
+    await backend.fault({ path: '/api/wallet/withdraw', lose: true, count: 1 });
+    const form = await showForm();
+    await form.user.type(amountField(), '5000');
+    await form.user.click(confirm());
+    const notice = await screen.findByRole('region', { name: 'Votre retrait a peut-être été enregistré' });
+    // The withdrawals are asked for again, and the one just made is among them.
+    await waitFor(() => expect(within(notice).getAllByTestId('wallet-withdrawal').length).toBeGreaterThan(0));
+    expect(within(notice).getAllByTestId('wallet-withdrawal')[0]).toHaveTextContent('5 000 FCFA');
+    expect((await backend.requests()).some((r) => r.path === '/api/wallet/withdrawals')).toBe(true);
+    expect(amountField()).toHaveValue('5000');
+
+    await form.user.click(confirm());
+    expect(await screen.findByText('Ce retrait était déjà enregistré.')).toBeInTheDocument();
+    await waitFor(() => expect(form.answer()).toBe('true'));
+    const keys = (await posts()).map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(backend.backend.store.withdrawals.filter((w) => w.amount === 5000 && w.fee === 100)).toHaveLength(
+      2,
+    );
+  });
+
+  it('offers to try again when the withdrawals cannot be shown after an answer that never came', async () => {
+    await backend.fault({ path: '/api/wallet/withdraw', drop: true, count: 1 });
+    await backend.fault({ path: '/api/wallet/withdrawals', status: 500, count: 1 });
+    const form = await showForm();
+    await form.user.type(amountField(), '1000');
+    await form.user.click(confirm());
+    const notice = await screen.findByRole('region', { name: 'Votre retrait a peut-être été enregistré' });
+    expect(await within(notice).findByText('Erreur interne du serveur (simulée).')).toBeInTheDocument();
+    await form.user.click(within(notice).getByRole('button', { name: 'Réessayer' }));
+    expect((await within(notice).findAllByTestId('wallet-withdrawal')).length).toBeGreaterThan(0);
+    expect(within(notice).queryByText('Erreur interne du serveur (simulée).')).toBeNull();
   });
 });

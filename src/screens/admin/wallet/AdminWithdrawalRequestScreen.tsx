@@ -13,13 +13,15 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { AppColors, brandRed, type AppColors as Palette } from '../../../config/theme';
 import { isJsonObject, textOf } from '../../../models/json';
 import { useBackGuard, useNavigator } from '../../../navigation';
-import { ApiError } from '../../../services/apiClient';
+import { walletErrorText, type JsonRecord } from '../../../services/walletService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
-import { WalletBackButton } from './walletPieces';
+import { WalletBackButton, WithdrawalTile } from './walletPieces';
 import {
+  answerless,
   canSubmit,
+  listedWithdrawals,
   effectiveMax,
   fmt,
   paymentMethodLabel,
@@ -38,13 +40,18 @@ import { defaultWalletServices, type WalletServices } from './walletServices';
  */
 export const WITHDRAWAL_MAY_HAVE_GONE = 'may-have-gone';
 
+export const WITHDRAWAL_UNCONFIRMED_SENTENCE =
+  'Pas de réponse : votre retrait a peut-être été enregistré. Vérifiez vos retraits avant de réessayer.';
+export const WITHDRAWAL_REPLAYED_SENTENCE = 'Ce retrait était déjà enregistré.';
+
+/** How many of the latest withdrawals the form shows after an answer that never came. */
+const RECENT_SHOWN = 3;
+
 type Method = 'wave' | 'orange_money';
 
-/** True when a request failed before any answer came back. */
-function answerless(failure: unknown): boolean {
-  const cause = failure instanceof Error && failure.cause !== undefined ? failure.cause : failure;
-  return cause instanceof ApiError && cause.response === null;
-}
+/** The withdrawals asked for again after an answer that never came. */
+type Recent =
+  { state: 'loading' } | { state: 'shown'; withdrawals: JsonRecord[] } | { state: 'failed'; error: string };
 
 /** The form that asks for the wallet's money on a Wave or Orange Money number. */
 export function AdminWithdrawalRequestScreen({
@@ -63,6 +70,9 @@ export function AdminWithdrawalRequestScreen({
   const [method, setMethod] = useState<Method>('wave');
   const [sending, setSending] = useState(false);
   const [saved, setSaved] = useState({ wave: '', orangeMoney: '' });
+  // Set after an answer that never came: the withdrawal may exist, a new press resends its key.
+  const [recent, setRecent] = useState<Recent | null>(null);
+  const recentGeneration = useRef(0);
   // Set before the request goes, so two taps in one frame send one withdrawal.
   const sendingRef = useRef(false);
   const mayHaveGone = useRef(false);
@@ -105,6 +115,19 @@ export function AdminWithdrawalRequestScreen({
   const most = effectiveMax(figures);
   const fee = withdrawalFee(amount, feePercent);
 
+  const reloadRecent = async () => {
+    const current = ++recentGeneration.current;
+    setRecent({ state: 'loading' });
+    try {
+      const listed = listedWithdrawals(await services.wallet.getWithdrawals());
+      if (mounted.current && current === recentGeneration.current)
+        setRecent({ state: 'shown', withdrawals: listed.slice(0, RECENT_SHOWN) });
+    } catch (failure) {
+      if (mounted.current && current === recentGeneration.current)
+        setRecent({ state: 'failed', error: friendlyError(failure) });
+    }
+  };
+
   const chooseMethod = (next: Method) => {
     setMethod(next);
     const number = next === 'wave' ? saved.wave : saved.orangeMoney;
@@ -127,11 +150,20 @@ export function AdminWithdrawalRequestScreen({
       if (!mounted.current) return;
       const message =
         isJsonObject(answer) && typeof answer.message === 'string' ? textOf(answer.message) : '';
-      AppToast.showSuccess(message !== '' ? message : 'Retrait initié');
+      if (isJsonObject(answer) && answer.replayed === true)
+        AppToast.showSuccess(WITHDRAWAL_REPLAYED_SENTENCE);
+      else AppToast.showSuccess(message !== '' ? message : 'Retrait initié');
       navigator.pop(true);
     } catch (failure) {
-      if (answerless(failure)) mayHaveGone.current = true;
-      if (mounted.current) AppToast.showError(friendlyError(failure));
+      if (answerless(failure)) {
+        mayHaveGone.current = true;
+        if (mounted.current) {
+          AppToast.showError(WITHDRAWAL_UNCONFIRMED_SENTENCE);
+          void reloadRecent();
+        }
+      } else if (mounted.current) {
+        AppToast.showError(walletErrorText(failure));
+      }
     } finally {
       inFlight.current = null;
       sendingRef.current = false;
@@ -271,9 +303,10 @@ export function AdminWithdrawalRequestScreen({
                 valueColor="#F57C00"
                 colors={colors}
               />
+              <PreviewRow label="Débité de votre solde" value={`${fmt(amount + fee)} FCFA`} colors={colors} />
               <PreviewRow
                 label="Vous recevrez"
-                value={`${fmt(amount - fee)} FCFA`}
+                value={`${fmt(amount)} FCFA`}
                 valueColor="#43A047"
                 emphasised
                 colors={colors}
@@ -288,6 +321,9 @@ export function AdminWithdrawalRequestScreen({
             colors={colors}
           />
         </Box>
+        {recent !== null && (
+          <UnconfirmedNotice recent={recent} onRetry={() => void reloadRecent()} colors={colors} />
+        )}
         <Button
           fullWidth
           disabled={!canSubmit(figures, amount, phone, sending)}
@@ -313,6 +349,79 @@ export function AdminWithdrawalRequestScreen({
           )}
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * After an answer that never came: the withdrawal may have been made. The latest withdrawals
+ * are shown again so the admin can see it; a new press sends the same request (same key),
+ * which the backend answers with the first withdrawal instead of making another.
+ */
+function UnconfirmedNotice({
+  recent,
+  onRetry,
+  colors,
+}: {
+  recent: Recent;
+  onRetry: () => void;
+  colors: Palette;
+}) {
+  const ref = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    ref.current?.scrollIntoView?.({ block: 'nearest' });
+  }, []);
+  return (
+    <Box
+      ref={ref}
+      component="section"
+      aria-labelledby="withdrawal-unconfirmed-title"
+      sx={{
+        mt: '20px',
+        p: '16px',
+        borderRadius: '20px',
+        bgcolor: alpha('#F59E0B', 0.1),
+        border: `1px solid ${alpha('#F59E0B', 0.45)}`,
+      }}
+    >
+      <Typography
+        id="withdrawal-unconfirmed-title"
+        component="h2"
+        sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}
+      >
+        Votre retrait a peut-être été enregistré
+      </Typography>
+      <Typography sx={{ mt: '6px', mb: '12px', fontSize: 13, color: colors.textSecondary }}>
+        La réponse n’est pas arrivée. Voici vos derniers retraits : si le vôtre n’y figure pas, appuyez à
+        nouveau sur « Confirmer le retrait ». La même demande sera renvoyée, elle ne sera pas faite deux fois.
+      </Typography>
+      {recent.state === 'loading' && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+          <CircularProgress size={22} aria-label="Chargement de vos retraits" sx={{ color: brandRed }} />
+        </Box>
+      )}
+      {recent.state === 'failed' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', flexWrap: 'wrap' }}>
+          <Typography sx={{ flex: 1, fontSize: 13, color: colors.textPrimary }}>{recent.error}</Typography>
+          <Button
+            variant="text"
+            onClick={onRetry}
+            sx={{ color: brandRed, textTransform: 'none', fontWeight: 700 }}
+          >
+            Réessayer
+          </Button>
+        </Box>
+      )}
+      {recent.state === 'shown' &&
+        (recent.withdrawals.length === 0 ? (
+          <Typography sx={{ fontSize: 13, color: colors.textMuted }}>
+            Aucun retrait pour l’instant.
+          </Typography>
+        ) : (
+          recent.withdrawals.map((withdrawal, index) => (
+            <WithdrawalTile key={textOf(withdrawal._id ?? index)} withdrawal={withdrawal} colors={colors} />
+          ))
+        ))}
     </Box>
   );
 }

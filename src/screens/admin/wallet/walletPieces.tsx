@@ -1,17 +1,34 @@
 // Screen pieces the wallet, movement and withdrawal pages share.
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import CancelRounded from '@mui/icons-material/CancelRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
 import KeyboardReturnRounded from '@mui/icons-material/KeyboardReturnRounded';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
-import { AppColors } from '../../../config/theme';
+import SyncRounded from '@mui/icons-material/SyncRounded';
+import { AppColors, type AppColors as Palette } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
-import type { MovementIcon } from './walletRules';
+import {
+  fmt,
+  listDate,
+  paymentMethodLabel,
+  textOrEmpty,
+  wholeOf,
+  withdrawStatusMeta,
+  withdrawalStatus,
+  type MovementIcon,
+  type WalletMap,
+  type WithdrawStatusIcon,
+} from './walletRules';
 
 export const MOVEMENT_ICONS: Record<MovementIcon, ComponentType<SvgIconProps>> = {
   in: SouthWestRounded,
@@ -93,3 +110,80 @@ export function WalletPill({ color, text }: { color: string; text: string }) {
     </Box>
   );
 }
+
+const STATUS_ICONS: Record<WithdrawStatusIcon, ComponentType<SvgIconProps>> = {
+  done: CheckCircleRounded,
+  failed: CancelRounded,
+  blocked: DoNotDisturbOnRounded,
+  sync: SyncRounded,
+  clock: ScheduleRounded,
+};
+
+/** The rounded surface of a row in the wallet's lists. */
+export const walletTileSx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: '12px',
+  width: '100%',
+  p: '12px',
+  mb: '8px',
+  borderRadius: '16px',
+  textAlign: 'left',
+} as const;
+
+/** One withdrawal request: amount, method and number, date and status (the wallet's list, the withdrawal form). */
+export const WithdrawalTile = memo(function WithdrawalTile({
+  withdrawal,
+  colors,
+}: {
+  withdrawal: WalletMap;
+  colors: Palette;
+}) {
+  const meta = withdrawStatusMeta(withdrawalStatus(withdrawal));
+  const Icon = STATUS_ICONS[meta.icon];
+  const phone = textOrEmpty(withdrawal.phone);
+  const method = paymentMethodLabel(textOrEmpty(withdrawal.method));
+  const date = listDate(withdrawal.createdAt);
+  return (
+    <Box data-testid="wallet-withdrawal" sx={{ ...walletTileSx, bgcolor: colors.surface }}>
+      <Box
+        sx={{
+          width: 44,
+          height: 44,
+          flexShrink: 0,
+          borderRadius: '14px',
+          bgcolor: alpha(meta.color, 0.12),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color: meta.color }} />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}>
+          {fmt(wholeOf(withdrawal.amount))} FCFA
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
+          {phone === '' ? method : `${method} · ${phone}`}
+        </Typography>
+        {date !== null && <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{date}</Typography>}
+      </Box>
+      <Box
+        component="span"
+        sx={{
+          px: '10px',
+          py: '4px',
+          borderRadius: '999px',
+          fontSize: 12,
+          fontWeight: 700,
+          color: meta.color,
+          bgcolor: alpha(meta.color, 0.12),
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {meta.label}
+      </Box>
+    </Box>
+  );
+});

@@ -3,6 +3,7 @@
 import { format } from 'date-fns';
 import { isAbsent, isJsonObject, parseIsoDate, textOf } from '../../../models/json';
 import { senegalMobileNumber } from '../../../models/user';
+import { ApiError, ApiErrorKind } from '../../../services/apiClient';
 
 export type WalletMap = Readonly<Record<string, unknown>>;
 
@@ -216,6 +217,31 @@ export function paymentMethodLabel(method: string): string {
 /** "1 mouvement", "0 mouvement", "37 mouvements". */
 export function countText(count: number, word: string): string {
   return `${count} ${word}${count >= 2 ? 's' : ''}`;
+}
+
+/** The transport failure under a failure, when a service wrapped it (as `cause`). */
+function transportFailure(failure: unknown): ApiError | null {
+  const cause = failure instanceof Error && failure.cause !== undefined ? failure.cause : failure;
+  return cause instanceof ApiError ? cause : null;
+}
+
+/** True when a request failed before any answer came back: a write may then have been made. */
+export function answerless(failure: unknown): boolean {
+  const error = transportFailure(failure);
+  return error !== null && error.response === null;
+}
+
+const CONNECTION_KINDS: ReadonlySet<ApiErrorKind> = new Set([
+  ApiErrorKind.connectTimeout,
+  ApiErrorKind.sendTimeout,
+  ApiErrorKind.receiveTimeout,
+  ApiErrorKind.connectionFailed,
+]);
+
+/** True for a failure of the connection itself (time-out, no network), not a refusal or a bad answer. */
+export function isConnectionFailure(failure: unknown): boolean {
+  const error = transportFailure(failure);
+  return error !== null && CONNECTION_KINDS.has(error.kind);
 }
 
 // ---- Withdrawal request ------------------------------------------------------------------
