@@ -17,9 +17,10 @@ export default defineConfig({
     outDir: process.env.TAVOLENZA_OUT_DIR ?? 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
-    // The browser-test build adds a page of shared pieces; the app's own build has only the app.
+    // The browser-test build adds a page of shared pieces and one of the app under an edition
+    // admitting other portals; the app's own build has only the app.
     rollupOptions: process.env.TAVOLENZA_E2E_HARNESS
-      ? { input: { main: 'index.html', harness: 'harness.html' } }
+      ? { input: { main: 'index.html', harness: 'harness.html', portals: 'portals.html' } }
       : undefined,
   },
   test: {

@@ -53,6 +53,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export { expect };
 
+/**
+ * Opens the browser-test page that runs the app under an edition admitting the named portals
+ * (ViewMode names, e.g. "superAdmin" or "commercial,user"; the admin portal always), fresh.
+ */
+export async function openPortals(page: Page, portals: string): Promise<void> {
+  await openApp(page, `/portals.html?portals=${encodeURIComponent(portals)}`);
+}
+
 /** Calls a control route of the stand-in backend ("/__control/…"); fails on a refusal. */
 export async function control(method: string, path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${backendUrl}${path}`, {

@@ -177,7 +177,7 @@ export function CreateRestaurantPage({ plans, submit }: CreateRestaurantPageProp
                   size="small"
                   fullWidth
                   slotProps={{
-                    htmlInput: { inputMode: 'tel', maxLength: 9 },
+                    htmlInput: { inputMode: 'tel' },
                     input: {
                       startAdornment: (
                         <InputAdornment position="start">

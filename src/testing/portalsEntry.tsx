@@ -1,0 +1,36 @@
+// A page of the browser-test build only (never in the app's build): the real app under an
+// edition that also admits the portals its query names ("?portals=superAdmin,commercial", by
+// their ViewMode names; the admin portal is always admitted), so the browser tests sign in to
+// portals this edition keeps closed.
+import '@fontsource/outfit/400.css';
+import '@fontsource/outfit/500.css';
+import '@fontsource/outfit/600.css';
+import '@fontsource/outfit/700.css';
+import '@fontsource/outfit/800.css';
+import { createRoot } from 'react-dom/client';
+import { TavolenzaAdminApp } from '../app/TavolenzaAdminApp';
+import { Flavor, FlavorConfig } from '../config/flavor';
+import { ViewMode, viewModes } from '../config/viewMode';
+import { initializePushMessaging, startMessaging } from '../services/pushNotificationService';
+
+/** The portals a query names, the admin portal first; unknown names are ignored. */
+function portalsOf(query: string): ViewMode[] {
+  const named = (new URLSearchParams(query).get('portals') ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name): name is ViewMode => (viewModes as readonly string[]).includes(name));
+  return [ViewMode.admin, ...viewModes.filter((mode) => mode !== ViewMode.admin && named.includes(mode))];
+}
+
+async function main(): Promise<void> {
+  FlavorConfig.install(
+    new FlavorConfig(Flavor.admin, 'Tavolenza Deraride', portalsOf(window.location.search)),
+  );
+  const messagingReady = await startMessaging();
+  const container = document.getElementById('root');
+  if (!container) throw new Error('Missing #root element');
+  createRoot(container).render(<TavolenzaAdminApp />);
+  if (messagingReady) void initializePushMessaging();
+}
+
+void main();
