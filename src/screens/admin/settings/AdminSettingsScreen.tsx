@@ -61,8 +61,6 @@ import { PaymentsSettingsPage } from './PaymentsSettingsPage';
 import { ProfileSettingsPage } from './ProfileSettingsPage';
 import { SecuritySettingsPage } from './SecuritySettingsPage';
 import { useLeaveToLogin } from '../../auth/useLeaveToLogin';
-import { AdminTeamScreen } from '../team/AdminTeamScreen';
-import { AdminWhatsAppSettingsScreen } from '../whatsapp/AdminWhatsAppSettingsScreen';
 import { SettingsGroup, SettingsShortcut, showSettingsPage, showSettingsSheet } from './settingsPieces';
 import { deleteMyAccount, deleteRestaurant, type DeletionContext } from './settingsDeletion';
 
@@ -494,12 +492,17 @@ export function AdminSettingsScreen({
     });
   }
   function openTeam() {
-    void navigator.push(<AdminTeamScreen />);
+    void openFromChunk(async () => {
+      const { AdminTeamScreen } = await import('../team/AdminTeamScreen');
+      return <AdminTeamScreen />;
+    });
   }
   function openWhatsApp() {
-    void navigator.push(
-      <AdminWhatsAppSettingsScreen testPhone={copy.info.phone.trim()} platformAccount={false} />,
-    );
+    const testPhone = copy.info.phone.trim();
+    void openFromChunk(async () => {
+      const { AdminWhatsAppSettingsScreen } = await import('../whatsapp/AdminWhatsAppSettingsScreen');
+      return <AdminWhatsAppSettingsScreen testPhone={testPhone} platformAccount={false} />;
+    });
   }
   function openSupport() {
     void openFromChunk(async () => {

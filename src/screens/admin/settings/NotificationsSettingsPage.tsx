@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
+import { chunkFailedMessage } from '../../../config/lazyScreen';
 import { AppColors, appFontFamily, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
@@ -14,7 +15,6 @@ import { useRead } from '../../../providers/holders';
 import type { WhatsAppBridgeService } from '../../../services/whatsappBridgeService';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
-import { AdminWhatsAppSettingsScreen } from '../whatsapp/AdminWhatsAppSettingsScreen';
 import { SAVE_FAILED } from './PaymentsSettingsPage';
 import type { JsonMap } from './settingsCopy';
 import { Panel, SaveButton } from './settingsPieces';
@@ -101,8 +101,22 @@ export function NotificationsSettingsPage({
     }
   };
 
-  const openPairing = () => {
-    void navigator.push(<AdminWhatsAppSettingsScreen testPhone={restaurantPhone} platformAccount={false} />);
+  // The pairing page comes with its own chunk, fetched on the first tap; one page per tap.
+  const pairingOpening = useRef(false);
+  const openPairing = async () => {
+    if (pairingOpening.current) return;
+    pairingOpening.current = true;
+    try {
+      const { AdminWhatsAppSettingsScreen } = await import('../whatsapp/AdminWhatsAppSettingsScreen');
+      if (!mounted.current) return;
+      await navigator.push(
+        <AdminWhatsAppSettingsScreen testPhone={restaurantPhone} platformAccount={false} />,
+      );
+    } catch {
+      if (mounted.current) AppToast.showError(chunkFailedMessage);
+    } finally {
+      pairingOpening.current = false;
+    }
   };
 
   return (
@@ -125,7 +139,7 @@ export function NotificationsSettingsPage({
         <Box sx={{ pl: '50px', mt: '6px' }}>
           <Button
             startIcon={<SettingsRounded />}
-            onClick={openPairing}
+            onClick={() => void openPairing()}
             sx={{ ...font, color: brandRed, fontWeight: 800, textTransform: 'none' }}
           >
             Configurer la connexion WhatsApp
