@@ -606,6 +606,24 @@ describe('leaving with pending changes', () => {
 });
 
 describe('day changes', () => {
+  it('sends nothing while another day loads: "Plus tard" waits for the loaded document', async () => {
+    // Today is over, so "Préparer demain" shows; today's copy is changed and not yet sent.
+    storeService({ draft: draft([], {}, -HOUR) });
+    const { user } = await show();
+    await user.click(dailyCard('Mafé'));
+    await backend.fault({ path: '/api/daily-service', method: 'GET', delay: 600 });
+    await user.click(button('Préparer demain'));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Quitter' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Demain' })).toBeInTheDocument());
+    // Today's copy is still shown while tomorrow loads: its buttons wait.
+    expect(button('Plus tard')).toBeDisabled();
+    expect(dailyCard('Mafé')).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => button('Plus tard').click());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Plus tard' })).toBeNull());
+    expect(dailyCard('Mafé')).toHaveAttribute('aria-checked', 'false');
+    expect(await requests('PUT', '/daily-service')).toEqual([]);
+  });
+
   it('drops the answer of a first day change that arrives after the second started', async () => {
     // Today is over, so "Préparer demain" shows; tomorrow's answer is held back.
     storeService({ draft: draft([PRODUCT_IDS.mafe], {}, -HOUR) });

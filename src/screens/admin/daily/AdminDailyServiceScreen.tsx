@@ -232,7 +232,7 @@ export function AdminDailyServiceScreen({
               <Button variant="contained" fullWidth disabled startIcon={<CheckRounded />}>
                 Cochez au moins un plat
               </Button>
-              <Button disabled={s.saving} onClick={() => void controller.askPublish()}>
+              <Button disabled={controller.held} onClick={() => void controller.askPublish()}>
                 Pas de plat du jour aujourd’hui
               </Button>
             </>
@@ -240,7 +240,7 @@ export function AdminDailyServiceScreen({
             <Box sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}>
               {s.dirty && (
                 <Button
-                  disabled={s.saving}
+                  disabled={controller.held}
                   onClick={() => void controller.save('draft')}
                   sx={{ flex: 'none' }}
                 >
@@ -250,7 +250,7 @@ export function AdminDailyServiceScreen({
               <Button
                 variant="contained"
                 fullWidth
-                disabled={s.saving}
+                disabled={controller.held}
                 onClick={() => void controller.askPublish()}
                 startIcon={
                   s.saving ? (

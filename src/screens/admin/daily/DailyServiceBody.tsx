@@ -49,6 +49,7 @@ const sectionSx = { mx: '16px', mt: '14px' } as const;
 
 export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
   const s = controller.state;
+  const busy = controller.held;
   const colors = AppColors.of();
   const data = s.data as DailyServiceDocument;
   const copy = s.workingCopy;
@@ -75,7 +76,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
 
   const choice = (Icon: typeof ShuffleRounded | null, title: string, line: string, onClick: () => void) => (
     <ButtonBase
-      disabled={s.saving}
+      disabled={busy}
       onClick={onClick}
       sx={{
         display: 'flex',
@@ -212,7 +213,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
               key={product.id}
               product={product}
               mode={effectiveMode(product, policies)}
-              saving={s.saving}
+              saving={busy}
               onSetMode={controller.setMode}
             />
           ))}
@@ -258,13 +259,13 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
                 size="small"
                 variant="outlined"
                 startIcon={<ReplayRounded />}
-                disabled={s.saving}
+                disabled={busy}
                 onClick={() => controller.replayPrevious()}
               >
                 Comme la dernière fois
               </Button>
             )}
-            <Button size="small" variant="outlined" disabled={s.saving} onClick={() => controller.tickAll()}>
+            <Button size="small" variant="outlined" disabled={busy} onClick={() => controller.tickAll()}>
               {ids.length === 0 ? 'Tout cocher' : 'Tout décocher'}
             </Button>
           </Box>
@@ -279,7 +280,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
                 key={product.id}
                 product={product}
                 ticked={ids.includes(product.id)}
-                saving={s.saving}
+                saving={busy}
                 onToggle={controller.toggle}
                 onSoldOut={controller.soldOut}
               />
@@ -317,7 +318,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
                   <Button
                     variant="outlined"
                     fullWidth
-                    disabled={s.saving}
+                    disabled={busy}
                     onClick={() => void controller.pickTime('startsAt')}
                   >
                     {`À partir de ${hour(copy.startsAt)}`}
@@ -325,7 +326,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
                   <Button
                     variant="outlined"
                     fullWidth
-                    disabled={s.saving}
+                    disabled={busy}
                     onClick={() => void controller.pickTime('endsAt')}
                   >
                     {`Jusqu’à ${hour(copy.endsAt)}`}
@@ -342,7 +343,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
 
       {data.products.length > 0 && (
         <ButtonBase
-          disabled={s.saving}
+          disabled={busy}
           onClick={() => void controller.chooseExisting()}
           sx={{
             ...sectionSx,
@@ -407,12 +408,7 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
           </ButtonBase>
           {alwaysOpen &&
             alwaysShown.map((product) => (
-              <AlwaysRow
-                key={product.id}
-                product={product}
-                saving={s.saving}
-                onSoldOut={controller.soldOut}
-              />
+              <AlwaysRow key={product.id} product={product} saving={busy} onSoldOut={controller.soldOut} />
             ))}
         </Box>
       )}

@@ -50,6 +50,8 @@ export interface DailyServiceState {
   readonly dateKey: string;
   /** The loaded document; null before the first load and after a failed one. */
   readonly data: DailyServiceDocument | null;
+  /** The day the loaded document is of: until a day change has loaded, not `dateKey`. */
+  readonly dataDate: string | null;
   readonly workingCopy: WorkingCopy;
   readonly loading: boolean;
   /** A write is under way: every control that writes is refused meanwhile. */
@@ -128,6 +130,7 @@ export class DailyServiceController extends ChangeNotifier {
     this._state = {
       dateKey: todayKey(this.now()),
       data: null,
+      dataDate: null,
       workingCopy: readWorkingCopy({}),
       loading: true,
       saving: false,
@@ -158,6 +161,14 @@ export class DailyServiceController extends ChangeNotifier {
 
   private get alive(): boolean {
     return !this.disposed;
+  }
+
+  /**
+   * Nothing is edited or written while a write runs or a day loads: every load replaces the
+   * working copy, and a write must be made from the document it was loaded with.
+   */
+  get held(): boolean {
+    return this._state.saving || this._state.loading;
   }
 
   private now(): number {
@@ -219,13 +230,15 @@ export class DailyServiceController extends ChangeNotifier {
   async load({ keepShown = false }: { keepShown?: boolean } = {}): Promise<void> {
     const generation = ++this.loadGeneration;
     const current = () => this.alive && generation === this.loadGeneration;
+    const date = this._state.dateKey;
     this.update({ loading: true });
     try {
-      const document = await this.api.get(this._state.dateKey, this.slug);
+      const document = await this.api.get(date, this.slug);
       if (!current()) return;
       const { copy, changed } = deriveWorkingCopy(document);
       this.update({
         data: document,
+        dataDate: date,
         workingCopy: copy,
         planByPlate: false,
         error: null,
@@ -235,7 +248,7 @@ export class DailyServiceController extends ChangeNotifier {
     } catch (failure) {
       if (!current()) return;
       if (keepShown && this._state.data !== null) this.update({ error: failureMessage(failure) });
-      else this.update({ data: null, error: failureMessage(failure) });
+      else this.update({ data: null, dataDate: null, error: failureMessage(failure) });
     } finally {
       if (current()) this.update({ loading: false });
     }
@@ -281,11 +294,16 @@ export class DailyServiceController extends ChangeNotifier {
     return true;
   }
 
-  /** Only the products and the services online now are taken from a new answer. */
+  /**
+   * Only the products and the services online now are taken from a new answer, and only into the
+   * document of the day they were asked for.
+   */
   private async refreshProducts(): Promise<void> {
-    const document = await this.api.get(this._state.dateKey, this.slug);
+    const date = this._state.dataDate;
+    if (date === null) return;
+    const document = await this.api.get(date, this.slug);
     const old = this._state.data;
-    if (!this.alive || old === null) return;
+    if (!this.alive || old === null || this._state.dataDate !== date) return;
     this.update({ data: { ...old, products: document.products, activeServices: document.activeServices } });
   }
 
@@ -315,56 +333,57 @@ export class DailyServiceController extends ChangeNotifier {
   }
 
   readonly toggle = (product: DailyServiceProduct): void => {
-    if (this._state.saving) return;
+    if (this.held) return;
     this.edit({ productIds: toggledIds(idsOf(this._state.workingCopy), product.id) });
   };
 
   /** "Tout cocher" while nothing is ticked, else "Tout décocher". */
   tickAll(): void {
-    const { data, workingCopy, saving } = this._state;
-    if (data === null || saving) return;
+    const { data, workingCopy } = this._state;
+    if (data === null || this.held) return;
     const none = idsOf(workingCopy).length === 0;
     this.edit({ productIds: none ? allDailyIds(data.products, workingCopy) : [] });
   }
 
   /** "Comme la dernière fois". */
   replayPrevious(): void {
-    const { data, workingCopy, saving } = this._state;
-    if (data === null || saving) return;
+    const { data, workingCopy } = this._state;
+    if (data === null || this.held) return;
     const previous = previousIds(data, workingCopy);
     this.edit({ productIds: previous });
     this.update({ notice: previousNotice(previous.length) });
   }
 
   readonly setMode = (product: DailyServiceProduct, mode: string): void => {
-    if (this._state.saving) return;
+    if (this.held) return;
     this.edit(setModeChanges(this._state.workingCopy, product, mode));
   };
 
   /** "Oui, chaque jour": the undecided products become daily dishes, all ticked, nothing written. */
   changesDaily(products: readonly DailyServiceProduct[]): void {
-    if (this._state.saving) return;
+    if (this.held) return;
     this.edit(changesDailyChanges(this._state.workingCopy, products));
     this.update({ notice: DAILY_TEXTS.allTicked });
   }
 
   async pickTime(key: 'startsAt' | 'endsAt'): Promise<void> {
-    if (this._state.saving || this.ui === null) return;
+    if (this.held || this.ui === null) return;
     const value = this._state.workingCopy[key];
     const picked = await this.ui.pickClock(
       key === 'startsAt' ? 'À partir de' : 'Jusqu’à',
       timePickerStart(value, this.now()),
     );
-    if (picked === undefined || !this.alive || this._state.saving) return;
-    this.edit({ [key]: pickedTime(value, this._state.dateKey, picked.hour, picked.minute) });
+    if (picked === undefined || !this.alive || this.held) return;
+    const day = this._state.dataDate ?? this._state.dateKey;
+    this.edit({ [key]: pickedTime(value, day, picked.hour, picked.minute) });
   }
 
   /** "Choisir dans mes plats": a daily dish picked in the sheet joins the ticked ones. */
   async chooseExisting(): Promise<void> {
-    const { data, workingCopy, saving } = this._state;
-    if (data === null || saving || this.ui === null) return;
+    const { data, workingCopy } = this._state;
+    if (data === null || this.held || this.ui === null) return;
     const product = await this.ui.chooseDish(data.products, workingCopy);
-    if (product === undefined || !this.alive || this._state.saving) return;
+    if (product === undefined || !this.alive || this.held || this._state.data !== data) return;
     this.edit({ productIds: pickedIds(idsOf(this._state.workingCopy), product.id) });
   }
 
@@ -372,8 +391,8 @@ export class DailyServiceController extends ChangeNotifier {
 
   /** "Épuisé" (until the day's end, or four hours) and "Remettre" (`restore`). */
   readonly soldOut = async (product: DailyServiceProduct, restore: boolean): Promise<void> => {
-    const { saving, data, workingCopy } = this._state;
-    if (saving || data === null) return;
+    const { data, workingCopy } = this._state;
+    if (this.held || data === null) return;
     const until = restore ? null : soldOutUntil(product, workingCopy, data, this.now());
     this.update({ saving: true, error: null });
     try {
@@ -387,13 +406,13 @@ export class DailyServiceController extends ChangeNotifier {
     }
   };
 
-  /** "Plus tard" (draft) or the confirmed publish. */
+  /** "Plus tard" (draft) or the confirmed publish, for the day of the document the copy was made from. */
   async save(operation: DailyServiceOperation): Promise<void> {
-    const { saving, data, dateKey, workingCopy } = this._state;
-    if (saving || data === null) return;
+    const { data, dataDate, workingCopy } = this._state;
+    if (this.held || data === null || dataDate === null) return;
     this.update({ saving: true, error: null });
     try {
-      const content = saveContent(dateKey, operation, data.revision, workingCopy);
+      const content = saveContent(dataDate, operation, data.revision, workingCopy);
       const requestKey = this.saveKey.keyFor(content);
       await this.api.save({ ...content, requestKey }, this.slug);
       this.saveKey.clear();
@@ -408,8 +427,8 @@ export class DailyServiceController extends ChangeNotifier {
 
   /** The publish button: refuses an end already past, asks with the sheet, then publishes. */
   async askPublish(): Promise<void> {
-    const { saving, data, workingCopy } = this._state;
-    if (saving || data === null || this.ui === null) return;
+    const { data, workingCopy } = this._state;
+    if (this.held || data === null || this.ui === null) return;
     if (endPassed(workingCopy, this.now())) {
       this.update({ error: DAILY_TEXTS.endPassed, showTimes: true });
       return;
@@ -423,17 +442,17 @@ export class DailyServiceController extends ChangeNotifier {
       endHour: hour(workingCopy.endsAt),
       lines: policyLines(policiesOf(workingCopy), data.products),
     });
-    if (yes && this.alive) await this.save('publish');
+    if (yes && this.alive && this._state.data === data) await this.save('publish');
   }
 
   /** "Non, toujours les mêmes": the products go on the menu every day (or on their days). */
   async fixedMenu(products: readonly DailyServiceProduct[]): Promise<void> {
     const ui = this.ui;
-    if (products.length === 0 || this._state.saving || ui === null) return;
+    if (products.length === 0 || this.held || ui === null) return;
     if (this._state.dirty && !(await ui.confirm(DAILY_TEXTS.unsavedLost, 'Continuer'))) return;
     if (!this.alive) return;
     if (!(await ui.confirm(fixedMenuQuestion(products.length), 'Oui'))) return;
-    if (!this.alive || this._state.saving) return;
+    if (!this.alive || this.held) return;
     this.update({ saving: true, error: null });
     try {
       const answer = await this.api.saleModes(
