@@ -349,6 +349,29 @@ describe('AdminProductFormScreen, creation', () => {
     ]);
     expect(new Set(options.map((option) => option.id)).size).toBe(2);
   });
+
+  it('keeps an ingredient typed but not yet added across "Retour" and the next step', async () => {
+    const opened = await openForm();
+    const { user } = opened;
+    await firstStep(opened);
+    await user.click(screen.getByRole('button', { name: /Options/ }));
+    await user.click(screen.getByRole('switch', { name: 'Activer les options' }));
+    await user.type(screen.getByLabelText('Nouvel ingrédient'), 'piment');
+    await user.click(screen.getByRole('checkbox', { name: 'Inclus par défaut' }));
+    // The step's own "Retour", not the header's back arrow.
+    await user.click(screen.getByText('Retour', { selector: 'button' }));
+    await screen.findByText('Étape 1 sur 2 · Votre plat');
+    await user.click(button('Suivant : le prix'));
+    await screen.findByText('Étape 2 sur 2 · Prix et disponibilité');
+    expect(screen.getByLabelText('Nouvel ingrédient')).toHaveValue('piment');
+    expect(screen.getByRole('checkbox', { name: 'Inclus par défaut' })).toBeChecked();
+    await user.click(button("Ajouter l'option"));
+    expect(
+      within(screen.getByRole('group', { name: 'Par défaut' })).getByText('Avec piment'),
+    ).toBeInTheDocument();
+    expect(screen.getByLabelText('Nouvel ingrédient')).toHaveValue('');
+    expect(screen.getByRole('checkbox', { name: 'Inclus par défaut' })).not.toBeChecked();
+  });
 });
 
 describe('AdminProductFormScreen, edit', () => {

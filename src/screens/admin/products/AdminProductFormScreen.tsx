@@ -32,7 +32,13 @@ import { AdminImageLibraryScreen } from '../images/AdminImageLibraryScreen';
 import { AfterCreationSheet } from './productForm/AfterCreationSheet';
 import { FormField } from './productForm/FormField';
 import { Panel } from './productForm/Panel';
-import { SecondStepPanels, categoryIdOf, type SecondStepErrors } from './productForm/SecondStepPanels';
+import {
+  EMPTY_NEW_OPTION,
+  SecondStepPanels,
+  categoryIdOf,
+  type NewOptionDraft,
+  type SecondStepErrors,
+} from './productForm/SecondStepPanels';
 import {
   checkDescription,
   checkName,
@@ -79,6 +85,8 @@ export function AdminProductFormScreen({
   const editing = product !== null;
 
   const [values, setValues] = useState<ProductFormValues>(() => initialValues(product));
+  // An ingredient typed but not added yet belongs to the form, not to its options panel.
+  const [newOption, setNewOption] = useState<NewOptionDraft>(EMPTY_NEW_OPTION);
   const [picked, setPicked] = useState<PickedImage | null>(null);
   const [step, setStep] = useState(0);
   const [saving, setSaving] = useState(false);
@@ -425,6 +433,8 @@ export function AdminProductFormScreen({
             <SecondStepPanels
               values={values}
               update={update}
+              newOption={newOption}
+              onNewOptionChange={setNewOption}
               errors={secondShown}
               categories={categories}
               categoriesLoading={admin.isLoading}

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -62,9 +62,20 @@ export interface SecondStepErrors {
   category: string | null;
 }
 
+/** The ingredient being typed in the options panel, not yet added: the form keeps it across steps. */
+export interface NewOptionDraft {
+  label: string;
+  /** "Inclus par défaut". */
+  included: boolean;
+}
+
+export const EMPTY_NEW_OPTION: NewOptionDraft = { label: '', included: false };
+
 export interface SecondStepPanelsProps {
   values: ProductFormValues;
   update: (patch: Partial<ProductFormValues>) => void;
+  newOption: NewOptionDraft;
+  onNewOptionChange: (draft: NewOptionDraft) => void;
   errors: SecondStepErrors;
   categories: readonly JsonObject[];
   categoriesLoading: boolean;
@@ -136,7 +147,12 @@ export function SecondStepPanels(props: SecondStepPanelsProps) {
         expanded={props.optionsOpen}
         onToggle={props.onToggleOptions}
       >
-        <OptionsEditor values={values} update={update} />
+        <OptionsEditor
+          values={values}
+          update={update}
+          draft={props.newOption}
+          onDraftChange={props.onNewOptionChange}
+        />
       </Panel>
       <Panel title="Visible par les clients" subtitle="Éteignez pour cacher ce plat sans le supprimer">
         <VisibleSwitch visible={values.visible} onChange={(visible) => update({ visible })} />
@@ -444,13 +460,16 @@ function PeriodChip({
 function OptionsEditor({
   values,
   update,
+  draft,
+  onDraftChange,
 }: {
   values: ProductFormValues;
   update: (patch: Partial<ProductFormValues>) => void;
+  draft: NewOptionDraft;
+  onDraftChange: (draft: NewOptionDraft) => void;
 }) {
   const colors = useAppColors();
-  const [label, setLabel] = useState('');
-  const [included, setIncluded] = useState(false);
+  const { label, included } = draft;
   const options = values.options;
   const setDefault = (id: string, defaultValue: boolean) =>
     update({
@@ -466,8 +485,7 @@ function OptionsEditor({
         { id: newOptionId(), label: optionLabel(text), icon: '✓', defaultValue: included },
       ],
     });
-    setLabel('');
-    setIncluded(false);
+    onDraftChange(EMPTY_NEW_OPTION);
   };
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
@@ -509,7 +527,7 @@ function OptionsEditor({
               label="Nouvel ingrédient"
               placeholder="Ex: mayonnaise, piment, fromage..."
               value={label}
-              onChange={(event) => setLabel(event.target.value)}
+              onChange={(event) => onDraftChange({ ...draft, label: event.target.value })}
               slotProps={{
                 input: {
                   startAdornment: (
@@ -525,7 +543,7 @@ function OptionsEditor({
               control={
                 <Checkbox
                   checked={included}
-                  onChange={(event) => setIncluded(event.target.checked)}
+                  onChange={(event) => onDraftChange({ ...draft, included: event.target.checked })}
                   sx={{ color: brandRed, '&.Mui-checked': { color: brandRed } }}
                 />
               }
