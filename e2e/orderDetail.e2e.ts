@@ -52,6 +52,8 @@ test('the owner opens an order, moves it on, steps it back, shares its receipt a
   await page2.getByRole('button', { name: 'Accepter la commande' }).click();
   await expect(page.getByText('Commande mise à jour').first()).toBeVisible();
   await expect(page2.getByRole('button', { name: 'Marquer prête' })).toBeVisible();
+  // A tap right after the button took its new step belongs to the tap before: wait as a person would.
+  await page.waitForTimeout(600);
   await page2.getByRole('button', { name: 'Marquer prête' }).click();
   await expect(page2.getByTestId('order-status-badge')).toHaveText('Prête');
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { format } from 'date-fns';
 import Box from '@mui/material/Box';
@@ -44,6 +44,7 @@ import {
 import { receiptSettings } from './receiptSettings';
 import { useStableOrders } from './stableOrders';
 import { inputLook } from './inputLook';
+import { TapQuiet } from './tapGuard';
 import { QuickOrderSheet } from './QuickOrderSheet';
 
 export interface AdminOrdersScreenProps {
@@ -54,6 +55,8 @@ export interface AdminOrdersScreenProps {
 }
 
 const itemSx = { pb: '10px' } as const;
+
+const idsOf = (orders: readonly OrderMap[]) => orders.map(orderId).join('\n');
 const pageSx = { px: '16px', pt: '16px' } as const;
 
 /** Returns a function whose identity never changes and that always runs the latest `run`. */
@@ -167,6 +170,32 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     return () => scroller.removeEventListener('scroll', remember);
   }, [scroller]);
 
+  const orders = useStableOrders(admin.orders);
+
+  // The list that reflows after the user's own change (the accepted order leaves, the next one
+  // slides in under the finger) takes no tap for a moment, so a double tap acts on one order.
+  const listQuiet = useMemo(() => new TapQuiet(), []);
+  const reflowWatch = useRef<{ generation: number; ids: string } | null>(null);
+  const watchReflow = useStableCallback(() => {
+    reflowWatch.current = { generation: adminReader.ordersGeneration, ids: idsOf(orders) };
+  });
+  const ordersLoading = admin.ordersLoading;
+  const ordersGeneration = admin.ordersGeneration;
+  useLayoutEffect(() => {
+    const watch = reflowWatch.current;
+    if (watch === null || ordersLoading || ordersGeneration < watch.generation) return;
+    reflowWatch.current = null;
+    if (idsOf(orders) !== watch.ids) listQuiet.hush();
+  }, [orders, ordersLoading, ordersGeneration, listQuiet]);
+  const holdTaps = useCallback(
+    (event: MouseEvent<HTMLElement>) => {
+      if (listQuiet.admit()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    [listQuiet],
+  );
+
   // One detail at a time: a double tap on a card would stack two pages of the same order.
   const detailOpen = useRef(false);
   const openOrder = useStableCallback(async (order: OrderMap) => {
@@ -178,7 +207,11 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     } finally {
       detailOpen.current = false;
     }
-    if (changed === true && mounted.current) await refresh();
+    if (changed === true && mounted.current) {
+      const refreshing = refresh();
+      watchReflow();
+      await refreshing;
+    }
   });
   const onOpen = useStableCallback((order: OrderMap) => void openOrder(order));
 
@@ -198,6 +231,7 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
   const onChanged = useStableCallback(() => {
     void adminReader.loadOrderStats();
     void loadProviderOrders();
+    watchReflow();
   });
 
   const openQuickOrder = async () => {
@@ -213,7 +247,6 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     if (mounted.current) AppToast.showSuccess('Vente enregistrée');
   };
 
-  const orders = useStableOrders(admin.orders);
   const readOnly = wholeGroup || !admin.can('orders.update');
   const showQuickOrder = !wholeGroup && appConfig.config.features.quickOrder && admin.can('orders.create');
   const segments = orderSegments(wholeGroup ? null : admin.orderStats);
@@ -253,13 +286,15 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     listArea = (
       <>
         {scroller !== null && (
-          <Virtuoso
-            customScrollParent={scroller}
-            data={orders}
-            computeItemKey={computeKey}
-            itemContent={itemContent}
-            increaseViewportBy={400}
-          />
+          <Box onClickCapture={holdTaps}>
+            <Virtuoso
+              customScrollParent={scroller}
+              data={orders}
+              computeItemKey={computeKey}
+              itemContent={itemContent}
+              increaseViewportBy={400}
+            />
+          </Box>
         )}
         <Typography sx={{ textAlign: 'center', fontSize: 13, color: colors.textMuted, mt: '6px' }}>
           {countLine(orders.length, admin.ordersTotal)}

@@ -25,6 +25,7 @@ import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
 import { CANCELLED, nextStep, PENDING, type OrderMap } from './orderDetailReaders';
 import type { OrderActionTracker } from './orderActionTracker';
+import { useSettledLabel } from './tapGuard';
 import {
   WAITING_ORANGE,
   cardCreatedAt,
@@ -154,6 +155,8 @@ export const OrderCard = memo(function OrderCard({
   const phone = cardPhone(order);
   const restaurant = showRestaurant ? cardRestaurantName(order) : '';
   const next = nextStep(status);
+  const nextLabel = orderActionLabel(status, orderType);
+  const nextSettled = useSettledLabel(nextLabel);
 
   const advance = useCallback(
     async (target: string) => {
@@ -272,13 +275,18 @@ export const OrderCard = memo(function OrderCard({
           <Button
             variant="contained"
             disabled={busy}
-            onClick={() => void advance(next)}
+            onClick={() => {
+              // Only for the step drawn: the holder may already hold the order's next status.
+              const held = admin.orders.find((candidate) => orderId(candidate) === id);
+              if (held !== undefined && cardStatus(held) !== status) return;
+              if (nextSettled()) void advance(next);
+            }}
             endIcon={
               busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <ArrowForwardRounded />
             }
             sx={{ ...nextButtonSx, bgcolor: color, '&:hover': { bgcolor: color } }}
           >
-            {orderActionLabel(status, orderType)}
+            {nextLabel}
           </Button>
         </Box>
       )}
