@@ -61,6 +61,7 @@ import {
   type OrderMap,
 } from './orderDetailReaders';
 import { receiptSettings } from './receiptSettings';
+import { useSettledLabel } from './tapGuard';
 
 const UPDATE_FAILED = 'La commande n’a pas pu être mise à jour. Vérifiez la connexion puis réessayez.';
 
@@ -154,10 +155,12 @@ export function AdminOrderDetailScreen({
     }
   };
 
-  const changeStatus = async (next: string) => {
+  /** `from`: the status the tapped control was drawn with; a change made since voids the tap. */
+  const changeStatus = async (next: string, from?: string) => {
     if (savingRef.current) return;
     const id = orderId(orderRef.current);
     if (id === '' || next === orderStatus(orderRef.current)) return;
+    if (from !== undefined && from !== orderStatus(orderRef.current)) return;
     savingRef.current = true;
     setSaving(true);
     let changed: boolean;
@@ -188,6 +191,8 @@ export function AdminOrderDetailScreen({
   };
 
   const next = nextStep(status);
+  const nextLabel = saving ? 'Enregistrement…' : orderActionLabel(status, type);
+  const nextSettled = useSettledLabel(nextLabel);
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
       <Box sx={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', px: '8px' }}>
@@ -217,7 +222,9 @@ export function AdminOrderDetailScreen({
               <Button
                 fullWidth
                 disabled={saving}
-                onClick={() => void changeStatus(next)}
+                onClick={() => {
+                  if (nextSettled()) void changeStatus(next, status);
+                }}
                 sx={{
                   mt: '12px',
                   height: 56,
@@ -231,7 +238,7 @@ export function AdminOrderDetailScreen({
                   '&.Mui-disabled': { bgcolor: alpha(color, 0.6), color: '#FFFFFF' },
                 }}
               >
-                {saving ? 'Enregistrement…' : orderActionLabel(status, type)}
+                {nextLabel}
               </Button>
             )}
             <SectionCard title="Client" colors={colors}>
