@@ -43,6 +43,11 @@ export class AdminGroupContextProvider extends ChangeNotifier {
       (options.client ? new RestaurantGroupService(options.client) : restaurantGroupService);
   }
 
+  /** The group service on the holder's client, for the group screens' own reads. */
+  get groupService(): RestaurantGroupService {
+    return this.service;
+  }
+
   get groups(): readonly RestaurantGroup[] {
     return this._groups;
   }

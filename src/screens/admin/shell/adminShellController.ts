@@ -154,7 +154,9 @@ export class AdminShellController extends ChangeNotifier {
     if (!this.alive) return;
     this._accessLoaded = true;
     this.notifyListeners();
-    if (!this.groupScope) void admin.loadOrderStats();
+    // A whole group: the portfolio's figures come from the group's dashboard, loaded at once.
+    if (this.groupScope) void admin.loadDashboard({ groupContext: groups });
+    else void admin.loadOrderStats();
     admin.startAutoRefresh();
     this.options.promoBanners.addListener(this.maybeShowCampaignPopup);
     this.options.appConfig.addListener(this.maybeShowOptionalUpdate);

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type * as GroupTabs from '../../../config/areas/adminGroupTabs';
+import { lazyScreen } from '../../../config/lazyScreen';
 import { AdminDailyServiceScreen } from '../daily/AdminDailyServiceScreen';
 import { AdminDashboardScreen } from '../dashboard/AdminDashboardScreen';
 import { AdminOrdersScreen } from '../orders/AdminOrdersScreen';
@@ -30,5 +32,16 @@ export const restaurantTabScreens: readonly AdminTabSlot[] = [
   AdminSettingsScreen,
 ];
 
+// The group tabs come in a chunk of their own, fetched only when a shell shows a whole group.
+function groupTab<K extends keyof typeof GroupTabs & string>(name: K) {
+  return lazyScreen(() => import('../../../config/areas/adminGroupTabs'), name);
+}
+
 /** Tabs of the whole group: 0 dashboard, 1 restaurants (uses `openRestaurant`), 2 analytics, 3 finance, 4 team. */
-export const groupTabScreens: readonly AdminTabSlot[] = [null, null, null, null, null];
+export const groupTabScreens: readonly AdminTabSlot[] = [
+  groupTab('AdminGroupDashboardScreen'),
+  groupTab('AdminGroupRestaurantsTab'),
+  groupTab('AdminGroupAnalyticsScreen'),
+  groupTab('AdminGroupFinanceScreen'),
+  null,
+];
