@@ -104,16 +104,51 @@ describe('AdminWalletScreen', () => {
     expect(screen.getByText('Solde disponible')).toHaveStyle(white);
   });
 
-  it('shows the error view when one of the three loads fails, and retries all three', async () => {
-    await backend.fault({ path: '/api/wallet/withdrawals', status: 500, count: 1 });
-    const shown = await showWallet();
-    expect(
-      await screen.findByText('Impossible d’afficher votre argent. Vérifiez la connexion.'),
-    ).toBeInTheDocument();
-    await shown.user.click(screen.getByRole('button', { name: 'Réessayer' }));
-    expect((await screen.findByTestId('wallet-balance')).textContent).toBe('15 128  FCFA');
-    expect(await walletRequests('/wallet/balance')).toHaveLength(2);
-  });
+  it.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a lost connection',
+      { path: '/api/wallet/withdrawals', drop: true },
+      'Impossible d’afficher votre argent. Vérifiez la connexion.',
+      'Pas de connexion internet. Vérifiez votre connexion puis réessayez.',
+    ],
+    [
+      'a server failure',
+      { path: '/api/wallet/withdrawals', status: 500 },
+      'Impossible d’afficher votre argent.',
+      'Erreur interne du serveur (simulée).',
+    ],
+    [
+      'a refusal for rights without words',
+      { path: '/api/wallet/transactions', status: 403, body: { success: false } },
+      'Impossible d’afficher votre argent.',
+      'Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.',
+    ],
+    [
+      'a balance answer that is not JSON',
+      { path: '/api/wallet/balance', malformed: true },
+      'Impossible d’afficher votre argent.',
+      'Le solde reçu est illisible. Réessayez dans un instant.',
+    ],
+    [
+      'a balance answer without a balance',
+      { path: '/api/wallet/balance', body: { success: true, data: { canWithdraw: false } } },
+      'Impossible d’afficher votre argent.',
+      'Le solde reçu est illisible. Réessayez dans un instant.',
+    ],
+  ])(
+    'after %s, shows the error view and no balance, and retries all three',
+    async (_, rule, title, sentence) => {
+      await backend.fault({ ...rule, count: 1 });
+      const shown = await showWallet();
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      expect(screen.getByText(sentence)).toBeInTheDocument();
+      expect(screen.queryByTestId('wallet-balance')).toBeNull();
+      expect(screen.queryByText('Pas encore assez pour retirer')).toBeNull();
+      await shown.user.click(screen.getByRole('button', { name: 'Réessayer' }));
+      expect((await screen.findByTestId('wallet-balance')).textContent).toBe('15 128  FCFA');
+      expect(await walletRequests('/wallet/balance')).toHaveLength(2);
+    },
+  );
 
   it('asks for the next page once near the end, and again from the footer after a failure', async () => {
     await showWallet();
@@ -181,6 +216,7 @@ describe('AdminWalletScreen', () => {
     expect(
       await screen.findByText('Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.'),
     ).toBeInTheDocument();
+    expect(screen.queryByText(/Vérifiez la connexion/)).toBeNull();
     expect(await walletRequests()).toHaveLength(0);
   });
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,180 +9,80 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
-import CancelRounded from '@mui/icons-material/CancelRounded';
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import DoNotDisturbOnRounded from '@mui/icons-material/DoNotDisturbOnRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import SyncRounded from '@mui/icons-material/SyncRounded';
 import { AppColors, brandRed, type AppColors as Palette } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
+import { useListenable } from '../../../providers/changeNotifier';
 import { useWatch } from '../../../providers/holders';
 import type { JsonRecord } from '../../../services/walletService';
-import { FORBIDDEN_SENTENCE, friendlyError } from '../../../utils/friendlyError';
+import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
-import { useMounted } from '../../auth/useMounted';
 import { AdminWithdrawalRequestScreen, WITHDRAWAL_MAY_HAVE_GONE } from './AdminWithdrawalRequestScreen';
-import { MovementGlyph, WalletBackButton, WalletPill } from './walletPieces';
+import { WalletController, type WalletView } from './walletController';
+import { MovementGlyph, WalletBackButton, WalletPill, WithdrawalTile, walletTileSx } from './walletPieces';
 import {
   countText,
   fmt,
   isCredit,
   listDate,
   listIcon,
-  listedWithdrawals,
   movementColor,
-  paymentMethodLabel,
   restaurantNameOf,
   signedAmount,
   textOrEmpty,
   titleForTransaction,
   wholeOf,
-  withdrawStatusMeta,
-  withdrawalFigures,
-  withdrawalStatus,
   type WalletMap,
-  type WithdrawStatusIcon,
 } from './walletRules';
 import { defaultWalletServices, type WalletServices } from './walletServices';
 import { WalletTransactionDetailScreen } from './WalletTransactionDetailScreen';
 
-/** How close to the end of the list, in pixels, the next page is asked for. */
-const PAGING_AHEAD_PX = 220;
-
-const STATUS_ICONS: Record<WithdrawStatusIcon, ComponentType<SvgIconProps>> = {
-  done: CheckCircleRounded,
-  failed: CancelRounded,
-  blocked: DoNotDisturbOnRounded,
-  sync: SyncRounded,
-  clock: ScheduleRounded,
-};
-
-type View = 0 | 1;
-
 /**
  * "Mon argent": the restaurant's wallet balance, its movements page by page and its withdrawal
- * requests, with the way to a movement's detail and to a new withdrawal.
+ * requests, with the way to a movement's detail and to a new withdrawal. Its state and loads
+ * live in `WalletController`; this page draws them.
  */
 export function AdminWalletScreen({ services = defaultWalletServices }: { services?: WalletServices }) {
   const admin = useWatch(AdminProvider);
   const config = useWatch(AppConfigProvider).config;
   const navigator = useNavigator();
   const colors = AppColors.of();
-  const mounted = useMounted();
   const withdrawalsOn = config.features.withdrawals;
   const denied = admin.restaurantAccess !== null && !admin.can('wallet.view');
-
-  const [view, setView] = useState<View>(0);
-  const [balance, setBalance] = useState<JsonRecord>({});
-  const [withdrawals, setWithdrawals] = useState<JsonRecord[]>([]);
-  const [movements, setMovements] = useState<JsonRecord[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [hasMore, setHasMore] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [pageError, setPageError] = useState<string | null>(null);
+  const [controller] = useState(
+    () =>
+      new WalletController({
+        services,
+        mayView: () => admin.restaurantAccess === null || admin.can('wallet.view'),
+      }),
+  );
+  useListenable(controller);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  // The paging checks run from scroll events: they read these, never a stale render.
-  const state = useRef({
-    view: 0 as View,
-    loading: true,
-    loadingMore: false,
-    hasMore: true,
-    nextPage: 1,
-    count: 0,
-  });
-  const generation = useRef(0);
 
-  const load = useCallback(async () => {
-    if (admin.restaurantAccess !== null && !admin.can('wallet.view')) return;
-    const current = ++generation.current;
-    state.current.loading = true;
-    setLoading(true);
-    setError(null);
-    setPageError(null);
-    try {
-      const [nextBalance, nextWithdrawals, page] = await Promise.all([
-        services.wallet.getBalance(),
-        services.wallet.getWithdrawals(),
-        services.wallet.getTransactions(1),
-      ]);
-      if (!mounted.current || current !== generation.current) return;
-      const pageTotal = wholeOf(page.pagination.total);
-      setBalance(nextBalance);
-      setWithdrawals(listedWithdrawals(nextWithdrawals));
-      setMovements(page.transactions);
-      setTotal(pageTotal);
-      Object.assign(state.current, {
-        nextPage: 2,
-        hasMore: page.transactions.length < pageTotal,
-        count: page.transactions.length,
-      });
-      setHasMore(state.current.hasMore);
-    } catch (failure) {
-      if (mounted.current && current === generation.current) setError(friendlyError(failure));
-    } finally {
-      if (mounted.current && current === generation.current) {
-        state.current.loading = false;
-        setLoading(false);
-      }
-    }
-  }, [admin, mounted, services]);
-
-  const fetchMore = useCallback(async () => {
-    const paging = state.current;
-    if (paging.loadingMore || paging.loading) return;
-    const current = generation.current;
-    paging.loadingMore = true;
-    setLoadingMore(true);
-    setPageError(null);
-    try {
-      const page = await services.wallet.getTransactions(paging.nextPage);
-      if (!mounted.current || current !== generation.current) return;
-      const pageTotal = wholeOf(page.pagination.total);
-      paging.count += page.transactions.length;
-      paging.nextPage += 1;
-      paging.hasMore = paging.count < pageTotal;
-      setMovements((shown) => [...shown, ...page.transactions]);
-      setTotal(pageTotal);
-      setHasMore(paging.hasMore);
-    } catch (failure) {
-      if (mounted.current && current === generation.current) setPageError(friendlyError(failure));
-    } finally {
-      paging.loadingMore = false;
-      if (mounted.current) setLoadingMore(false);
-    }
-  }, [mounted, services]);
+  useEffect(() => () => controller.dispose(), [controller]);
 
   useEffect(() => {
-    if (!denied) void load();
-  }, [denied, load]);
+    if (!denied) void controller.load();
+  }, [controller, denied]);
 
   // The "Retraits" view goes with the flag.
   useEffect(() => {
-    if (!withdrawalsOn && view === 1) setView(0);
-    state.current.view = view;
-  }, [withdrawalsOn, view]);
+    if (!withdrawalsOn) controller.setView(0);
+  }, [controller, withdrawalsOn]);
 
   useEffect(() => {
     if (scroller === null) return;
-    const onScroll = () => {
-      const paging = state.current;
-      if (paging.view !== 0 || paging.loading || paging.loadingMore || !paging.hasMore) return;
-      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - PAGING_AHEAD_PX)
-        void fetchMore();
-    };
+    const onScroll = () => controller.onScroll(scroller);
     scroller.addEventListener('scroll', onScroll, { passive: true });
     return () => scroller.removeEventListener('scroll', onScroll);
-  }, [scroller, fetchMore]);
+  }, [scroller, controller]);
 
   const openMovement = useCallback(
     (movement: JsonRecord) => {
@@ -204,27 +104,31 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
 
   const openWithdrawalRequest = async () => {
     const result = await navigator.push<boolean | typeof WITHDRAWAL_MAY_HAVE_GONE>(
-      <AdminWithdrawalRequestScreen {...withdrawalFigures(balance)} services={services} />,
+      <AdminWithdrawalRequestScreen {...controller.figures} services={services} />,
     );
-    if ((result === true || result === WITHDRAWAL_MAY_HAVE_GONE) && mounted.current) void load();
+    if (result === true || result === WITHDRAWAL_MAY_HAVE_GONE) void controller.load();
   };
+  const reload = useCallback(() => controller.load(), [controller]);
 
+  const { balance, movements, withdrawals, view, error } = controller;
   let body;
   if (denied) {
-    body = <ErrorState message={FORBIDDEN_SENTENCE} onRetry={() => void load()} colors={colors} />;
-  } else if (loading) {
+    body = <ErrorState message={FORBIDDEN_SENTENCE} connection={false} onRetry={reload} colors={colors} />;
+  } else if (controller.loading) {
     body = (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <CircularProgress aria-label="Chargement de votre argent" sx={{ color: brandRed }} />
       </Box>
     );
   } else if (error !== null) {
-    body = <ErrorState message={error} onRetry={() => void load()} colors={colors} />;
+    body = (
+      <ErrorState message={error.sentence} connection={error.connection} onRetry={reload} colors={colors} />
+    );
   } else {
     const canWithdraw = withdrawalsOn && balance.canWithdraw === true;
-    const shownView: View = withdrawalsOn ? view : 0;
+    const shownView: WalletView = withdrawalsOn ? view : 0;
     body = (
-      <PullToRefresh onRefresh={load} label="Actualisation de votre argent" scrollerRef={setScroller}>
+      <PullToRefresh onRefresh={reload} label="Actualisation de votre argent" scrollerRef={setScroller}>
         <Box
           sx={{ px: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))', minHeight: 'calc(100% + 1px)' }}
         >
@@ -234,7 +138,9 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
             canWithdraw={canWithdraw}
             onWithdraw={() => void openWithdrawalRequest()}
           />
-          {withdrawalsOn && <WalletSegmentedTabs view={view} onChange={setView} colors={colors} />}
+          {withdrawalsOn && (
+            <WalletSegmentedTabs view={view} onChange={(next) => controller.setView(next)} colors={colors} />
+          )}
           {shownView === 0 ? (
             movements.length === 0 ? (
               <Empty
@@ -247,7 +153,7 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
               <>
                 <SectionHeader
                   title="Derniers mouvements"
-                  count={countText(total, 'mouvement')}
+                  count={countText(controller.total, 'mouvement')}
                   colors={colors}
                 />
                 {scroller !== null && (
@@ -259,10 +165,10 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
                   />
                 )}
                 <TransactionFooter
-                  loadingMore={loadingMore}
-                  pageError={pageError}
-                  complete={!hasMore && movements.length > 20}
-                  onRetry={() => void fetchMore()}
+                  loadingMore={controller.loadingMore}
+                  pageError={controller.pageError}
+                  complete={controller.complete}
+                  onRetry={() => void controller.fetchMore()}
                   colors={colors}
                 />
               </>
@@ -399,13 +305,13 @@ function WalletSegmentedTabs({
   onChange,
   colors,
 }: {
-  view: View;
-  onChange: (view: View) => void;
+  view: WalletView;
+  onChange: (view: WalletView) => void;
   colors: Palette;
 }) {
   const dark = useTheme().palette.mode === 'dark';
   const fill = dark ? brandRed : colors.textPrimary;
-  const segment = (index: View, label: string, Icon: ComponentType<SvgIconProps>) => {
+  const segment = (index: WalletView, label: string, Icon: ComponentType<SvgIconProps>) => {
     const selected = view === index;
     return (
       <ButtonBase
@@ -484,17 +390,6 @@ function Empty({
   );
 }
 
-const tileSx = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: '12px',
-  width: '100%',
-  p: '12px',
-  mb: '8px',
-  borderRadius: '16px',
-  textAlign: 'left',
-} as const;
-
 const TxTile = memo(function TxTile({
   movement,
   onOpen,
@@ -512,7 +407,7 @@ const TxTile = memo(function TxTile({
     <ButtonBase
       data-testid="wallet-movement"
       onClick={() => onOpen(movement as JsonRecord)}
-      sx={{ ...tileSx, bgcolor: colors.surface }}
+      sx={{ ...walletTileSx, bgcolor: colors.surface }}
     >
       <MovementGlyph icon={listIcon(movement)} color={color} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -542,62 +437,6 @@ const TxTile = memo(function TxTile({
         <WalletPill color={color} text={credit ? 'Crédit' : 'Débit'} />
       </Box>
     </ButtonBase>
-  );
-});
-
-const WithdrawalTile = memo(function WithdrawalTile({
-  withdrawal,
-  colors,
-}: {
-  withdrawal: WalletMap;
-  colors: Palette;
-}) {
-  const meta = withdrawStatusMeta(withdrawalStatus(withdrawal));
-  const Icon = STATUS_ICONS[meta.icon];
-  const phone = textOrEmpty(withdrawal.phone);
-  const method = paymentMethodLabel(textOrEmpty(withdrawal.method));
-  const date = listDate(withdrawal.createdAt);
-  return (
-    <Box data-testid="wallet-withdrawal" sx={{ ...tileSx, bgcolor: colors.surface }}>
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          flexShrink: 0,
-          borderRadius: '14px',
-          bgcolor: alpha(meta.color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color: meta.color }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}>
-          {fmt(wholeOf(withdrawal.amount))} FCFA
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: colors.textSecondary }}>
-          {phone === '' ? method : `${method} · ${phone}`}
-        </Typography>
-        {date !== null && <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{date}</Typography>}
-      </Box>
-      <Box
-        component="span"
-        sx={{
-          px: '10px',
-          py: '4px',
-          borderRadius: '999px',
-          fontSize: 12,
-          fontWeight: 700,
-          color: meta.color,
-          bgcolor: alpha(meta.color, 0.12),
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {meta.label}
-      </Box>
-    </Box>
   );
 });
 
@@ -645,7 +484,18 @@ function TransactionFooter({
   );
 }
 
-function ErrorState({ message, onRetry, colors }: { message: string; onRetry: () => void; colors: Palette }) {
+function ErrorState({
+  message,
+  connection,
+  onRetry,
+  colors,
+}: {
+  message: string;
+  /** Only a failed connection is blamed on the connection. */
+  connection: boolean;
+  onRetry: () => void;
+  colors: Palette;
+}) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ p: '16px', pt: 'calc(12px + env(safe-area-inset-top, 0px))' }}>
@@ -667,7 +517,9 @@ function ErrorState({ message, onRetry, colors }: { message: string; onRetry: ()
           component="h1"
           sx={{ mt: '12px', fontSize: 17, fontWeight: 800, color: colors.textPrimary }}
         >
-          Impossible d’afficher votre argent. Vérifiez la connexion.
+          {connection
+            ? 'Impossible d’afficher votre argent. Vérifiez la connexion.'
+            : 'Impossible d’afficher votre argent.'}
         </Typography>
         <Typography sx={{ mt: '8px', fontSize: 14, color: colors.textMuted }}>{message}</Typography>
         <Button
