@@ -6,14 +6,24 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import { chunkFailure } from '../../config/lazyScreen';
-import { argbToCss, type PromoBanner } from '../../models';
+import { AppFeatureFlags, argbToCss, type PromoBanner } from '../../models';
 import { useNavigator, type NavigatorState } from '../../navigation';
 import { platform } from '../../platform';
 import { openExternalUrl } from '../../platform/urlLauncher';
+import { AdminGroupContextProvider, AdminScopeMode } from '../../providers/AdminGroupContextProvider';
 import { AdminProvider } from '../../providers/AdminProvider';
-import { useRead } from '../../providers/holders';
+import { AppConfigProvider } from '../../providers/AppConfigProvider';
+import { AuthProvider } from '../../providers/AuthProvider';
+import type { ChangeNotifier } from '../../providers/changeNotifier';
+import { useRead, type HolderClass } from '../../providers/holders';
 import { PromoBannerProvider } from '../../providers/PromoBannerProvider';
-import { campaignAction } from '../../screens/admin/shell/adminShellRules';
+import {
+  allowedTabs,
+  campaignAction,
+  campaignActionWithin,
+  isSettingsSuspended,
+  type CampaignReach,
+} from '../../screens/admin/shell/adminShellRules';
 import { friendlyError } from '../../utils/friendlyError';
 import { AppToast } from '../../utils/toast';
 
@@ -25,19 +35,49 @@ function withOpacity(argb: number, opacity: number): string {
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${opacity})`;
 }
 
+/** The holder of `cls` when the root provides one, else null. */
+function useOptionalHolder<T extends ChangeNotifier>(cls: HolderClass<T>): T | null {
+  try {
+    return useRead(cls);
+  } catch {
+    return null;
+  }
+}
+
+/** What the signed-in user may open now: the shell's tabs in the current scope and the rights. */
+function reachOf(
+  admin: AdminProvider,
+  groups: AdminGroupContextProvider | null,
+  appConfig: AppConfigProvider | null,
+  auth: AuthProvider | null,
+): CampaignReach {
+  const features = appConfig?.config.features ?? AppFeatureFlags.fromJson({});
+  const groupScope = groups !== null && groups.hasGroups && groups.scopeMode === AdminScopeMode.group;
+  const can = (permission: string) => admin.can(permission);
+  const tabs = allowedTabs({
+    groupScope,
+    can,
+    canGroup: (permission) => groups?.canGroup(permission) ?? false,
+    features,
+    suspended: !(auth?.user?.isSuperAdmin ?? false) && isSettingsSuspended(admin.settings),
+  });
+  return { allowedTabs: tabs, can, features };
+}
+
 /**
  * A campaign's call to action. In the pop-up, `closeDialog` closes it first. Tab words switch the
- * shell's tab (in the current scope); only a short list of pages and https addresses are opened.
- * Ends when the page it opened is closed again.
+ * shell's tab (in the current scope); only a short list of pages and https addresses are opened,
+ * and only those the user's rights reach. Ends when the page it opened is closed again.
  */
 export async function performCampaignAction(
   navigator: NavigatorState,
   admin: AdminProvider,
   campaign: PromoBanner,
+  reach: CampaignReach,
   closeDialog?: () => void,
 ): Promise<void> {
   closeDialog?.();
-  const action = campaignAction(campaign);
+  const action = campaignActionWithin(campaignAction(campaign), reach);
   switch (action.kind) {
     case 'tab':
       admin.setTabIndex(action.index);
@@ -81,6 +121,9 @@ export function CampaignCard({ campaign, large = false, onClose }: CampaignCardP
   const navigator = useNavigator();
   const admin = useRead(AdminProvider);
   const promoBanners = useRead(PromoBannerProvider);
+  const groups = useOptionalHolder(AdminGroupContextProvider);
+  const appConfig = useOptionalHolder(AppConfigProvider);
+  const auth = useOptionalHolder(AuthProvider);
   const [imageFailed, setImageFailed] = useState(false);
   // A double tap on the button opens its page once: taps wait until that page is closed again.
   const acting = useRef(false);
@@ -94,7 +137,8 @@ export function CampaignCard({ campaign, large = false, onClose }: CampaignCardP
   const act = () => {
     if (acting.current) return;
     acting.current = true;
-    performCampaignAction(navigator, admin, campaign, large ? onClose : undefined)
+    const reach = reachOf(admin, groups, appConfig, auth);
+    performCampaignAction(navigator, admin, campaign, reach, large ? onClose : undefined)
       .catch((error: unknown) => AppToast.showError(friendlyError(error)))
       .finally(() => {
         acting.current = false;

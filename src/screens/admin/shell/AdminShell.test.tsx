@@ -257,6 +257,39 @@ describe('AdminShell campaigns', () => {
     expect(holders.promoBanners.seenIds.has('p2')).toBe(true);
   });
 
+  it.each([
+    ['/wallet', 'Voir mon solde'],
+    ['/dashboard', 'Voir l’accueil'],
+  ])('a "%s" pop-up opens nothing for kitchen staff whose rights do not reach it', async (value, label) => {
+    await backend.control('PUT', '/__control/campaigns', {
+      campaigns: [
+        {
+          _id: 'p3',
+          title: 'Votre argent',
+          placements: ['popup'],
+          ctaLabel: label,
+          actionType: 'route',
+          actionValue: value,
+        },
+      ],
+    });
+    const { holders, user, navigator } = await showShell(USER_IDS.staff);
+    const dialog = await screen.findByRole('dialog', { name: 'Votre argent' });
+    await waitFor(() => expect(holders.admin.tabIndex).toBe(1));
+    await backend.control('DELETE', '/__control/requests');
+    const tabsShown: number[] = [];
+    holders.admin.addListener(() => tabsShown.push(holders.admin.tabIndex));
+    const routes = () => navigator.routes.map((route) => route.name);
+    // The pages under the pop-up, which is a route of its own.
+    const under = routes().slice(0, -1);
+    await user.click(within(dialog).getByRole('button', { name: label }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Votre argent' })).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(tabsShown.filter((index) => index !== 1)).toEqual([]);
+    expect(routes()).toEqual(under);
+    expect(apiPaths(await backend.requests())).not.toContain('/wallet');
+  });
+
   it('closing a campaign in the shell strip hides it everywhere', async () => {
     await backend.control('PUT', '/__control/campaigns', {
       campaigns: [{ _id: 's1', title: 'Astuce du jour', placements: ['shell', 'dashboard'] }],

@@ -4,12 +4,15 @@ import {
   adminGate,
   allowedTabs,
   campaignAction,
+  campaignActionWithin,
   dailyServiceScopeKey,
   isSettingsSuspended,
   pendingBadgeText,
   platformHelpChatUrl,
   type AdminGateInput,
   type AllowedTabsInput,
+  type CampaignAction,
+  type CampaignReach,
 } from './adminShellRules';
 
 const allOn = AppFeatureFlags.fromJson({});
@@ -223,6 +226,45 @@ describe('campaignAction', () => {
     [subscription, null, { kind: 'tab', index: 4 }],
   ])('%s %j', (actionType, actionValue, expected) => {
     expect(campaignAction({ actionType, actionValue })).toEqual(expected);
+  });
+});
+
+describe('campaignActionWithin', () => {
+  const owner: CampaignReach = { allowedTabs: [0, 1, 2, 3, 4], can: () => true, features: allOn };
+  const rights =
+    (...granted: string[]) =>
+    (permission: string) =>
+      granted.includes(permission);
+  // Kitchen staff: the orders and their account tab, none of the money or the help chat.
+  const kitchen: CampaignReach = { allowedTabs: [1, 4], can: rights('orders.view'), features: allOn };
+  const cashier: CampaignReach = { ...kitchen, can: rights('orders.view', 'wallet.view') };
+  const walletOff: CampaignReach = { ...owner, features: AppFeatureFlags.fromJson({ wallet: false }) };
+  const none: CampaignAction = { kind: 'none' };
+  it.each<[string, CampaignAction, CampaignReach, CampaignAction]>([
+    ['the owner, the wallet', { kind: 'wallet' }, owner, { kind: 'wallet' }],
+    ['kitchen staff, the wallet', { kind: 'wallet' }, kitchen, none],
+    ['kitchen staff, the wallet page by name', { kind: 'route', name: '/admin/wallet' }, kitchen, none],
+    ['a cashier with "wallet.view", the wallet', { kind: 'wallet' }, cashier, { kind: 'wallet' }],
+    ['the owner, the wallet turned off', { kind: 'wallet' }, walletOff, none],
+    ['the owner, the wallet page turned off', { kind: 'route', name: '/admin/wallet' }, walletOff, none],
+    ['kitchen staff, the dashboard tab', { kind: 'tab', index: 0 }, kitchen, none],
+    ['kitchen staff, the orders tab', { kind: 'tab', index: 1 }, kitchen, { kind: 'tab', index: 1 }],
+    ['kitchen staff, the help chat', { kind: 'support' }, kitchen, none],
+    ['the owner, the help chat', { kind: 'support' }, owner, { kind: 'support' }],
+    [
+      'kitchen staff, the notifications',
+      { kind: 'route', name: '/notifications' },
+      kitchen,
+      { kind: 'route', name: '/notifications' },
+    ],
+    [
+      'kitchen staff, an address',
+      { kind: 'url', url: 'https://tavolenza.sn' },
+      kitchen,
+      { kind: 'url', url: 'https://tavolenza.sn' },
+    ],
+  ])('%s', (_case, action, reach, expected) => {
+    expect(campaignActionWithin(action, reach)).toEqual(expected);
   });
 });
 

@@ -154,6 +154,38 @@ export type CampaignAction =
   | { kind: 'url'; url: string }
   | { kind: 'support' };
 
+/** What the user may open now, as a campaign's call to action needs to know it. */
+export interface CampaignReach {
+  /** The tabs the shell lets the user open, in the current scope. */
+  allowedTabs: readonly number[];
+  /** A restaurant right (every right while no access record is loaded). */
+  can: (permission: string) => boolean;
+  features: Pick<AppFeatureFlags, 'wallet'>;
+}
+
+const NO_ACTION: CampaignAction = Object.freeze({ kind: 'none' });
+
+/**
+ * The action itself when the user's rights reach what it opens, else nothing: a campaign is
+ * sent to every admin of the platform and must never open a page the hub would not offer.
+ */
+export function campaignActionWithin(action: CampaignAction, reach: CampaignReach): CampaignAction {
+  // The hub's own condition for "Mon argent".
+  const walletOpen = reach.features.wallet && reach.can('wallet.view');
+  switch (action.kind) {
+    case 'tab':
+      return reach.allowedTabs.includes(action.index) ? action : NO_ACTION;
+    case 'wallet':
+      return walletOpen && reach.allowedTabs.includes(4) ? action : NO_ACTION;
+    case 'route':
+      return action.name === '/admin/wallet' && !walletOpen ? NO_ACTION : action;
+    case 'support':
+      return reach.can('support.manage') ? action : NO_ACTION;
+    default:
+      return action;
+  }
+}
+
 /** An https address with a host, trimmed; null for anything else. */
 export function campaignUrl(value: string | null): string | null {
   const text = value?.trim() ?? '';
