@@ -264,6 +264,24 @@ describe('sold-out marks', () => {
     expect(onDraftChanged.mock.calls.length).toBe(calls);
   });
 
+  it('says a mark was made when only the refresh after it failed, with "Réessayer" for the dishes', async () => {
+    const { user } = await show();
+    await user.click(screen.getByRole('button', { name: /Toujours à la carte/ }));
+    const row = screen.getByText('Yassa poulet').closest('[data-testid="always-row"]') as HTMLElement;
+    await backend.fault({ path: '/api/daily-service', method: 'GET', drop: true });
+    await user.click(within(row).getByRole('button', { name: 'Épuisé' }));
+
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Connexion interrompue. Réessayez.');
+    expect(
+      screen.getByText(/^Yassa poulet est épuisé jusqu’à \d\d:\d\d\. Il revient tout seul ensuite\.$/),
+    ).toBeInTheDocument();
+    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    expect(await within(row).findByRole('button', { name: 'Remettre' })).toBeEnabled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(await requests('PUT', `/daily-service/products/${PRODUCT_IDS.yassa}/sold-out`)).toHaveLength(1);
+  });
+
   it('shows a refused mark in the red banner', async () => {
     await backend.fault({
       path: `/api/daily-service/products/${PRODUCT_IDS.thiakry}/sold-out`,

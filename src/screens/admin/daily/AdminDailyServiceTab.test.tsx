@@ -109,7 +109,7 @@ describe('the "Aujourd’hui" tab of the admin shell', () => {
     expect(await requests('GET', '/daily-service')).toHaveLength(1);
   });
 
-  it('keeps the day shown when the reload on return fails, and says so', async () => {
+  it('keeps the day shown when the reload on return fails, says so and offers to retry', async () => {
     const { user, holders } = await showShell(USER_IDS.owner);
     const bar = await screen.findByRole('navigation', { name: 'Onglets' });
     const today = within(bar).getByRole('button', { name: /Aujourd’hui/ });
@@ -126,7 +126,12 @@ describe('the "Aujourd’hui" tab of the admin shell', () => {
     await user.click(today);
     expect(await screen.findByText('Service momentanément indisponible.')).toBeInTheDocument();
     expect(screen.getByRole('checkbox', { name: 'Mafé' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    // The failure's banner offers to load the day again; the day is not replaced by an error page.
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Service momentanément indisponible.');
+    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('checkbox', { name: 'Poulet braisé' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows nothing of the daily service to an account without its right', async () => {

@@ -142,6 +142,16 @@ export function DailyServiceBody({ controller, now }: DailyServiceBodyProps) {
           }}
         >
           <Typography sx={{ color: '#991B1B', fontSize: 14 }}>{s.error}</Typography>
+          {s.retry !== null && (
+            <Button
+              size="small"
+              disabled={busy}
+              onClick={() => void controller.retryRead()}
+              sx={{ mt: '6px', color: '#991B1B', fontWeight: 700 }}
+            >
+              Réessayer
+            </Button>
+          )}
         </Box>
       )}
       {s.notice && (

@@ -114,3 +114,23 @@ describe('a day change under way', () => {
     controller.dispose();
   });
 });
+
+describe('reads that fail', () => {
+  it('keeps the day shown when its reload after a catalogue change fails, and retries it', async () => {
+    const controller = await started();
+    const shown = controller.state.data;
+    await backend.fault({ path: '/api/daily-service', method: 'GET', drop: true });
+    controller.catalogueChanged();
+    await until(() => !controller.state.loading);
+    expect(controller.state).toMatchObject({
+      data: shown,
+      error: 'Connexion interrompue. Réessayez.',
+      retry: 'reload',
+    });
+
+    await controller.retryRead();
+    expect(controller.state).toMatchObject({ error: null, retry: null });
+    expect(controller.state.data).not.toBe(shown);
+    controller.dispose();
+  });
+});

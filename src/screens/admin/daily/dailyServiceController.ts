@@ -64,6 +64,11 @@ export interface DailyServiceState {
   readonly showTimes: boolean;
   readonly alwaysExpanded: boolean;
   readonly error: string | null;
+  /**
+   * The read that failed with the day still shown, which the banner's "Réessayer" runs again:
+   * the whole day, or only its dishes after a sold-out mark that was made.
+   */
+  readonly retry: 'reload' | 'products' | null;
   readonly notice: string | null;
   readonly started: boolean;
   readonly search: string;
@@ -140,6 +145,7 @@ export class DailyServiceController extends ChangeNotifier {
       showTimes: false,
       alwaysExpanded: false,
       error: null,
+      retry: null,
       notice: null,
       started: false,
       search: '',
@@ -177,7 +183,9 @@ export class DailyServiceController extends ChangeNotifier {
 
   private update(patch: Partial<DailyServiceState>): void {
     if (!this.alive) return;
-    this._state = { ...this._state, ...patch };
+    // A new error, or none, is never retried as the one before.
+    const retry = 'error' in patch && !('retry' in patch) ? { retry: null } : {};
+    this._state = { ...this._state, ...retry, ...patch };
     this.notifyListeners();
   }
 
@@ -247,8 +255,9 @@ export class DailyServiceController extends ChangeNotifier {
       this.setDirty(changed);
     } catch (failure) {
       if (!current()) return;
-      if (keepShown && this._state.data !== null) this.update({ error: failureMessage(failure) });
-      else this.update({ data: null, dataDate: null, error: failureMessage(failure) });
+      if (keepShown && this._state.data !== null) {
+        this.update({ error: failureMessage(failure), retry: 'reload' });
+      } else this.update({ data: null, dataDate: null, error: failureMessage(failure) });
     } finally {
       if (current()) this.update({ loading: false });
     }
@@ -397,14 +406,37 @@ export class DailyServiceController extends ChangeNotifier {
     this.update({ saving: true, error: null });
     try {
       await this.api.soldOut(product.id, until, this.slug);
-      await this.refreshProducts();
-      this.update({ notice: soldOutNotice(product.name, until) });
     } catch (failure) {
-      this.update({ error: failureMessage(failure) });
+      this.update({ error: failureMessage(failure), saving: false });
+      return;
+    }
+    // The mark is made: a failed refresh of the dishes says so beside it, with a retry.
+    const notice = soldOutNotice(product.name, until);
+    try {
+      await this.refreshProducts();
+      this.update({ notice });
+    } catch (failure) {
+      this.update({ notice, error: failureMessage(failure), retry: 'products' });
     } finally {
       this.update({ saving: false });
     }
   };
+
+  /** The banner's "Réessayer": runs again the read that failed while the day stayed shown. */
+  async retryRead(): Promise<void> {
+    const retry = this._state.retry;
+    if (retry === null || this.held) return;
+    if (retry === 'reload') {
+      await this.load({ keepShown: true });
+      return;
+    }
+    this.update({ error: null });
+    try {
+      await this.refreshProducts();
+    } catch (failure) {
+      this.update({ error: failureMessage(failure), retry: 'products' });
+    }
+  }
 
   /** "Plus tard" (draft) or the confirmed publish, for the day of the document the copy was made from. */
   async save(operation: DailyServiceOperation): Promise<void> {
