@@ -149,3 +149,47 @@ test('the client step fits a phone: one-line location buttons and a note field l
     });
   expect(amountLines).toBe(1);
 });
+
+test.describe('on a 360 px phone', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  /** How many lines the element's text takes, and whether it is cut. */
+  const textLayout = (element: Element) => {
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const tops = new Set<number>();
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const rect of range.getClientRects()) if (rect.width > 0) tops.add(Math.round(rect.top));
+    }
+    const html = element as HTMLElement;
+    return { lines: tops.size, cut: html.scrollWidth > html.clientWidth };
+  };
+
+  test('a card gives the customer’s name the width of its line with the phone under it, and the segments fit on one line', async ({
+    page,
+    backend,
+  }) => {
+    void backend;
+    await openOrders(page);
+    await page.evaluate(() => document.fonts.ready);
+    const card = ordersTab(page).getByRole('button', { name: 'Commande Babacar Mbaye', exact: true });
+    const name = card.getByText('Babacar Mbaye', { exact: true });
+    const phone = card.getByText('+221776665544', { exact: true });
+    expect(await name.evaluate(textLayout)).toEqual({ lines: 1, cut: false });
+    expect(await phone.evaluate(textLayout)).toEqual({ lines: 1, cut: false });
+    const cardBox = (await card.boundingBox())!;
+    const nameBox = (await name.boundingBox())!;
+    const phoneBox = (await phone.boundingBox())!;
+    // The name's line reaches the card's right padding: nothing beside it narrows it.
+    expect(cardBox.x + cardBox.width - (nameBox.x + nameBox.width)).toBeLessThanOrEqual(16);
+    expect(phoneBox.y).toBeGreaterThanOrEqual(nameBox.y + nameBox.height - 1);
+    expect(phoneBox.x).toBe(nameBox.x);
+
+    const segments = ordersTab(page).getByRole('tab');
+    await expect(segments.first()).toHaveText('À accepter (2)');
+    for (const segment of await segments.all()) {
+      expect(await segment.evaluate(textLayout), await segment.innerText()).toEqual({ lines: 1, cut: false });
+    }
+  });
+});

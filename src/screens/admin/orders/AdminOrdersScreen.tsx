@@ -105,10 +105,15 @@ function OrderTabs({
             data-color={isSelected ? fill : urgent ? WAITING_ORANGE : 'muted'}
             onClick={() => onSelect(segment.key)}
             sx={{
-              flex: 1,
+              // Equal thirds, but a label never wraps: on a narrow phone the type gets a little
+              // smaller, and a segment whose label still needs more takes it from the others.
+              flex: '1 1 0',
+              minWidth: 'max-content',
               py: '10px',
+              px: '4px',
               borderRadius: '12px',
-              fontSize: 13,
+              fontSize: 'clamp(11.5px, 3.4vw, 13px)',
+              whiteSpace: 'nowrap',
               fontWeight: 800,
               transition: 'background-color 180ms',
               bgcolor: isSelected ? fill : 'transparent',

@@ -73,6 +73,8 @@ const tileSx = {
   flexShrink: 0,
 } as const;
 const columnSx = { flex: 1, minWidth: 0 } as const;
+const subLineSx = { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, mt: '2px' } as const;
+const totalSx = { display: 'flex', alignItems: 'center', gap: '2px', flexShrink: 0 } as const;
 const titleSx = { fontWeight: 800, fontSize: 15 } as const;
 const lineSx = { fontSize: 13 } as const;
 const pillSx = {
@@ -208,12 +210,18 @@ export const OrderCard = memo(function OrderCard({
           <ReceiptLongRounded sx={{ color, fontSize: 22 }} />
         </Box>
         <Box sx={columnSx}>
+          {/* The name has its line to itself; the phone and the status share the one under it. */}
           <Typography noWrap sx={{ ...titleSx, color: colors.textPrimary }}>
             {cardTitle(order)}
           </Typography>
-          <Typography noWrap sx={{ ...lineSx, color: colors.textMuted }}>
-            {phone !== '' ? phone : when}
-          </Typography>
+          <Box sx={subLineSx}>
+            <Typography noWrap sx={{ ...lineSx, flex: 1, minWidth: 0, color: colors.textMuted }}>
+              {phone !== '' ? phone : when}
+            </Typography>
+            <Box component="span" sx={{ ...pillSx, color, bgcolor: alpha(color, 0.12) }}>
+              {orderStatusLabel(status, orderType)}
+            </Box>
+          </Box>
           {restaurant !== '' && (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: colors.textSecondary }}>
               <StorefrontRounded sx={{ fontSize: 14 }} />
@@ -222,21 +230,6 @@ export const OrderCard = memo(function OrderCard({
               </Typography>
             </Box>
           )}
-        </Box>
-        <Tooltip title="Imprimer reçu">
-          <IconButton
-            aria-label="Imprimer reçu"
-            size="small"
-            onClick={(event) => {
-              event.stopPropagation();
-              onPrint(order);
-            }}
-          >
-            <PrintRounded sx={{ fontSize: 20, color: colors.textSecondary }} />
-          </IconButton>
-        </Tooltip>
-        <Box component="span" sx={{ ...pillSx, color, bgcolor: alpha(color, 0.12) }}>
-          {orderStatusLabel(status, orderType)}
         </Box>
       </Box>
       <Box sx={metaRowSx}>
@@ -256,9 +249,23 @@ export const OrderCard = memo(function OrderCard({
             {when}
           </Typography>
         </Box>
-        <Typography sx={{ fontWeight: 800, fontSize: 15, color: colors.textPrimary }}>
-          {adminAmount(cardTotal(order))}
-        </Typography>
+        <Box sx={totalSx}>
+          <Typography sx={{ fontWeight: 800, fontSize: 15, color: colors.textPrimary, whiteSpace: 'nowrap' }}>
+            {adminAmount(cardTotal(order))}
+          </Typography>
+          <Tooltip title="Imprimer reçu">
+            <IconButton
+              aria-label="Imprimer reçu"
+              size="small"
+              onClick={(event) => {
+                event.stopPropagation();
+                onPrint(order);
+              }}
+            >
+              <PrintRounded sx={{ fontSize: 20, color: colors.textSecondary }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
       </Box>
       {!readOnly && next !== null && (
         <Box sx={actionsSx} onClick={(event) => event.stopPropagation()}>
