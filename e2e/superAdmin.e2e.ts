@@ -70,4 +70,40 @@ test.describe('platform super-administration (under an edition admitting it)', (
       planId: 'plan-gratuit',
     });
   });
+
+  test('opens a restaurant’s admin area under its slug and leaves no restaurant scope behind', async ({
+    page,
+    backend,
+  }) => {
+    await openPortals(page, 'superAdmin');
+    await signInByEmail(page, demoAccounts.superAdmin.email, demoAccounts.superAdmin.password);
+    const shell = page.locator('[data-route="/super-admin"]');
+    await shell.getByRole('tab', { name: 'Restaurants' }).tap();
+    const restaurants = shell.getByRole('tabpanel', { name: 'Restaurants' });
+    const card = restaurants.getByRole('article', { name: 'Chez Awa' });
+    await card.getByRole('button', { name: 'Dashboard' }).tap();
+
+    // The restaurant's welcome campaign may open over its dashboard: the system back closes it first.
+    const popup = page.getByRole('dialog');
+    if (
+      await popup.waitFor({ timeout: 5_000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await page.keyboard.press('Escape');
+    await expect(popup).toBeHidden();
+    await expect(page.getByRole('navigation', { name: 'Onglets' })).toBeVisible({ timeout: 10_000 });
+    const scoped = (await backend.requests()).filter((r) => r.path === '/api/restaurant-staff/me');
+    expect(scoped.at(-1)?.headers['x-restaurant-slug']).toBe('chez-awa');
+    expect(scoped.at(-1)?.headers['x-restaurant-id']).toBeUndefined();
+
+    await page.getByRole('button', { name: 'Retour' }).last().tap();
+    await expect(restaurants).toBeVisible();
+    await restaurants.getByRole('button', { name: 'Tous', exact: true }).tap();
+    await expect(restaurants.getByRole('article', { name: 'Keur Yaay' })).toBeVisible();
+    const lists = (await backend.requests()).filter((r) => r.path === '/api/restaurants');
+    expect(lists.at(-1)?.headers['x-restaurant-slug']).toBeUndefined();
+    expect(lists.at(-1)?.headers['x-restaurant-id']).toBeUndefined();
+  });
 });

@@ -21,6 +21,7 @@ import { AppColors, brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useWatch } from '../../providers/holders';
+import type { SuperAdminService } from '../../services/superAdminService';
 import { NotificationActionButton } from '../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import {
@@ -38,6 +39,8 @@ import { IconTile, OneLine, PlatformCard, StateBadge, StateColor } from './super
 export interface SuperAdminDashboardScreenProps {
   /** Shows a tab of the shell, as a tap on its bar item does. */
   onSwitchTab: (index: number) => void;
+  /** The platform's requests; the shared client's by default. */
+  service?: SuperAdminService;
 }
 
 /** The KPI grid's columns: 4 when it is given more than 520 px, else 2. */
@@ -46,11 +49,11 @@ export function kpiColumns(width: number): number {
 }
 
 /** The platform operator's first tab: requests, restaurants, revenue and the newest restaurants. */
-export function SuperAdminDashboardScreen({ onSwitchTab }: SuperAdminDashboardScreenProps) {
+export function SuperAdminDashboardScreen({ onSwitchTab, service }: SuperAdminDashboardScreenProps) {
   const auth = useWatch(AuthProvider);
   const navigator = useNavigator();
   const colors = AppColors.of();
-  const { loading, error, data, load } = usePlatformDashboard();
+  const { loading, error, data, load } = usePlatformDashboard(service);
   const empty = isEmptyDashboard(data);
 
   let body: ReactNode;

@@ -27,7 +27,7 @@ import { useNavigator } from '../../navigation';
 import { AdminProvider } from '../../providers/AdminProvider';
 import { useRead } from '../../providers/holders';
 import { apiClient } from '../../services/apiClient';
-import type { RestaurantAction } from '../../services/superAdminService';
+import type { RestaurantAction, SuperAdminService } from '../../services/superAdminService';
 import { AppToast } from '../../utils/toast';
 import { confirmAction } from '../../widgets/admin/ConfirmDialog';
 import { NotificationActionButton } from '../../widgets/common/NotificationActionButton';
@@ -162,12 +162,12 @@ function MiniStat({
 }
 
 /** The platform's restaurants: counters, search, filters, cards with the operator's actions. */
-export function SuperAdminRestaurantsScreen() {
+export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminService } = {}) {
   const colors = AppColors.of();
   const navigator = useNavigator();
   const admin = useRead(AdminProvider);
   const mounted = useMounted();
-  const restaurants = useRestaurantsAdmin();
+  const restaurants = useRestaurantsAdmin(service);
   const { records, loading, error, requestStatus, status, busy, load, setFilters, creation } = restaurants;
   const [search, setSearch] = useState('');
   const [statusAnchor, setStatusAnchor] = useState<HTMLElement | null>(null);

@@ -6,6 +6,7 @@ import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useState, type ComponentType, type ReactNode } from 'react';
+import type { SuperAdminService } from '../../services/superAdminService';
 import { AppColors, brandRed } from '../../config/theme';
 import { SuperAdminDashboardScreen } from './SuperAdminDashboardScreen';
 import { SuperAdminRestaurantsScreen } from './SuperAdminRestaurantsScreen';
@@ -30,16 +31,16 @@ export const SUPER_ADMIN_TABS: readonly Tab[] = [
  * side (each keeps its records, filters and scroll), only the current one shown. The shell sends
  * nothing itself; the system back pops it like any page.
  */
-export function SuperAdminShell() {
+export function SuperAdminShell({ service }: { service?: SuperAdminService } = {}) {
   const colors = AppColors.of();
   const [index, setIndex] = useState(0);
   const [screens] = useState<readonly ReactNode[]>(() => {
     const { requests: Requests, planRequests: PlanRequests, more: More } = superAdminTabScreens;
     return [
-      <SuperAdminDashboardScreen key="dashboard" onSwitchTab={setIndex} />,
+      <SuperAdminDashboardScreen key="dashboard" onSwitchTab={setIndex} service={service} />,
       <Requests key="requests" />,
       <PlanRequests key="plans" />,
-      <SuperAdminRestaurantsScreen key="restaurants" />,
+      <SuperAdminRestaurantsScreen key="restaurants" service={service} />,
       <More key="more" />,
     ];
   });
@@ -52,6 +53,7 @@ export function SuperAdminShell() {
             key={tab}
             role="tabpanel"
             aria-label={SUPER_ADMIN_TABS[tab]!.label}
+            data-testid={`super-admin-tab-${tab}`}
             hidden={tab !== index}
             sx={{ position: 'absolute', inset: 0, display: tab === index ? 'block' : 'none' }}
           >
