@@ -457,6 +457,14 @@ describe('recent orders', () => {
     expect(asked.query).not.toHaveProperty('searchTerm');
     expect(admin.orderStatusFilter).toBe('active');
     expect(admin.orderSearch).toBe('Ami');
+
+    // The same orders again: nothing to tell.
+    const shown = admin.recentOrders;
+    let heard = 0;
+    admin.addListener(() => (heard += 1));
+    await admin.loadRecentOrders();
+    expect(admin.recentOrders).toBe(shown);
+    expect(heard).toBe(0);
   });
 
   it('follows a status change, applies only its latest load, and goes with the restaurant', async () => {

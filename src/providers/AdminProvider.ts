@@ -514,6 +514,11 @@ export class AdminProvider extends ChangeNotifier {
     try {
       const page = await this.fetchOrderPage(1, ORDER_PAGE_SIZE, { status: null, search: null });
       if (!current()) return;
+      // A refresh that brings the same orders again changes nothing and re-renders nothing.
+      const unchanged =
+        this._recentOrdersError === null &&
+        JSON.stringify(page.orders) === JSON.stringify(this._recentOrders);
+      if (unchanged && this._recentOrders.length > 0) return;
       this._recentOrders = frozenList(page.orders);
       this._recentOrdersError = null;
     } catch (error) {
