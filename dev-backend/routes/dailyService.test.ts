@@ -152,6 +152,69 @@ describe('GET /daily-service', () => {
   });
 });
 
+describe('availability, day by day', () => {
+  const tomorrow = new Date(Date.now() + 24 * HOUR).toISOString().slice(0, 10);
+
+  /** Mafé (a daily dish) put online for `date` from `startsAt` to `endsAt`. */
+  function published(date: string, startsAt: string, endsAt: string) {
+    backend.store.dailyServices.push({
+      _id: `service-test-${date}`,
+      restaurantId: RESTAURANT_IDS.chezAwa,
+      date,
+      published: true,
+      productIds: [PRODUCT_IDS.mafe],
+      startsAt,
+      endsAt,
+      draft: null,
+      revision: 1,
+      publishedAt: iso(-HOUR),
+      updatedAt: iso(-HOUR),
+    });
+  }
+
+  async function listed(id: string) {
+    const answer = await call('GET', '/products/admin-list?limit=1000');
+    expect(answer.status).toBe(200);
+    return (answer.body.data as { _id: string; availability: unknown }[]).find((p) => p._id === id)
+      ?.availability;
+  }
+
+  async function onDay(date: string, id: string) {
+    return (await documentOf(date)).products.find((p) => p.id === id)?.availability;
+  }
+
+  it.each([
+    ['online now', -HOUR, 2 * HOUR, { availableNow: true }],
+    ['starting later today', 10 * 60_000, 2 * HOUR, { availableNow: false, label: 'Prévu à ' }],
+  ])(
+    'shows a dish published for today %s as offered today, in "Mes plats" too',
+    async (_case, start, end, expected) => {
+      published(today, iso(start), iso(end));
+      const { label, ...rest } = expected as { availableNow: boolean; label?: string };
+      const shown = label === undefined ? rest : { ...rest, label: `${label}${iso(start).slice(11, 16)}` };
+      expect(await listed(PRODUCT_IDS.mafe)).toEqual(shown);
+      expect(await onDay(today, PRODUCT_IDS.mafe)).toMatchObject(shown);
+    },
+  );
+
+  it('keeps "Pas proposé aujourd’hui" for a daily dish on no list of today', async () => {
+    published(tomorrow, `${tomorrow}T10:00:00.000Z`, `${tomorrow}T22:00:00.000Z`);
+    expect(await listed(PRODUCT_IDS.mafe)).toEqual({ availableNow: false, label: 'Pas proposé aujourd’hui' });
+    expect(await onDay(tomorrow, PRODUCT_IDS.mafe)).toMatchObject({ state: 'later', label: 'Prévu à 10:00' });
+  });
+
+  it('shows on tomorrow’s page a dish sold out until later today as on sale', async () => {
+    const until = iso(2 * 60_000);
+    backend.store.soldOutProducts = [
+      { restaurantId: RESTAURANT_IDS.chezAwa, productId: PRODUCT_IDS.yassa, until, createdAt: iso(-HOUR) },
+    ];
+    expect(await onDay(today, PRODUCT_IDS.yassa)).toMatchObject({ state: 'sold_out', until });
+    if (until.slice(0, 10) === today) {
+      expect(await onDay(tomorrow, PRODUCT_IDS.yassa)).toEqual({ state: 'available', availableNow: true });
+    }
+  });
+});
+
 describe('PUT /daily-service', () => {
   it('publishes: the dishes go online, the policies become the products’ modes, the revision moves on', async () => {
     const answer = await call('PUT', '/daily-service', {

@@ -148,9 +148,8 @@ export default defineRoutes(async (app, { store, auth }) => {
   const serviceOf = (restaurant: RestaurantRecord, date: string) =>
     store.dailyServices.find((service) => service.restaurantId === restaurant._id && service.date === date);
 
-  const availabilityOf = (product: ProductRecord, now: number) => productAvailability(store, product, now);
-
-  const productView = (product: ProductRecord, now: number) => ({
+  // The products as the daily service sees them on `day` (today by default).
+  const productView = (product: ProductRecord, now: number, day?: string) => ({
     id: product._id,
     name: product.name,
     price: product.price,
@@ -158,7 +157,7 @@ export default defineRoutes(async (app, { store, auth }) => {
     saleMode: product.saleMode,
     availableDays: [...product.availableDays],
     available: product.available,
-    availability: availabilityOf(product, now),
+    availability: productAvailability(store, product, now, day),
   });
 
   const documentOf = (restaurant: RestaurantRecord, date: string) => {
@@ -176,7 +175,7 @@ export default defineRoutes(async (app, { store, auth }) => {
         startsAt: `${date}T10:00:00.000Z`,
         endsAt: `${date}T22:00:00.000Z`,
       },
-      products: productsOf(store, restaurant).map((product) => productView(product, now)),
+      products: productsOf(store, restaurant).map((product) => productView(product, now, date)),
       ...(previous
         ? { previous: { id: previous._id, date: previous.date, productIds: [...previous.productIds] } }
         : {}),
