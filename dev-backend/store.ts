@@ -25,6 +25,7 @@ import type {
   WithdrawalRecord,
   PricingPlanRecord,
   SiteSettingsRecord,
+  PlanUpgradeRequestRecord,
   RestaurantSettingsRecord,
   PaymentChargeRecord,
   PaymentMethodsRecord,
@@ -120,6 +121,7 @@ export class Store implements StoreData {
   supportChats!: SupportChatRecord[];
   pricingPlans!: PricingPlanRecord[];
   siteSettings!: SiteSettingsRecord;
+  planUpgradeRequests!: PlanUpgradeRequestRecord[];
   restaurantSettings!: RestaurantSettingsRecord[];
   paymentCharges!: PaymentChargeRecord[];
   paymentMethods!: PaymentMethodsRecord[];

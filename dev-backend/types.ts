@@ -92,6 +92,10 @@ export interface RestaurantRecord {
    * (the default), flat `ownerName`/`ownerEmail`/`ownerPhone`, an `owner` object, or nothing.
    */
   ownerShape?: 'populated' | 'flat' | 'owner' | 'none';
+  /** What the applicant wrote with the sign-up request. */
+  message?: string | null;
+  /** The operator's internal notes on the sign-up decision. */
+  adminNotes?: string | null;
   createdAt: IsoDate;
   updatedAt: IsoDate;
 }
@@ -377,8 +381,8 @@ export interface WalletTransactionRecord {
 
 /** One message of a restaurant's conversation with the platform's support. */
 export interface SupportMessageRecord {
-  /** "restaurant" for the restaurant's own messages, "support" for the team's answers. */
-  from: 'restaurant' | 'support';
+  /** "restaurant" for the restaurant's own messages, "superadmin" for the platform's answers. */
+  from: 'restaurant' | 'superadmin';
   text: string;
   createdAt: IsoDate;
 }
@@ -390,6 +394,8 @@ export interface SupportChatRecord {
   messages: SupportMessageRecord[];
   /** When the restaurant last read it. */
   readByRestaurantAt: IsoDate | null;
+  /** The restaurant's messages the platform has not read yet (0 when absent). */
+  unreadByAdmin?: number;
   updatedAt: IsoDate;
 }
 
@@ -432,7 +438,32 @@ export interface SiteSettingsRecord {
   contactEmail: string;
   contactPhone: string;
   whatsappNumber: string;
+  /** Days of free trial given to a new restaurant. */
+  trialPeriod?: number;
+  /** The platform's own mobile-money accounts. */
+  paymentMethods?: Record<string, unknown>;
+  /** The platform's own WhatsApp number: in use, and for the order notifications. */
+  whatsappTavolenza?: Record<string, unknown>;
+  /** The default sales-agent commission rule. */
+  commercialCommission?: Record<string, unknown>;
   updatedAt: IsoDate;
+}
+
+/** A restaurant's request to move to another pricing plan. */
+export interface PlanUpgradeRequestRecord {
+  _id: string;
+  restaurantId: string;
+  planId: string;
+  billingType: 'monthly' | 'yearly';
+  /** The amount to pay, as the request stored it (a number, or its text such as "12500.0"). */
+  amount: number | string;
+  paymentPhone: string | null;
+  status: 'pending' | 'approved' | 'rejected';
+  adminNotes: string | null;
+  /** How the list writes the restaurant and the plan: embedded records, or ids with their names. */
+  shape: 'embedded' | 'text';
+  createdAt: IsoDate;
+  processedAt: IsoDate | null;
 }
 
 /** What a restaurant's settings document holds beyond the restaurant record itself. */
@@ -591,6 +622,7 @@ export interface StoreData {
   supportChats: SupportChatRecord[];
   pricingPlans: PricingPlanRecord[];
   siteSettings: SiteSettingsRecord;
+  planUpgradeRequests: PlanUpgradeRequestRecord[];
   restaurantSettings: RestaurantSettingsRecord[];
   paymentCharges: PaymentChargeRecord[];
   paymentMethods: PaymentMethodsRecord[];

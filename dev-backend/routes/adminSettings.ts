@@ -22,6 +22,7 @@ import {
   optionalStringList,
   type JsonObject,
 } from '../validation';
+import { PLATFORM_SETTING_KEYS, platformSettingsOf } from './_siteSettings';
 
 export const SETTINGS_MESSAGES = {
   saved: 'Paramètres enregistrés',
@@ -392,7 +393,14 @@ export default defineRoutes(async (app, { store, auth }) => {
     const user = auth.requireUser(request);
     auth.requireRole(user, 'superAdmin');
     const body = objectBody(request);
-    const known = ['showDemoRestaurant', 'platformName', 'contactEmail', 'contactPhone', 'whatsappNumber'];
+    const known: readonly string[] = [
+      'showDemoRestaurant',
+      'platformName',
+      'contactEmail',
+      'contactPhone',
+      'whatsappNumber',
+      ...PLATFORM_SETTING_KEYS,
+    ];
     const unknown = Object.keys(body).find((key) => !known.includes(key));
     if (unknown !== undefined) throw badRequest(`Le champ « ${unknown} » n’est pas un paramètre du site.`);
     const showDemoRestaurant = optionalBoolean(body, 'showDemoRestaurant');
@@ -400,7 +408,9 @@ export default defineRoutes(async (app, { store, auth }) => {
     const contactEmail = optionalString(body, 'contactEmail', { maxLength: 200 });
     const contactPhone = optionalString(body, 'contactPhone', { maxLength: 30 });
     const whatsappNumber = optionalString(body, 'whatsappNumber', { maxLength: 30 });
+    const platformSettings = platformSettingsOf(body);
     const settings = store.siteSettings;
+    Object.assign(settings, platformSettings);
     if (showDemoRestaurant !== undefined) settings.showDemoRestaurant = showDemoRestaurant;
     if (platformName !== undefined) settings.platformName = platformName;
     if (contactEmail !== undefined) settings.contactEmail = contactEmail;

@@ -92,6 +92,8 @@ export function platformRestaurantView(store: Store, restaurant: RestaurantRecor
     subscriptionStatus: restaurant.subscriptionStatus,
     requestStatus: restaurant.requestStatus,
     subscriptionPlan: restaurant.subscriptionPlan,
+    ...(restaurant.message != null && { message: restaurant.message }),
+    ...(restaurant.adminNotes != null && { adminNotes: restaurant.adminNotes }),
     trialEndsAt: restaurant.trialEndsAt,
     commissionRate: restaurant.commissionRate ?? null,
     contactEmail: restaurant.contactEmail ?? restaurant.email,

@@ -40,7 +40,7 @@ describe('support chat', () => {
   it('answers the demo restaurant’s conversation, oldest first', async () => {
     const { status, body } = await call('GET', '/support/chat');
     expect(status).toBe(200);
-    expect(body.data?.messages.map((m) => m.from)).toEqual(['restaurant', 'support']);
+    expect(body.data?.messages.map((m) => m.from)).toEqual(['restaurant', 'superadmin']);
   });
 
   it('adds a message at the end and answers the whole conversation', async () => {

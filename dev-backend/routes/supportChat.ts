@@ -5,7 +5,8 @@
 //   PATCH /api/support/chat/read[?restaurantId=]      { success }
 //
 // Right "support.manage" in the restaurant: the one named by `restaurantId` (which must be one the
-// user may act for), else the scope headers' one. Messages are oldest first.
+// user may act for), else the scope headers' one. Messages are oldest first; the platform's replies
+// (see superAdminSupport.ts) carry `from` "superadmin".
 import type { FastifyRequest } from 'fastify';
 import type { Auth } from '../auth';
 import { defineRoutes } from '../context';
@@ -75,6 +76,7 @@ export default defineRoutes(async (app, { store, auth }) => {
       store.supportChats.push(chat);
     }
     chat.messages.push({ from: 'restaurant', text, createdAt: now });
+    chat.unreadByAdmin = (chat.unreadByAdmin ?? 0) + 1;
     chat.readByRestaurantAt = now;
     chat.updatedAt = now;
     return { success: true, data: conversationView(chat) };
