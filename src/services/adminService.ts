@@ -286,15 +286,8 @@ export class AdminService {
   }
 
   /** The `userId` claim, else `id`; an unreadable or missing token gives the empty text. */
-  private async saleUserId(): Promise<string> {
-    const token = await this.client.getToken();
-    if (token === null) return '';
-    try {
-      const claims = tokenClaims(token);
-      return claimText(claims.userId ?? claims.id);
-    } catch {
-      return '';
-    }
+  private saleUserId(): Promise<string> {
+    return requestKeyUserId(this.client);
   }
 
   /** The `userId` claim only; a token whose payload cannot be read fails the creation. */
@@ -372,6 +365,21 @@ async function wrapped<T>(fallback: string, run: () => Promise<T>): Promise<T> {
 }
 
 // Sign-in token ---------------------------------------------------------------------------
+
+/**
+ * The signed-in user that scopes a request key (manual sales, withdrawals): the token's
+ * `userId` claim, else `id`; an unreadable or missing token gives the empty text.
+ */
+export async function requestKeyUserId(client: ApiClient): Promise<string> {
+  const token = await client.getToken();
+  if (token === null) return '';
+  try {
+    const claims = tokenClaims(token);
+    return claimText(claims.userId ?? claims.id);
+  } catch {
+    return '';
+  }
+}
 
 /** The decoded payload of a JSON Web Token; throws when there is none or it does not decode. */
 export function tokenClaims(token: string): Readonly<Record<string, unknown>> {

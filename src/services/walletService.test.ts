@@ -11,7 +11,7 @@ import {
   SERVER_SIDE_SENTENCE,
   SESSION_EXPIRED_SENTENCE,
 } from '../utils/friendlyError';
-import { ATTEMPT_LIFETIME_MS } from './manualSaleAttempt';
+import { ATTEMPT_LIFETIME_MS, attemptPreferenceKey } from './manualSaleAttempt';
 import {
   BALANCE_UNREADABLE_SENTENCE,
   WalletService,
@@ -110,7 +110,14 @@ describe('WalletService, restaurant side', () => {
     expect(
       await failureOf(new WalletService(client).requestWithdrawal(5000, 'wave', '+221771234567')),
     ).toBeInstanceOf(Error);
-    expect(storedAttempts()).toHaveLength(1);
+    // Scoped like a manual sale's: restaurant id, slug (none here) and the signed-in user.
+    expect(storedAttempts()).toEqual([
+      await attemptPreferenceKey(
+        { amount: 5000, phone: '+221771234567', method: 'wave' },
+        `null:null:${USER_IDS.owner}`,
+        'withdrawal',
+      ),
+    ]);
 
     // The app starts again: another service, the same preferences.
     const again = await (await wallet()).requestWithdrawal(5000, 'wave', '+221771234567');

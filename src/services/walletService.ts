@@ -13,7 +13,7 @@ import {
   SERVER_SIDE_SENTENCE,
   SESSION_EXPIRED_SENTENCE,
 } from '../utils/friendlyError';
-import { tokenClaims } from './adminService';
+import { requestKeyUserId } from './adminService';
 import { apiClient, ApiError, ApiErrorKind, type ApiClient } from './apiClient';
 import { copiedObjects } from './answerShapes';
 import { ManualSaleAttempt, attemptScope } from './manualSaleAttempt';
@@ -176,19 +176,9 @@ export class WalletService {
     );
   }
 
-  /** Restaurant id, slug and the signed-in user (`userId`, else `id`; empty when unreadable). */
+  /** Restaurant id, slug and the signed-in user, as a manual sale's key is scoped. */
   private async attemptScope(): Promise<string> {
-    const token = await this.client.getToken();
-    let userId: unknown = '';
-    if (token !== null) {
-      try {
-        const claims = tokenClaims(token);
-        userId = claims.userId ?? claims.id ?? '';
-      } catch {
-        userId = '';
-      }
-    }
-    return attemptScope(this.client, typeof userId === 'string' ? userId : String(userId));
+    return attemptScope(this.client, await requestKeyUserId(this.client));
   }
 
   async creditWallet(restaurantId: string, amount: number, description?: string | null): Promise<void> {
