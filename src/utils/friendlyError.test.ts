@@ -139,7 +139,37 @@ describe('friendlyError', () => {
     [
       'a 500 without message',
       new ServiceError('Erreur mise à jour statut', badStatus(500)),
-      'Erreur mise à jour statut' + CONNECTION_HINT,
+      SERVER_SIDE_SENTENCE,
+    ],
+    [
+      'a 400 without message',
+      new ServiceError('Erreur mise à jour paramètres', badStatus(400, { success: false })),
+      GENERIC_SENTENCE,
+    ],
+    [
+      'a 500 whose server message the service kept',
+      new ServiceError('Base indisponible', badStatus(500, { message: 'Base indisponible' })),
+      'Base indisponible',
+    ],
+    [
+      'a 401 without message',
+      new ServiceError('Erreur chargement paramètres', badStatus(401)),
+      SESSION_EXPIRED_SENTENCE,
+    ],
+    [
+      'a dropped connection',
+      new ServiceError('Erreur chargement paramètres', new ApiError(ApiErrorKind.connectionFailed)),
+      'Erreur chargement paramètres' + CONNECTION_HINT,
+    ],
+    [
+      'a lost answer told by the service’s own sentence',
+      new ServiceError('Réponse non confirmée. Réessayez.', new ApiError(ApiErrorKind.receiveTimeout)),
+      'Réponse non confirmée. Réessayez.',
+    ],
+    [
+      'a 500 told by a text that does not blame the connection',
+      new ServiceError('Impossible de récupérer le statut WhatsApp', badStatus(500, {})),
+      'Impossible de récupérer le statut WhatsApp',
     ],
     [
       'no exchange behind it',

@@ -40,23 +40,40 @@ function fromApiError(error: ApiError): string {
 }
 
 function fromOtherError(error: unknown): string {
-  // A refusal for rights that a service wrapped into its fallback text must not ask to check the connection.
-  if (
-    error instanceof ServiceError &&
-    error.apiError?.statusCode === 403 &&
-    !hasServerMessage(error.apiError)
-  ) {
-    return FORBIDDEN_SENTENCE;
-  }
   const text = textOf(error).replace('Exception: ', '').trim();
   const lower = text.toLowerCase();
+  // A failed exchange that a service told in its own fixed words: the connection is blamed only
+  // when no answer came. A refusal or a server fault is told by its status instead.
+  if (error instanceof ServiceError && error.apiError !== null && !hasServerMessage(error.apiError)) {
+    const told = fromExchange(error.apiError, asksForConnection(text, lower));
+    if (told !== null) return told;
+  }
 
   if (NO_CONNECTION_MARKERS.some((marker) => lower.includes(marker))) return NO_CONNECTION_SENTENCE;
   if (text === '') return GENERIC_SENTENCE;
   // A transport error that a caller wrapped into an error of its own.
   if (text.startsWith('ApiError')) return GENERIC_SENTENCE;
-  if (lower.startsWith('erreur') && !text.includes('.')) return text + CONNECTION_HINT;
+  if (asksForConnection(text, lower)) return text + CONNECTION_HINT;
   return text;
+}
+
+/** A short "Erreur …" text, which the connection hint would complete. */
+function asksForConnection(text: string, lower: string): boolean {
+  return lower.startsWith('erreur') && !text.includes('.');
+}
+
+/**
+ * The sentence of a wrapped exchange without server words: the session and rights sentences
+ * for 401 and 403, and for another answered status the status sentence in place of a text that
+ * would blame the connection; null keeps the service's text (a transport failure among them).
+ */
+function fromExchange(error: ApiError, textBlamesConnection: boolean): string | null {
+  if (TRANSPORT_KINDS.has(error.kind) || error.statusCode === null) return null;
+  const status = error.statusCode;
+  if (status === 401) return SESSION_EXPIRED_SENTENCE;
+  if (status === 403) return FORBIDDEN_SENTENCE;
+  if (!textBlamesConnection) return null;
+  return status < 500 ? GENERIC_SENTENCE : SERVER_SIDE_SENTENCE;
 }
 
 /** An error's message, a thrown text as is; nothing readable for absent values or bare objects. */

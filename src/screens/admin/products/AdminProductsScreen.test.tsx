@@ -177,9 +177,7 @@ describe('AdminProductsScreen', () => {
     await user.click(toggle);
     await waitFor(() => expect(admin.error).not.toBeNull());
     expect(toggle).toBeChecked();
-    expect(
-      await screen.findByText('Erreur changement disponibilité. Vérifiez la connexion puis réessayez.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Problème de notre côté. Réessayez dans un instant.')).toBeInTheDocument();
   });
 
   it('shows a failed load above the products held, with "Réessayer"', async () => {
@@ -282,9 +280,7 @@ describe('AdminProductDetailScreen', () => {
     });
     await user.click(screen.getByRole('button', { name: 'Supprimer ce plat' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Supprimer' }));
-    expect(
-      await screen.findByText('Erreur suppression produit. Vérifiez la connexion puis réessayez.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Problème de notre côté. Réessayez dans un instant.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Supprimer ce plat' })).toBeEnabled();
   });
 

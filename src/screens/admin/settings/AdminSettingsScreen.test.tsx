@@ -71,7 +71,8 @@ describe('the settings hub', () => {
     expect((demo as HTMLInputElement).checked).toBe(before);
     await user.click(demo);
     expect(
-      await screen.findByText('Erreur mise à jour paramètres site. Vérifiez la connexion puis réessayez.'),
+      // A server fault, not a connection problem.
+      await screen.findByText('Problème de notre côté. Réessayez dans un instant.'),
     ).toBeInTheDocument();
     expect((demo as HTMLInputElement).checked).toBe(before);
     expect(demo).toBeEnabled();
@@ -110,7 +111,7 @@ describe('the settings hub', () => {
       await backend.fault({ path: '/api/settings', method: 'GET', status: 500, body: {} });
       const { user, platform, navigator } = await showHub(backend);
       const alert = await screen.findByTestId('settings-load-error');
-      expect(alert).toHaveTextContent('Erreur chargement paramètres. Vérifiez la connexion puis réessayez.');
+      expect(alert).toHaveTextContent('Problème de notre côté. Réessayez dans un instant.');
       expect(rowTitles('MA PAGE')).toEqual(['Voir ma page comme un client']);
 
       for (const row of ['Informations', "Horaires d'ouverture", 'Moyens de paiement', 'Alertes']) {

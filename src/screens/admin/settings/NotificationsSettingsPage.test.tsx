@@ -123,20 +123,40 @@ describe('the alerts page', () => {
     expect(whatsapp()).not.toBeChecked();
   });
 
-  it('stays with its choices when the save fails, and the hub keeps its own', async () => {
-    await settingsWith({ newOrders: false });
-    await backend.fault({ path: '/api/settings', method: 'PUT', status: 500, body: {} });
-    const { user } = await openAlerts();
-    await user.click(push());
-    await user.click(screen.getByRole('button', { name: 'Enregistrer les notifications' }));
-    expect(
-      await screen.findByText('Enregistrement impossible. Vérifiez la connexion puis réessayez.'),
-    ).toBeInTheDocument();
-    expect(push()).toBeChecked();
+  it.each([
+    [
+      'with the server’s words',
+      { status: 400, body: { message: 'Réglages verrouillés.' } },
+      'Réglages verrouillés.',
+    ],
+    [
+      'by a server fault without words',
+      { status: 500, body: {} },
+      'Problème de notre côté. Réessayez dans un instant.',
+    ],
+    [
+      'for rights without words',
+      { status: 403, body: {} },
+      'Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.',
+    ],
+  ])(
+    'stays with its choices when the save is refused %s, says why, and the hub keeps its own',
+    async (_case, fault, text) => {
+      await settingsWith({ newOrders: false });
+      await backend.fault({ path: '/api/settings', method: 'PUT', ...fault });
+      const { user } = await openAlerts();
+      await user.click(push());
+      await user.click(screen.getByRole('button', { name: 'Enregistrer les notifications' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(
+        screen.queryByText('Enregistrement impossible. Vérifiez la connexion puis réessayez.'),
+      ).toBeNull();
+      expect(push()).toBeChecked();
 
-    await user.click(screen.getByRole('button', { name: 'Retour' }));
-    await user.click(screen.getByRole('button', { name: /Alertes/ }));
-    await screen.findByRole('heading', { name: 'Notifications' });
-    expect(push()).not.toBeChecked();
-  });
+      await user.click(screen.getByRole('button', { name: 'Retour' }));
+      await user.click(screen.getByRole('button', { name: /Alertes/ }));
+      await screen.findByRole('heading', { name: 'Notifications' });
+      expect(push()).not.toBeChecked();
+    },
+  );
 });

@@ -13,9 +13,9 @@ import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useRead } from '../../../providers/holders';
 import type { WhatsAppBridgeService } from '../../../services/whatsappBridgeService';
+import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
-import { SAVE_FAILED } from './PaymentsSettingsPage';
 import type { JsonMap } from './settingsCopy';
 import { Panel, SaveButton } from './settingsPieces';
 
@@ -97,7 +97,7 @@ export function NotificationsSettingsPage({
       AppToast.showSuccess('Notifications enregistrées');
       navigator.pop(chosen);
     } else {
-      AppToast.showError(SAVE_FAILED);
+      AppToast.showError(admin.error ?? GENERIC_SENTENCE);
     }
   };
 

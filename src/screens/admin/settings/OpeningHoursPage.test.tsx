@@ -83,9 +83,7 @@ describe('the opening hours page', () => {
     const { user } = await openHours();
     await user.click(day('Samedi').getByRole('switch', { name: 'Samedi ouvert' }));
     await user.click(screen.getByRole('button', { name: 'Enregistrer les horaires' }));
-    expect(
-      await screen.findByText('Erreur mise à jour horaires. Vérifiez la connexion puis réessayez.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Problème de notre côté. Réessayez dans un instant.')).toBeInTheDocument();
     expect(day('Samedi').getByText('Fermé')).toBeInTheDocument();
   });
 });

@@ -1,6 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { PaymentService } from '../../../services/paymentService';
 import { backendForTests } from '../../../testing/standInBackend';
+import {
+  FORBIDDEN_SENTENCE as FORBIDDEN,
+  SERVER_SIDE_SENTENCE as SERVER_SIDE,
+} from '../../../utils/friendlyError';
 import { buildPaymentPayload } from './PaymentsSettingsPage';
 import { disposeSettingsHolders, sent, showHub } from './settingsTestHarness';
 
@@ -10,6 +14,7 @@ afterEach(disposeSettingsHolders);
 const card = (name: string) => within(screen.getByRole('group', { name }));
 const saveButton = () => screen.getByRole('button', { name: 'Enregistrer les paiements' });
 const FAILED = 'Enregistrement impossible. Vérifiez la connexion puis réessayez.';
+const NUMBER_NEEDED = 'Indiquez le numéro du compte pour activer ce moyen de paiement.';
 
 async function openPayments(options: Parameters<typeof showHub>[1] = {}) {
   const hub = await showHub(backend, options);
@@ -71,21 +76,57 @@ describe('the payment methods page', () => {
     expect(card('Wave').getByLabelText('Numéro pour les retraits')).toHaveValue('+221 77 999 88 77');
   });
 
-  it('sends no account when the accepted ways are refused', async () => {
-    await backend.fault({ path: '/api/settings', method: 'PUT', status: 500, body: {} });
+  it.each([
+    [
+      'with the server’s words',
+      { status: 400, body: { message: 'Réglages verrouillés.' } },
+      'Réglages verrouillés.',
+    ],
+    ['for rights, without words', { status: 403, body: { success: false } }, FORBIDDEN],
+    ['by a server fault, without words', { status: 500, body: {} }, SERVER_SIDE],
+    [
+      'by a lost connection',
+      { drop: true },
+      'Erreur mise à jour paramètres. Vérifiez la connexion puis réessayez.',
+    ],
+  ])('sends no account when the accepted ways are refused %s, and says why', async (_case, fault, text) => {
+    await backend.fault({ path: '/api/settings', method: 'PUT', ...fault });
     const { user } = await openPayments();
     await user.click(saveButton());
-    expect(await screen.findByText(FAILED)).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(await sent(backend, 'PUT', '/payments/methods')).toEqual([]);
   });
 
-  it('counts a refused account write as failed, keeps the accepted ways stored and leaves the hub’s copy', async () => {
+  it.each([
+    ['Orange Money', 'Wave'],
+    ['Wave', 'Orange Money'],
+  ])('sends nothing while %s is switched on without its number', async (name, other) => {
+    const { user, admin } = await openPayments();
+    const before = admin.settings?.payments;
+    await user.click(screen.getByRole('switch', { name: 'Paiement sur place' }));
+    if (!card(name).getByRole('switch', { name }).matches(':checked'))
+      await user.click(card(name).getByRole('switch', { name }));
+    await setNumber(user, name, '   ');
+    if (card(other).getByRole('switch', { name: other }).matches(':checked'))
+      await setNumber(user, other, '+221 77 999 88 77');
+    await user.click(saveButton());
+    expect(await screen.findByText(NUMBER_NEEDED)).toBeInTheDocument();
+    expect((await backend.requests()).filter((request) => request.method === 'PUT')).toEqual([]);
+    expect(admin.settings?.payments).toEqual(before);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('counts a refused account write as failed with the server’s words, keeps the accepted ways stored and leaves the hub’s copy', async () => {
     const { user, admin } = await openPayments();
     await user.click(screen.getByRole('switch', { name: 'Paiement sur place' }));
-    // An enabled account without its number is refused by the server.
+    // A number that is not a Senegalese mobile is refused by the server.
     await user.click(card('Orange Money').getByRole('switch', { name: 'Orange Money' }));
+    await setNumber(user, 'Orange Money', '12345');
     await user.click(saveButton());
-    expect(await screen.findByText(FAILED)).toBeInTheDocument();
+    expect(
+      await screen.findByText('Numéro de téléphone invalide. Utilisez un numéro mobile sénégalais.'),
+    ).toBeInTheDocument();
     expect(await sent(backend, 'PUT', '/payments/methods')).toHaveLength(1);
     expect(admin.settings?.payments).toMatchObject({ cash: false, orangeMoney: true });
     expect(admin.error).toBeNull();

@@ -13,6 +13,7 @@ import { AdminProvider } from '../../../providers/AdminProvider';
 import { useListenable } from '../../../providers/changeNotifier';
 import { useRead } from '../../../providers/holders';
 import type { PaymentService } from '../../../services/paymentService';
+import { friendlyError, GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
 import type { JsonMap as WireMap } from '../../../models';
@@ -21,7 +22,8 @@ import { CompactTextField, SaveButton } from './settingsPieces';
 
 const font = { fontFamily: appFontFamily } as const;
 
-export const SAVE_FAILED = 'Enregistrement impossible. Vérifiez la connexion puis réessayez.';
+/** The backend refuses a mobile-money method switched on without its number. */
+export const ACCOUNT_NUMBER_NEEDED = 'Indiquez le numéro du compte pour activer ce moyen de paiement.';
 
 const CASH_GREEN = '#047857';
 const WAVE_BLUE = '#1D4ED8';
@@ -38,6 +40,11 @@ export interface PaymentsSaveResult {
 export function buildPaymentPayload(enabled: boolean, number: string): WireMap {
   const phoneNumber = number.trim();
   return phoneNumber === '' ? { enabled } : { enabled, phoneNumber };
+}
+
+/** An account as it would be sent: switched on, it must carry its number. */
+function accountComplete(account: WireMap): boolean {
+  return account.enabled !== true || typeof account.phoneNumber === 'string';
 }
 
 /** Whether the hub's copy accepts cash: its `cash` entry when it is a boolean, else true. */
@@ -95,19 +102,27 @@ export function PaymentsSettingsPage({
 
   const save = async () => {
     if (savingNow.current || !loaded) return;
+    const wave = buildPaymentPayload(waveEnabled, waveNumber);
+    const orangeMoney = buildPaymentPayload(orangeEnabled, orangeNumber);
+    // What the accounts' write would refuse is caught before the accepted ways are written, so
+    // that a save is never left half done.
+    if (!accountComplete(wave) || !accountComplete(orangeMoney)) {
+      AppToast.showWarning(ACCOUNT_NUMBER_NEEDED);
+      return;
+    }
     savingNow.current = true;
     setSaving(true);
     const payments = { cash, wave: waveEnabled, orangeMoney: orangeEnabled };
-    const wave = buildPaymentPayload(waveEnabled, waveNumber);
-    const orangeMoney = buildPaymentPayload(orangeEnabled, orangeNumber);
     let saved = await admin.saveSettings({ payments });
+    let failure = saved ? null : (admin.error ?? GENERIC_SENTENCE);
     if (saved) {
       try {
         await paymentService.updatePaymentMethods({ wave, orangeMoney });
-      } catch {
+      } catch (error) {
         // The accepted ways stay saved; the page reports the whole save as failed.
         admin.clearError();
         saved = false;
+        failure = friendlyError(error);
       }
     }
     savingNow.current = false;
@@ -116,7 +131,7 @@ export function PaymentsSettingsPage({
     if (!mounted.current) return;
     setSaving(false);
     if (saved) AppToast.showSuccess('Paiements enregistrés');
-    else AppToast.showError(SAVE_FAILED);
+    else AppToast.showError(failure ?? GENERIC_SENTENCE);
   };
 
   return (

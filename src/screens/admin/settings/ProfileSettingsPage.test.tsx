@@ -111,16 +111,29 @@ describe('the profile page', () => {
     expect(tile('Téléphone')).toHaveTextContent('+221771234567');
   });
 
-  it('stays in the form with the typed values when the save fails', async () => {
-    await backend.fault({ path: '/api/auth/profile', method: 'PUT', status: 500, body: {} });
-    const { user } = await openProfile();
-    await user.click(screen.getByRole('button', { name: 'Modifier le profil' }));
-    await user.clear(input('Nom'));
-    await user.type(input('Nom'), 'Ndiaye');
-    await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
-    expect(
-      await screen.findByText('Modification impossible. Vérifiez la connexion puis réessayez.'),
-    ).toBeInTheDocument();
-    expect(input('Nom').value).toBe('Ndiaye');
-  });
+  it.each([
+    [
+      'with the server’s words',
+      { status: 409, body: { message: 'Ce téléphone est déjà utilisé.' } },
+      'Ce téléphone est déjà utilisé.',
+    ],
+    [
+      'by a server fault without words',
+      { status: 500, body: {} },
+      'Une erreur est survenue. Réessayez dans un instant.',
+    ],
+  ])(
+    'stays in the form with the typed values when the save is refused %s, and says why',
+    async (_case, fault, text) => {
+      await backend.fault({ path: '/api/auth/profile', method: 'PUT', ...fault });
+      const { user } = await openProfile();
+      await user.click(screen.getByRole('button', { name: 'Modifier le profil' }));
+      await user.clear(input('Nom'));
+      await user.type(input('Nom'), 'Ndiaye');
+      await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
+      expect(await screen.findByText(text)).toBeInTheDocument();
+      expect(screen.queryByText('Modification impossible. Vérifiez la connexion puis réessayez.')).toBeNull();
+      expect(input('Nom').value).toBe('Ndiaye');
+    },
+  );
 });

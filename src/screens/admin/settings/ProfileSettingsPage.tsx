@@ -11,8 +11,9 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import { AppColors, appFontFamily, brandRed } from '../../../config/theme';
 import type { User } from '../../../models';
-import { AuthProvider } from '../../../providers/AuthProvider';
+import { AUTH_MESSAGES, AuthProvider } from '../../../providers/AuthProvider';
 import { useWatch } from '../../../providers/holders';
+import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
 import { CompactTextField, EditFormActions, InfoDisplayTile, Panel } from './settingsPieces';
@@ -97,7 +98,9 @@ export function ProfileSettingsPage({ user: given }: { user: User | null }) {
       AppToast.showSuccess('Profil mis à jour');
       setEditing(false);
     } else {
-      AppToast.showError('Modification impossible. Vérifiez la connexion puis réessayez.');
+      // The server's words when it gave some; a refusal without words is not a connection problem.
+      const reason = auth.error;
+      AppToast.showError(reason === null || reason === AUTH_MESSAGES.generic ? GENERIC_SENTENCE : reason);
     }
   };
 
