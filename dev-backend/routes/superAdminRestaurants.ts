@@ -11,6 +11,7 @@
 //   POST   /api/restaurants                      { name, ownerName, ownerEmail?, ownerPhone, planId, billingType? }:
 //                                                the restaurant and its owner's account
 //   POST   /api/pricing-plans                    a new plan (the free trial's when none exists)
+//   PUT    /api/pricing-plans/:id                a plan's name, slug, prices, quotas, features and flags
 //
 // The list writes each restaurant's owner in the shape its record names (`ownerShape`), so the
 // app meets every form the real backend has been seen to send.
@@ -395,5 +396,48 @@ export default defineRoutes(async (app, { store, auth }) => {
     store.pricingPlans.push(plan);
     reply.code(201);
     return { success: true, message: SUPER_ADMIN_MESSAGES.planCreated, data: planView(plan) };
+  });
+
+  app.put<{ Params: { id: string } }>('/pricing-plans/:id', async (request) => {
+    requireSuperAdmin(auth, request);
+    const plan = store.pricingPlans.find((entry) => entry._id === request.params.id);
+    if (!plan) throw notFound(SUPER_ADMIN_MESSAGES.unknownPlan);
+    const body = objectBody(request);
+    const name = requiredString(body, 'name', { label: 'Le nom du forfait', maxLength: 80 });
+    const slug = requiredString(body, 'slug', {
+      label: 'Le slug du forfait',
+      pattern: /^[a-z0-9]+(-[a-z0-9]+)*$/,
+    });
+    if (store.pricingPlans.some((other) => other !== plan && other.slug === slug)) {
+      throw conflict(SUPER_ADMIN_MESSAGES.slugTaken);
+    }
+    const whole = (key: string, label: string, min?: number) =>
+      optionalNumber(body, key, { label, integer: true, ...(min === undefined ? {} : { min }) });
+    const priceMonthly = whole('priceMonthly', 'Le prix mensuel', 0);
+    const priceYearly = whole('priceYearly', 'Le prix annuel', 0);
+    const order = whole('order', 'L’ordre');
+    const description = optionalString(body, 'description', { maxLength: 400 });
+    const features = optionalStringList(body, 'features', { label: 'Les fonctionnalités' });
+    const popular = optionalBoolean(body, 'popular');
+    const active = optionalBoolean(body, 'active');
+    const extra = plan as PricingPlanRecord & Record<string, unknown>;
+    for (const key of ['limits', 'cta'] as const) {
+      const value = optionalString(body, key, { maxLength: 400 });
+      if (value !== undefined) extra[key] = value;
+    }
+    const allFeatures = optionalStringList(body, 'allFeatures', { label: 'Toutes les fonctionnalités' });
+    if (allFeatures !== undefined) extra.allFeatures = allFeatures;
+    if (popular !== undefined) extra.popular = popular;
+    Object.assign(plan, {
+      name,
+      slug,
+      ...(description === undefined ? {} : { description }),
+      ...(priceMonthly === undefined ? {} : { priceMonthly }),
+      ...(priceYearly === undefined ? {} : { priceYearly }),
+      ...(order === undefined ? {} : { order }),
+      ...(features === undefined ? {} : { features }),
+      ...(active === undefined ? {} : { active }),
+    });
+    return { success: true, message: 'Forfait mis à jour', data: planView(plan) };
   });
 });

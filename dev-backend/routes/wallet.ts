@@ -113,6 +113,11 @@ function withdrawalView(store: Store, withdrawal: WithdrawalRecord) {
   };
 }
 
+/** The platform's lists embed the restaurant a wallet or withdrawal belongs to (a bare id when it is gone). */
+function embeddedRestaurant(id: string, restaurant: RestaurantRecord | undefined) {
+  return restaurant ? { _id: restaurant._id, name: restaurant.name, slug: restaurant.slug } : id;
+}
+
 function movement(
   store: Store,
   wallet: WalletRecord,
@@ -250,6 +255,7 @@ export default defineRoutes(async (app, { store, auth }) => {
         const restaurant = store.findRestaurant(wallet.restaurantId);
         return {
           ...walletView(wallet),
+          restaurantId: embeddedRestaurant(wallet.restaurantId, restaurant),
           restaurantName: restaurant?.name ?? null,
           restaurantSlug: restaurant?.slug ?? null,
         };
@@ -266,7 +272,13 @@ export default defineRoutes(async (app, { store, auth }) => {
     const listed = store.withdrawals
       .filter((w) => status === undefined || w.status === status)
       .sort(newestFirst);
-    return { success: true, data: listed.map((w) => withdrawalView(store, w)) };
+    return {
+      success: true,
+      data: listed.map((w) => ({
+        ...withdrawalView(store, w),
+        restaurantId: embeddedRestaurant(w.restaurantId, store.findRestaurant(w.restaurantId)),
+      })),
+    };
   });
 
   app.patch<{ Params: { id: string } }>('/wallet/admin/withdrawals/:id/approve', async (request) => {

@@ -38,6 +38,7 @@ const ForgotPasswordScreen = accountPage('ForgotPasswordScreen');
 const ResetPasswordScreen = accountPage('ResetPasswordScreen');
 const NotificationsScreen = commonPage('NotificationsScreen');
 const SuperAdminShell = superAdminArea('SuperAdminShell');
+const SuperAdminWalletsScreen = superAdminArea('SuperAdminWalletsScreen');
 
 /**
  * Reads what a screen needs from a route's argument object; undefined when the argument is missing
@@ -181,7 +182,7 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/admin/wallet', 'AdminWalletScreen', () => <AdminWalletScreen />),
   // Behind the super-admin guard.
   superAdminPage('/super-admin', 'SuperAdminShell', () => <SuperAdminShell />),
-  superAdminPage('/super-admin/wallets', 'SuperAdminWalletsScreen', null),
+  superAdminPage('/super-admin/wallets', 'SuperAdminWalletsScreen', () => <SuperAdminWalletsScreen />),
 ]);
 
 /** The page of a route name that opens no screen. */

@@ -60,8 +60,66 @@ export class SuperAdminService {
     return (await this.client.post('/restaurants', body)).data;
   }
 
+  async updatePricingPlan(id: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return (await this.client.put(path`/pricing-plans/${id}`, body)).data;
+  }
+
   async createPricingPlan(body: Readonly<Record<string, unknown>>): Promise<unknown> {
     return (await this.client.post('/pricing-plans', body)).data;
+  }
+
+  // Sign-up requests, plan changes, site settings and support conversations.
+
+  /** The sign-up requests of one request status ("all": every one), at most `limit`. */
+  async accessRequests(requestStatus: string, limit: number): Promise<unknown> {
+    const params: Record<string, string | number> = { limit };
+    if (requestStatus !== 'all') params.requestStatus = requestStatus;
+    return (await this.client.get('/restaurants', { queryParameters: params })).data;
+  }
+
+  async decideAccessRequest(
+    id: string,
+    decision: 'approve' | 'reject',
+    body: Readonly<Record<string, unknown>>,
+  ): Promise<unknown> {
+    return (await this.client.post(path`/access-requests/${id}/${decision}`, body)).data;
+  }
+
+  async planUpgradeRequests(): Promise<unknown> {
+    return (await this.client.get('/admin/plan-upgrade-requests')).data;
+  }
+
+  async decidePlanUpgrade(
+    id: string,
+    decision: 'approve' | 'reject',
+    body: Readonly<Record<string, unknown>>,
+  ): Promise<unknown> {
+    return (await this.client.post(path`/admin/plan-upgrade-requests/${id}/${decision}`, body)).data;
+  }
+
+  async siteSettings(): Promise<unknown> {
+    return (await this.client.get('/site-settings')).data;
+  }
+
+  /** Sends the keys given; the server keeps the document's others. */
+  async saveSiteSettings(body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    return (await this.client.put('/site-settings', body)).data;
+  }
+
+  async supportChats(): Promise<unknown> {
+    return (await this.client.get('/support/chats')).data;
+  }
+
+  async supportChat(restaurantId: string): Promise<unknown> {
+    return (await this.client.get(path`/support/chats/${restaurantId}`)).data;
+  }
+
+  async markSupportChatRead(restaurantId: string): Promise<unknown> {
+    return (await this.client.patch(path`/support/chats/${restaurantId}/read`)).data;
+  }
+
+  async replySupportChat(restaurantId: string, text: string): Promise<unknown> {
+    return (await this.client.post(path`/support/chats/${restaurantId}/reply`, { text })).data;
   }
 }
 

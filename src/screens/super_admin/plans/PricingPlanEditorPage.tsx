@@ -1,0 +1,215 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
+import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import SaveRounded from '@mui/icons-material/SaveRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useRef, useState, type ReactNode } from 'react';
+import { AppColors, brandRed } from '../../../config/theme';
+import { useNavigator } from '../../../navigation';
+import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
+import { friendlyError } from '../../../utils/friendlyError';
+import { AppToast } from '../../../utils/toast';
+import { useMounted } from '../../auth/useMounted';
+import { IconTile, PlatformCard } from '../superAdminPieces';
+import { planFieldsOf, planIdOf, planPayload, type PlanFields, type PlanJson } from './pricingPlanRules';
+
+function Section({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
+  return (
+    <PlatformCard>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '14px' }}>
+        <IconTile color={brandRed} size={34}>
+          {icon}
+        </IconTile>
+        <Typography component="h3" sx={{ fontWeight: 800 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>{children}</Box>
+    </PlatformCard>
+  );
+}
+
+/** One pricing plan's prices, quotas, feature lines and visibility; closes with true once saved. */
+export function PricingPlanEditorPage({
+  plan,
+  service = superAdminService,
+}: {
+  plan: PlanJson;
+  service?: Pick<SuperAdminService, 'updatePricingPlan'>;
+}) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const [fields, setFields] = useState<PlanFields>(() => planFieldsOf(plan));
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const set =
+    <K extends keyof PlanFields>(key: K) =>
+    (value: PlanFields[K]) =>
+      setFields((current) => ({ ...current, [key]: value }));
+
+  const save = async () => {
+    if (savingRef.current) return;
+    const check = planPayload(fields);
+    if (!check.ok) {
+      if (check.kind === 'warning') AppToast.showWarning(check.message);
+      else AppToast.showError(check.message);
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await service.updatePricingPlan(planIdOf(plan), check.payload);
+      if (!mounted.current) return;
+      AppToast.showSuccess('Plan mis à jour');
+      navigator.pop(true);
+    } catch (error) {
+      if (mounted.current) AppToast.showError(friendlyError(error));
+    } finally {
+      savingRef.current = false;
+      if (mounted.current) setSaving(false);
+    }
+  };
+
+  const text = (
+    label: string,
+    key: keyof PlanFields,
+    options: { rows?: number; number?: boolean; suffix?: string; hint?: string } = {},
+  ) => (
+    <TextField
+      label={label}
+      value={fields[key] as string}
+      onChange={(event) => set(key)(event.target.value as never)}
+      multiline={(options.rows ?? 1) > 1}
+      minRows={options.rows}
+      placeholder={options.hint}
+      fullWidth
+      slotProps={{
+        htmlInput: options.number ? { inputMode: 'numeric' } : undefined,
+        input: options.suffix
+          ? { endAdornment: <InputAdornment position="end">{options.suffix}</InputAdornment> }
+          : undefined,
+      }}
+    />
+  );
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: '8px',
+          pt: 'env(safe-area-inset-top)',
+          height: 'calc(env(safe-area-inset-top) + 56px)',
+          bgcolor: colors.surface,
+          borderBottom: `1px solid ${colors.border}`,
+        }}
+      >
+        <Tooltip title="Retour">
+          <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
+            <ArrowBackRounded />
+          </IconButton>
+        </Tooltip>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+          Plan
+        </Typography>
+        <Tooltip title="Enregistrer">
+          <span>
+            <IconButton aria-label="Enregistrer le plan" disabled={saving} onClick={() => void save()}>
+              <SaveRounded />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <Box
+        sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
+      >
+        <Box>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+            Modifier le plan
+          </Typography>
+          <Typography sx={{ color: colors.textSecondary }}>
+            Mettre à jour les prix, quotas, features et visibilité du forfait.
+          </Typography>
+        </Box>
+        <Section icon={<LocalOfferRounded fontSize="small" />} title="Informations">
+          {text('Nom du forfait', 'name')}
+          {text('Slug', 'slug')}
+          {text('Description courte', 'description', { rows: 3 })}
+        </Section>
+        <Section icon={<PaymentsRounded fontSize="small" />} title="Tarification">
+          <Box sx={{ display: 'flex', gap: '10px' }}>
+            {text('Prix mensuel', 'monthly', { number: true, suffix: 'FCFA' })}
+            {text('Prix annuel', 'yearly', { number: true, suffix: 'FCFA' })}
+          </Box>
+          {text('Quota / limites', 'limits', { rows: 2 })}
+          {text('Ordre', 'order', { number: true })}
+        </Section>
+        <Section icon={<ChecklistRounded fontSize="small" />} title="Fonctionnalités">
+          {text('Features incluses', 'features', { rows: 6, hint: 'Une fonctionnalité par ligne' })}
+          {text('Toutes les features', 'allFeatures', { rows: 6, hint: 'Une fonctionnalité par ligne' })}
+        </Section>
+        <Section icon={<VisibilityRounded fontSize="small" />} title="Visibilité">
+          <FormControlLabel
+            control={
+              <Switch checked={fields.popular} onChange={(event) => set('popular')(event.target.checked)} />
+            }
+            label={
+              <Box>
+                <Typography sx={{ fontWeight: 700 }}>Plan populaire</Typography>
+                <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>
+                  Mettre en avant ce plan avec un badge.
+                </Typography>
+              </Box>
+            }
+          />
+          <FormControlLabel
+            control={
+              <Switch checked={fields.active} onChange={(event) => set('active')(event.target.checked)} />
+            }
+            label={
+              <Box>
+                <Typography sx={{ fontWeight: 700 }}>Statut actif</Typography>
+                <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>
+                  Le plan est visible publiquement.
+                </Typography>
+              </Box>
+            }
+          />
+          {text('CTA', 'cta')}
+        </Section>
+        <Button
+          variant="contained"
+          disableElevation
+          disabled={saving}
+          onClick={() => void save()}
+          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <SaveRounded />}
+          sx={{
+            textTransform: 'none',
+            py: '12px',
+            borderRadius: '14px',
+            fontWeight: 700,
+            bgcolor: brandRed,
+            '&:hover': { bgcolor: brandRed },
+            '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.7 },
+          }}
+        >
+          {saving ? 'Enregistrement...' : 'Enregistrer'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
