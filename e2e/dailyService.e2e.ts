@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backendUrl, expect, openApp, test } from './fixtures';
+import { backendUrl, expect, openApp, settled, test } from './fixtures';
 
 // A phone whose clock is ahead of Dakar's: every time the screen shows and sends stays UTC.
 test.use({ timezoneId: 'Asia/Dubai' });
@@ -52,6 +52,7 @@ test('the owner prepares tomorrow’s daily dish, marks a dish sold out and is a
   await daily.getByRole('button', { name: /Proposés jusqu’à/ }).click();
   await daily.getByRole('button', { name: 'Jusqu’à 22:00', exact: true }).click();
   const clock = page.getByRole('dialog', { name: 'Jusqu’à' });
+  await settled(clock);
   await clock.getByRole('option', { name: '21 heures' }).click({ force: true });
   await clock.getByRole('option', { name: '30 minutes' }).click({ force: true });
   await clock.getByRole('button', { name: 'OK' }).click();

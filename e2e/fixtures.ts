@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4000';
 
@@ -93,6 +93,16 @@ export async function openAdminAs(page: Page, account: { email: string; password
   await openApp(page);
   await signInByEmail(page, account.email, account.password);
   await expect(page.locator('[data-route="/admin"]')).toBeVisible({ timeout: 10_000 });
+}
+
+/**
+ * Waits until `dialog` is shown and the screen takes taps again: for a moment after a dialog or sheet
+ * comes or goes, every tap is held. Playwright's own checks wait for that; a forced click, which skips
+ * them, needs this first.
+ */
+export async function settled(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expect(dialog.page().locator('[data-tap-shield]')).toHaveCount(0);
 }
 
 /** The admin shell's bottom bar. */

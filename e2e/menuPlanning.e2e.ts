@@ -1,4 +1,4 @@
-import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, test } from './fixtures';
+import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, settled, test } from './fixtures';
 
 test('the owner adds her own moment of the day from "Plus", its start picked on the phone clock', async ({
   page,
@@ -24,6 +24,7 @@ test('the owner adds her own moment of the day from "Plus", its start picked on 
   await dialog.getByRole('button', { name: 'Café' }).click();
   await dialog.getByRole('button', { name: /^Début/ }).click();
   const clock = page.getByRole('dialog', { name: 'Début' });
+  await settled(clock);
   await clock.getByRole('option', { name: '7 heures', exact: true }).click({ force: true });
   await clock.getByRole('option', { name: '05 minutes', exact: true }).click({ force: true });
   await clock.getByRole('button', { name: 'OK' }).click();

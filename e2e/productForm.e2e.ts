@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, test } from './fixtures';
+import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, settled, test } from './fixtures';
 
 // A 1 × 1 PNG, the photo "taken" from the phone's gallery.
 const PHOTO = Buffer.from(
@@ -28,6 +28,7 @@ async function chooseCategory(page: Page, name: string) {
 
 async function pickClock(page: Page, title: string, hour: number) {
   const clock = page.getByRole('dialog', { name: title });
+  await settled(clock);
   await clock.getByRole('option', { name: `${hour} heures` }).click({ force: true });
   // The start clock opens on a whole hour: the minutes stay at 00.
   await clock.getByRole('button', { name: 'OK' }).click();

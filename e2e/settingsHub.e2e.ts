@@ -1,4 +1,4 @@
-import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, test } from './fixtures';
+import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, settled, test } from './fixtures';
 
 const { owner } = demoAccounts;
 
@@ -55,6 +55,7 @@ test('the owner edits her phone, cancels, saves it, closes a day and signs out f
   // Tuesday opens at five past seven, picked on the phone clock that starts on the stored 11:00.
   await page.getByRole('button', { name: 'Ouverture Mardi 11:00' }).click();
   const clock = page.getByRole('dialog', { name: 'Ouverture' });
+  await settled(clock);
   await clock.getByRole('option', { name: '7 heures', exact: true }).click({ force: true });
   await clock.getByRole('option', { name: '05 minutes', exact: true }).click({ force: true });
   await clock.getByRole('button', { name: 'OK' }).click();

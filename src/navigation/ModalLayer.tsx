@@ -2,8 +2,9 @@ import { memo, useCallback } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useTheme } from '@mui/material/styles';
 import { ScreenScope } from './Navigator';
-import type { NavigatorController, RouteEntry } from './NavigatorController';
+import { TAP_SETTLE_MS, type NavigatorController, type RouteEntry } from './NavigatorController';
 
 /** Slides a sheet whose swipe-down was refused back up, and its backdrop back to full shade. */
 function settleSwipedSheet(event: unknown): void {
@@ -46,6 +47,16 @@ export const ModalLayer = memo(function ModalLayer({
     [controller, key],
   );
   const onExited = useCallback(() => controller.forgetLeaving(key), [controller, key]);
+  // Taps wait while it comes in and goes, however late its transition starts and however long it runs.
+  const { enteringScreen, leavingScreen } = useTheme().transitions.duration;
+  const onEnter = useCallback(
+    () => controller.holdTaps(Math.max(TAP_SETTLE_MS, enteringScreen)),
+    [controller, enteringScreen],
+  );
+  const onExit = useCallback(
+    () => controller.holdTaps(Math.max(TAP_SETTLE_MS, leavingScreen)),
+    [controller, leavingScreen],
+  );
   const content = <ScreenScope info={entry.info}>{entry.builder?.(close)}</ScreenScope>;
 
   if (kind === 'dialog') {
@@ -64,7 +75,7 @@ export const ModalLayer = memo(function ModalLayer({
               sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none', mx: '24px' },
             }),
           },
-          transition: { onExited },
+          transition: { onEnter, onExit, onExited },
         }}
       >
         {content}
@@ -92,7 +103,7 @@ export const ModalLayer = memo(function ModalLayer({
               pb: 'env(safe-area-inset-bottom)',
             },
       },
-      transition: { onExited },
+      transition: { onEnter, onExit, onExited },
     },
   };
   return barrierDismissible ? (

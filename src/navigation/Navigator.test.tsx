@@ -19,6 +19,7 @@ import {
   type NavigatorState,
   type RouteGenerator,
 } from './index';
+import { TAP_SETTLE_MS } from './NavigatorController';
 
 const motionless = createTheme({
   transitions: {
@@ -247,6 +248,43 @@ describe('Navigator dialogs and sheets', () => {
     await gone();
     expect(screen.getByText('nom /, id aucun, au premier plan')).toBeInTheDocument();
   });
+
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s that comes or goes holds every tap for the double tap’s pause, above the dialogs',
+    async (kind) => {
+      vi.useFakeTimers();
+      try {
+        const { nav } = mount();
+        const shield = () => document.querySelector<HTMLElement>('[data-tap-shield]');
+        expect(shield()).toBeNull();
+
+        const result = outside(() => open[kind](nav()));
+        expect(screen.getByRole('dialog', { name: 'Confirmation' })).toBeInTheDocument();
+        expect(shield()).not.toBeNull();
+        expect(Number(shield()!.style.zIndex)).toBeGreaterThan(1300);
+        act(() => vi.advanceTimersByTime(TAP_SETTLE_MS - 1));
+        expect(shield()).not.toBeNull();
+        act(() => vi.advanceTimersByTime(1));
+        expect(shield()).toBeNull();
+
+        // Going, it holds the page under it just as long.
+        outside(() => nav().pop('oui'));
+        await act(() => Promise.resolve());
+        await expect(result).resolves.toBe('oui');
+        expect(shield()).not.toBeNull();
+        act(() => vi.advanceTimersByTime(TAP_SETTLE_MS));
+        expect(shield()).toBeNull();
+
+        // A page pushed or popped holds nothing.
+        outside(() => void nav().pushNamed('/a'));
+        expect(shield()).toBeNull();
+        outside(() => nav().pop());
+        expect(shield()).toBeNull();
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     ['dialog', 'escape'],

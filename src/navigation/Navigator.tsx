@@ -1,4 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import Box from '@mui/material/Box';
 import { keyframes, useTheme } from '@mui/material/styles';
 import { NavigatorContext, RouteInfoContext } from './hooks';
@@ -58,6 +59,22 @@ const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntr
     </Box>
   );
 });
+
+/**
+ * Lies over everything, dialogs and sheets included, while taps are held: a touch on it does nothing.
+ * Toasts stay above it.
+ */
+function TapShield() {
+  const theme = useTheme();
+  return createPortal(
+    <div
+      data-tap-shield=""
+      aria-hidden="true"
+      style={{ position: 'fixed', inset: 0, zIndex: theme.zIndex.modal + 1, touchAction: 'none' }}
+    />,
+    document.body,
+  );
+}
 
 type ModalLayerComponent = typeof ModalLayerModule.ModalLayer;
 
@@ -148,7 +165,7 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
     };
   }, [controller, navigatorKey]);
 
-  const { entries, leaving } = useSyncExternalStore(
+  const { entries, leaving, tapsHeld } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
@@ -178,6 +195,7 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
             <ModalLayer key={entry.info.key} entry={entry} controller={controller} open={false} leaving />
           ))}
       </Box>
+      {tapsHeld && <TapShield />}
     </NavigatorContext.Provider>
   );
 }

@@ -25,12 +25,22 @@ export interface NavigatorSnapshot {
   readonly entries: readonly RouteEntry[];
   /** Dialogs and sheets already off the stack that are still playing their closing transition. */
   readonly leaving: readonly RouteEntry[];
+  /** A dialog or sheet has just come or gone: the screen takes no tap for now. */
+  readonly tapsHeld: boolean;
 }
 
 /** What a back press did: closed or popped something, was refused by the top route, or found the root. */
 export type BackOutcome = 'handled' | 'refused' | 'root';
 
 const HISTORY_MARK = '__tavolenzaNavigator';
+
+/**
+ * How long the screen takes no tap after a dialog or sheet comes or goes. A finger's second tap
+ * follows the first within about 300 ms: without the pause, the tap meant for the button that
+ * opened a dialog lands on the dialog as it comes in (closing or confirming it), and the tap
+ * meant for a dialog's button lands on the page under it as it goes.
+ */
+export const TAP_SETTLE_MS = 400;
 
 let navigatorCount = 0;
 
@@ -81,6 +91,9 @@ export class NavigatorController {
   private readonly backGuards = new Map<string, Set<BackGuard>>();
   /** Dialogs and sheets whose content refuses to be dismissed right now (a save running), by route key. */
   private readonly closeBlocks = new Map<string, number>();
+  /** Until when (performance.now()) taps are held, and the timer that lets them through again. */
+  private tapsHeldUntil = 0;
+  private tapTimer: ReturnType<typeof setTimeout> | null = null;
 
   readonly state: NavigatorState;
 
@@ -88,7 +101,11 @@ export class NavigatorController {
     navigatorCount += 1;
     this.id = `${navigatorCount}-${Math.random().toString(36).slice(2)}`;
     this.generate = generate;
-    this.snapshot = { entries: [this.namedEntry(initialRoute, undefined, false).entry], leaving: [] };
+    this.snapshot = {
+      entries: [this.namedEntry(initialRoute, undefined, false).entry],
+      leaving: [],
+      tapsHeld: false,
+    };
     this.state = this.buildState();
   }
 
@@ -141,8 +158,36 @@ export class NavigatorController {
     }
     this.armed = false;
     this.pendingBacks = 0;
+    if (this.tapTimer !== null) clearTimeout(this.tapTimer);
+    this.tapTimer = null;
+    this.tapsHeldUntil = 0;
+    if (this.snapshot.tapsHeld) this.snapshot = { ...this.snapshot, tapsHeld: false };
     for (const entry of this.snapshot.entries) entry.resolve(undefined);
   }
+
+  /**
+   * Holds every tap for at least `ms` from now (longer when already held longer): while a dialog
+   * or sheet comes in and while one goes, with the double tap's pause at least.
+   */
+  holdTaps(ms: number = TAP_SETTLE_MS): void {
+    if (this.detachedForGood || ms <= 0) return;
+    const until = performance.now() + ms;
+    if (until <= this.tapsHeldUntil) return;
+    this.tapsHeldUntil = until;
+    if (this.tapTimer !== null) clearTimeout(this.tapTimer);
+    this.tapTimer = setTimeout(this.releaseTaps, ms);
+    if (!this.snapshot.tapsHeld) {
+      this.snapshot = { ...this.snapshot, tapsHeld: true };
+      this.notify();
+    }
+  }
+
+  private readonly releaseTaps = (): void => {
+    this.tapTimer = null;
+    if (!this.snapshot.tapsHeld) return;
+    this.snapshot = { ...this.snapshot, tapsHeld: false };
+    this.notify();
+  };
 
   /**
    * Lets the page with `key` answer back presses while it is the top route; answers the
@@ -341,6 +386,7 @@ export class NavigatorController {
       animate: false,
     });
     this.change([...this.snapshot.entries, entry], []);
+    this.holdTaps();
     return promise;
   }
 
@@ -384,7 +430,10 @@ export class NavigatorController {
     this.snapshot = {
       entries: next,
       leaving: leaving.length > 0 ? [...this.snapshot.leaving, ...leaving] : this.snapshot.leaving,
+      tapsHeld: this.snapshot.tapsHeld,
     };
+    // The page under a dialog or sheet that goes takes no tap meant for that dialog.
+    if (leaving.length > 0) this.holdTaps();
     this.notify();
     for (const { entry, result } of removed) entry.resolve(result);
     this.syncHistory();

@@ -1,4 +1,5 @@
 export { Navigator, ScreenScope, type NavigatorProps } from './Navigator';
+export { TAP_SETTLE_MS } from './NavigatorController';
 export {
   createNavigatorKey,
   useBackGuard,
