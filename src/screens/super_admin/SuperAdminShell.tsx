@@ -38,10 +38,10 @@ export function SuperAdminShell({ service }: { service?: SuperAdminService } = {
     const { requests: Requests, planRequests: PlanRequests, more: More } = superAdminTabScreens;
     return [
       <SuperAdminDashboardScreen key="dashboard" onSwitchTab={setIndex} service={service} />,
-      <Requests key="requests" />,
-      <PlanRequests key="plans" />,
+      <Requests key="requests" service={service} />,
+      <PlanRequests key="plans" service={service} />,
       <SuperAdminRestaurantsScreen key="restaurants" service={service} />,
-      <More key="more" />,
+      <More key="more" service={service} />,
     ];
   });
 

@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import type { SuperAdminService } from '../../../services/superAdminService';
+
+/** The catalogue and programme pages the "Plus" menu opens, by tile. */
+export type MoreMenuPage = 'categories' | 'pricingPlans' | 'commissions' | 'commercials' | 'companies';
+
+/**
+ * The page each of these tiles pushes, built with the tab's requests; a page is registered here
+ * when it exists, and a tile without one opens nothing.
+ */
+export const moreMenuPages: Partial<Record<MoreMenuPage, (service: SuperAdminService) => ReactNode>> = {};

@@ -1,0 +1,266 @@
+import InboxRounded from '@mui/icons-material/InboxRounded';
+import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
+import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AppColors, brandRed } from '../../../config/theme';
+import { useNavigator } from '../../../navigation';
+import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
+import { friendlyError } from '../../../utils/friendlyError';
+import { AppToast } from '../../../utils/toast';
+import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { useMounted } from '../../auth/useMounted';
+import { OneLine, useTint } from '../superAdminPieces';
+import {
+  ACCESS_REQUEST_LIMIT,
+  accessRequestSlug,
+  accessRequestsOf,
+  approvalBody,
+  initialPlanOf,
+  searchAccessRequests,
+  type ApprovalForm,
+} from './accessRequestRules';
+import { APPROVE_SHEET_TITLE_ID, ApproveRequestSheet } from './ApproveRequestSheet';
+import {
+  askNotes,
+  DecisionButtons,
+  errorIcon,
+  FilterRail,
+  LoadingPanel,
+  RequestBadge,
+  RequestCard,
+  RequestHeader,
+  RequestSearch,
+  StatePanel,
+} from './requestPieces';
+import {
+  isPending,
+  notesBody,
+  requestBadge,
+  requestIdOf,
+  textOf,
+  type RequestFilter,
+  type RequestJson,
+} from './requestRecords';
+import { useRequestList } from './useRequestList';
+
+const BADGE_WORDS = { approved: 'Approuvée', rejected: 'Rejetée' };
+
+/** A text of the record, or `fallback` when it is absent or empty. */
+function shown(record: RequestJson, key: string, fallback: string): string {
+  const value = textOf(record[key]);
+  return value === '' ? fallback : value;
+}
+
+function Avatar({ name }: { name: string }) {
+  const tint = useTint(brandRed, 0.1);
+  const letter = name.trim() === '' ? '?' : [...name.trim()][0]!.toUpperCase();
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 44,
+        height: 44,
+        borderRadius: '14px',
+        bgcolor: tint,
+        color: brandRed,
+        fontWeight: 800,
+        fontSize: 18,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {letter}
+    </Box>
+  );
+}
+
+function InfoLine({ icon, text }: { icon: ReactNode; text: string }) {
+  const colors = AppColors.of();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: colors.textMuted, minWidth: 0 }}>
+      {icon}
+      <OneLine size={13} color={colors.textSecondary}>
+        {text}
+      </OneLine>
+    </Box>
+  );
+}
+
+function AccessRequestCard({
+  record,
+  onApprove,
+  onReject,
+}: {
+  record: RequestJson;
+  onApprove: (record: RequestJson) => void;
+  onReject: (record: RequestJson) => void;
+}) {
+  const colors = AppColors.of();
+  const name = shown(record, 'name', 'Restaurant');
+  const message = textOf(record.message);
+  return (
+    <RequestCard label={name}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Avatar name={textOf(record.name)} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <OneLine size={16} weight={800}>
+            {name}
+          </OneLine>
+          <OneLine size={13} color={colors.textSecondary}>
+            {shown(record, 'ownerName', 'Propriétaire')}
+          </OneLine>
+        </Box>
+        <RequestBadge badge={requestBadge(record.requestStatus, BADGE_WORDS)} />
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <InfoLine
+          icon={<MailOutlineRounded sx={{ fontSize: 18 }} />}
+          text={shown(record, 'ownerEmail', 'Email non renseigné')}
+        />
+        <InfoLine
+          icon={<PhoneRounded sx={{ fontSize: 18 }} />}
+          text={shown(record, 'ownerPhone', 'Téléphone non renseigné')}
+        />
+      </Box>
+      {message !== '' && (
+        <Typography
+          sx={{
+            fontSize: 14,
+            color: colors.textPrimary,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {message}
+        </Typography>
+      )}
+      {isPending(record.requestStatus) && (
+        <DecisionButtons onReject={() => onReject(record)} onApprove={() => onApprove(record)} />
+      )}
+    </RequestCard>
+  );
+}
+
+/**
+ * The "Demandes" tab: the sign-up requests of one status, searched on the device, with the
+ * approval (slug, initial plan, optional password and notes) or the rejection of a waiting one.
+ */
+export function SuperAdminAccessRequestsScreen({
+  service = superAdminService,
+}: {
+  service?: SuperAdminService;
+}) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const filterRef = useRef<RequestFilter>('pending');
+  const [filter, setFilter] = useState<RequestFilter>('pending');
+  const [search, setSearch] = useState('');
+  const fetch = useCallback(
+    async () => accessRequestsOf(await service.accessRequests(filterRef.current, ACCESS_REQUEST_LIMIT)),
+    [service],
+  );
+  const { records, loading, error, load } = useRequestList(fetch);
+  const visible = useMemo(() => searchAccessRequests(records, search), [records, search]);
+
+  const selectFilter = (next: RequestFilter) => {
+    filterRef.current = next;
+    setFilter(next);
+    void load();
+  };
+
+  const decide = async (
+    record: RequestJson,
+    decision: 'approve' | 'reject',
+    body: Record<string, unknown>,
+  ) => {
+    try {
+      await service.decideAccessRequest(requestIdOf(record), decision, body);
+    } catch (failure) {
+      if (mounted.current) AppToast.showError(friendlyError(failure));
+      return;
+    }
+    if (!mounted.current) return;
+    AppToast.showSuccess(decision === 'approve' ? 'Demande approuvée' : 'Demande rejetée');
+    void load();
+  };
+
+  const approve = async (record: RequestJson) => {
+    const form = await navigator.showBottomSheet<ApprovalForm>(
+      (close) => (
+        <ApproveRequestSheet
+          name={shown(record, 'name', 'Nouveau restaurant')}
+          slug={accessRequestSlug(textOf(record.name))}
+          plan={initialPlanOf(record)}
+          close={close}
+        />
+      ),
+      { ariaLabelledBy: APPROVE_SHEET_TITLE_ID },
+    );
+    if (form === undefined || !mounted.current) return;
+    await decide(record, 'approve', approvalBody(form));
+  };
+
+  const reject = async (record: RequestJson) => {
+    const answer = await askNotes(navigator, {
+      title: 'Rejeter la demande ?',
+      name: shown(record, 'name', 'Cette demande'),
+      confirm: 'Rejeter',
+      confirmColor: brandRed,
+    });
+    if (answer === undefined || !mounted.current) return;
+    await decide(record, 'reject', notesBody(answer.notes));
+  };
+
+  let content: ReactNode;
+  if (loading) content = <LoadingPanel label="Chargement des demandes" />;
+  else if (error !== null)
+    content = (
+      <StatePanel icon={errorIcon} title="Impossible de charger" text={error} onRetry={() => void load()} />
+    );
+  else if (visible.length === 0)
+    content = (
+      <StatePanel icon={<InboxRounded />} title="Aucune demande" text="Tout est calme pour ce filtre." />
+    );
+  else
+    content = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
+        {visible.map((record, index) => (
+          <AccessRequestCard
+            key={requestIdOf(record) || `index-${index}`}
+            record={record}
+            onApprove={(target) => void approve(target)}
+            onReject={(target) => void reject(target)}
+          />
+        ))}
+      </Box>
+    );
+
+  return (
+    <Box sx={{ height: '100%', bgcolor: colors.background }}>
+      <PullToRefresh onRefresh={load}>
+        <Box
+          sx={{
+            px: '16px',
+            pt: 'calc(env(safe-area-inset-top) + 16px)',
+            pb: '32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
+          }}
+        >
+          <RequestHeader title="Demandes" subtitle="Validez les nouvelles adhésions" />
+          <RequestSearch label="Restaurant, propriétaire, email..." value={search} onChange={setSearch} />
+          <FilterRail value={filter} onSelect={selectFilter} />
+          {content}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}

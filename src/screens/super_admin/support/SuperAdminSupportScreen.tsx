@@ -1,0 +1,223 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppColors, brandRed } from '../../../config/theme';
+import { useNavigator } from '../../../navigation';
+import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
+import { friendlyError } from '../../../utils/friendlyError';
+import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
+import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { useMounted } from '../../auth/useMounted';
+import { OneLine } from '../superAdminPieces';
+import { SupportChatDetail } from './SupportChatDetail';
+import {
+  conversationRestaurantId,
+  conversationRestaurantName,
+  conversationsOf,
+  lastMessageText,
+  unreadCount,
+  type Conversation,
+} from './supportRules';
+
+function MessageView({ icon, text }: { icon: ReactNode; text: string }) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '10px',
+        py: '56px',
+        px: '24px',
+        textAlign: 'center',
+        color: colors.textMuted,
+        '& > svg': { fontSize: 44 },
+      }}
+    >
+      {icon}
+      <Typography sx={{ color: colors.textSecondary }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function ChatTile({ conversation, onOpen }: { conversation: Conversation; onOpen: () => void }) {
+  const colors = AppColors.of();
+  const name = conversationRestaurantName(conversation);
+  const unread = unreadCount(conversation);
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={name}
+      onClick={onOpen}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '14px',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderRadius: '18px',
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.borderSoft}`,
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          width: 44,
+          height: 44,
+          borderRadius: '999px',
+          bgcolor: colors.accentTint,
+          color: brandRed,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flexShrink: 0,
+        }}
+      >
+        <SupportAgentRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OneLine size={15} weight={800}>
+          {name}
+        </OneLine>
+        <OneLine size={13} color={colors.textSecondary}>
+          {lastMessageText(conversation)}
+        </OneLine>
+      </Box>
+      {unread > 0 && (
+        <Box
+          data-testid="unread-badge"
+          aria-label={`${unread} non lus`}
+          sx={{
+            minWidth: 24,
+            height: 24,
+            px: '7px',
+            borderRadius: '999px',
+            bgcolor: brandRed,
+            color: '#FFFFFF',
+            fontSize: 12,
+            fontWeight: 800,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {unread}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+/**
+ * The restaurants' support conversations, newest activity as the server orders them; a tap opens
+ * one, and the list reloads when it closes (its unread count then follows the server's).
+ */
+export function SuperAdminSupportScreen({ service = superAdminService }: { service?: SuperAdminService }) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  const generation = useRef(0);
+  const opening = useRef(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [conversations, setConversations] = useState<readonly Conversation[]>([]);
+
+  const load = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    setLoading(true);
+    setError(null);
+    try {
+      const list = conversationsOf(await service.supportChats());
+      if (!mounted.current || mine !== generation.current) return;
+      setConversations(list);
+    } catch (failure) {
+      if (!mounted.current || mine !== generation.current) return;
+      setError(friendlyError(failure));
+    }
+    setLoading(false);
+  }, [service, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const open = async (conversation: Conversation) => {
+    // A conversation naming no restaurant has no path to be read, marked or answered under.
+    if (conversationRestaurantId(conversation) === '' || opening.current) return;
+    opening.current = true;
+    try {
+      await navigator.push(<SupportChatDetail conversation={conversation} service={service} />);
+    } finally {
+      opening.current = false;
+    }
+    if (mounted.current) void load();
+  };
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '56px' }}>
+        <CircularProgress aria-label="Chargement des conversations" sx={{ color: brandRed }} />
+      </Box>
+    );
+  } else if (error !== null) {
+    body = <MessageView icon={<ErrorOutlineRounded />} text={error} />;
+  } else if (conversations.length === 0) {
+    body = <MessageView icon={<SupportAgentRounded />} text="Aucune conversation support." />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '16px' }}>
+        {conversations.map((conversation, index) => (
+          <ChatTile
+            key={conversationRestaurantId(conversation) || `index-${index}`}
+            conversation={conversation}
+            onOpen={() => void open(conversation)}
+          />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '4px',
+          px: '8px',
+          pt: 'env(safe-area-inset-top)',
+          height: 'calc(env(safe-area-inset-top) + 56px)',
+          flexShrink: 0,
+          bgcolor: colors.surface,
+          borderBottom: `1px solid ${colors.border}`,
+        }}
+      >
+        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
+          <ArrowBackRounded />
+        </IconButton>
+        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
+          Support Restaurants
+        </Typography>
+        <NotificationActionButton size={40} iconSize={22} margin="0 8px 0 0" />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {loading ? body : <PullToRefresh onRefresh={load}>{body}</PullToRefresh>}
+      </Box>
+    </Box>
+  );
+}
