@@ -244,6 +244,35 @@ describe('AdminProductFormScreen, creation', () => {
     ]);
   });
 
+  it('shows the moments of the latest load when an older one answers after it', async () => {
+    const opened = await openForm();
+    const { user } = opened;
+    await firstStep(opened);
+    await user.click(screen.getByRole('radio', { name: 'Certains jours' }));
+    const manage = () => user.click(button('Autres heures ? Gérer les moments'));
+    // The planning page reads through the app's own client, apart from these requests.
+    const planning = () =>
+      screen.findByRole('heading', { name: 'Moments de la journée' }, { timeout: 5_000 });
+    let count = (await requests('GET', '/meal-periods')).length;
+    await manage();
+    await planning();
+    // The reload on this return answers the moments as they are now, but late.
+    await backend.fault({ path: '/api/meal-periods', method: 'GET', hold: 1_500 });
+    act(() => void opened.navigator.pop());
+    await screen.findByText('Étape 2 sur 2 · Prix et disponibilité');
+    await waitFor(async () => expect(await requests('GET', '/meal-periods')).toHaveLength(count + 1));
+    count += 1;
+    // A moment renamed on a second visit; the reload on that return answers at once.
+    await manage();
+    await planning();
+    backend.backend.store.mealPeriods.find((period) => period._id === MEAL_PERIOD_IDS.ftour)!.name =
+      'Ftour tardif';
+    act(() => void opened.navigator.pop());
+    expect(await screen.findByRole('button', { name: /^Ftour tardif/ })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_700)));
+    expect(screen.getByRole('button', { name: /^Ftour tardif/ })).toBeInTheDocument();
+  });
+
   it('sends no meal periods when the plan has none', async () => {
     await backend.fault({
       path: '/api/meal-periods/feature',

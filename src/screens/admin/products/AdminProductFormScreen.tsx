@@ -102,20 +102,24 @@ export function AdminProductFormScreen({
     setValues((current) => ({ ...current, ...patch }));
   }, []);
 
+  // Only the latest meal-period load applies: one asked before a return from menu planning may answer last.
+  const periodLoads = useRef(0);
   const loadMealPeriods = useCallback(async () => {
+    const ticket = ++periodLoads.current;
+    const current = () => mounted.current && ticket === periodLoads.current;
     try {
       const enabled = await periodsApi.isMealPeriodsEnabled();
-      if (!mounted.current) return;
+      if (!current()) return;
       if (!enabled) {
         setPeriods([]);
         update({ mealPeriodIds: [] });
         return;
       }
       const loaded = await periodsApi.getMealPeriods();
-      if (!mounted.current) return;
+      if (!current()) return;
       setPeriods(loaded);
     } catch {
-      if (!mounted.current) return;
+      if (!current()) return;
       setPeriods([]);
       update({ mealPeriodIds: [] });
     }
