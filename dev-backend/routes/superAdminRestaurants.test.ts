@@ -66,7 +66,7 @@ describe('the platform operator’s restaurant endpoints', () => {
     >[];
     const byName = (name: string) => all.find((r) => r.name === name)!;
     expect(byName('Dibiterie Le Lamantin')).toMatchObject({
-      ownerName: 'Ousseynou Diouf',
+      ownerName: 'Lamine Diouf',
       commissionRate: null,
     });
     expect(byName('Pâtisserie Sokhna')).toMatchObject({
