@@ -36,6 +36,8 @@ import type {
   SoldOutRecord,
   DailyServiceOpeningRecord,
   LaunchProgressRecord,
+  CommercialRecord,
+  CompanyRecord,
 } from './types';
 
 /** A remembered answer to a write that carried a request key. */
@@ -132,6 +134,9 @@ export class Store implements StoreData {
   soldOutProducts!: SoldOutRecord[];
   dailyServiceOpenings!: DailyServiceOpeningRecord[];
   launchProgress!: LaunchProgressRecord[];
+  globalCategories!: CategoryRecord[];
+  commercials!: CommercialRecord[];
+  companies!: CompanyRecord[];
 
   /** Signatures of tokens signed out before they expired. */
   revokedTokens = new Set<string>();

@@ -602,6 +602,54 @@ export interface LaunchProgressRecord {
   updatedAt: IsoDate;
 }
 
+export type CommissionType = 'fixed' | 'percentage_first' | 'percentage_sub';
+
+/** A sales agent of the platform: a user account with the role "commercial" and its terms. */
+export interface CommercialRecord {
+  _id: string;
+  userId: string;
+  /** The referral code restaurants sign up with. */
+  code: string;
+  phone: string;
+  /** "pending", "active", "suspended", "terminated" or "rejected". */
+  status: string;
+  commissionType: CommissionType;
+  commissionValue: number;
+  zone: string;
+  rejectionReason: string | null;
+  referralCount: number;
+  approvedReferrals: number;
+  paidReferrals: number;
+  /** Commissions earned in all, paid out, and still to pay, in FCFA. */
+  earnedAmount: number;
+  paidAmount: number;
+  pendingAmount: number;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
+export type BudgetMode = 'tracking' | 'partial' | 'full';
+
+/** A business customer paying its employees' meals within a budget. */
+export interface CompanyRecord {
+  _id: string;
+  name: string;
+  email: string;
+  phone: string;
+  address: string;
+  /** "active" or "suspended". */
+  status: string;
+  /** The company's administrator account. */
+  adminUserId: string;
+  budgetMode: BudgetMode;
+  dailyBudgetPerEmployee: number;
+  monthlyBudget: number;
+  maxEmployees: number;
+  employeeCount: number;
+  createdAt: IsoDate;
+  updatedAt: IsoDate;
+}
+
 /** Everything the store holds; the seed has the same shape. */
 export interface StoreData {
   users: UserRecord[];
@@ -633,4 +681,8 @@ export interface StoreData {
   soldOutProducts: SoldOutRecord[];
   dailyServiceOpenings: DailyServiceOpeningRecord[];
   launchProgress: LaunchProgressRecord[];
+  /** The platform's own catalogue of restaurant categories (restaurantId null). */
+  globalCategories: CategoryRecord[];
+  commercials: CommercialRecord[];
+  companies: CompanyRecord[];
 }
