@@ -84,6 +84,18 @@ describe('the alerts page', () => {
     await waitFor(() => expect(screen.queryByRole('button', { name: LINK })).toBeNull());
   });
 
+  it('keeps the answer of the latest check when an older one answers after it', async () => {
+    const { user, bridge } = await openAlerts();
+    await user.click(whatsapp());
+    await user.click(whatsapp());
+    expect(bridge.checks).toHaveLength(2);
+    // The number got linked between the two checks: the newer one says so first.
+    bridge.checks[1].resolve(true);
+    bridge.checks[0].resolve(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('button', { name: LINK })).toBeNull();
+  });
+
   it('offers the link when the check fails', async () => {
     const { bridge } = await openAlerts();
     bridge.checks[0].reject(new Error('bridge down'));

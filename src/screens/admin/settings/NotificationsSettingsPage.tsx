@@ -59,15 +59,18 @@ export function NotificationsSettingsPage({
   const [checkDone, setCheckDone] = useState(false);
   const savingNow = useRef(false);
 
+  // Only the latest check applies: switching WhatsApp on again asks anew while the first may still run.
+  const checks = useRef(0);
   const checkWhatsAppStatus = useCallback(async () => {
+    const ticket = ++checks.current;
     try {
       const status = await bridge.getStatus();
-      if (!mounted.current) return;
+      if (!mounted.current || ticket !== checks.current) return;
       setPaired(status.connected);
     } catch {
       // An unknown link state offers the way to set it up.
     }
-    if (mounted.current) setCheckDone(true);
+    if (mounted.current && ticket === checks.current) setCheckDone(true);
   }, [bridge, mounted]);
 
   const started = useRef(false);
