@@ -32,6 +32,8 @@ const REQUIRED_BY_PLUGIN: Record<string, { permissions: string[]; optionalFeatur
   '@capacitor/push-notifications': { permissions: ['android.permission.POST_NOTIFICATIONS'] },
   '@capacitor/share': { permissions: [] },
   '@capawesome/capacitor-badge': { permissions: [] },
+  // The system print dialog takes the receipt as a file in the app's own cache.
+  '@capgo/capacitor-printer': { permissions: [] },
   '@capgo/capacitor-social-login': { permissions: ['android.permission.INTERNET'] },
 };
 

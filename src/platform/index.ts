@@ -11,7 +11,7 @@ import { capacitorShareSheet, type ShareSheet } from './share';
 import { capacitorGeolocation, type Geolocation } from './geolocation';
 import { capacitorHaptics, type Haptics } from './haptics';
 import { webNativeGeocoder, type NativeGeocoder } from './nativeGeocoder';
-import { webPrinter, type Printer } from './printer';
+import { capacitorPrinter, type Printer } from './printer';
 import { capacitorPushMessaging, type PushMessaging } from './pushMessaging';
 import { capacitorLocalNotifications, type LocalNotifications } from './localNotifications';
 import { capawesomeLauncherBadge, type LauncherBadge } from './launcherBadge';
@@ -74,7 +74,7 @@ function livePlatform(): Platform {
     geolocation: capacitorGeolocation,
     nativeGeocoder: webNativeGeocoder,
     haptics: capacitorHaptics,
-    printer: webPrinter,
+    printer: capacitorPrinter,
     pushMessaging: capacitorPushMessaging,
     localNotifications: capacitorLocalNotifications,
     launcherBadge: capawesomeLauncherBadge,

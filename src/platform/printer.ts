@@ -1,3 +1,6 @@
+import { Capacitor } from '@capacitor/core';
+import { toBase64 } from './base64';
+
 /** A document handed to the system print dialog. */
 export interface PrintJob {
   /** The job's name, as the print dialog and the print queue show it. */
@@ -12,61 +15,44 @@ export interface Printer {
   printPdf(job: PrintJob): Promise<void>;
 }
 
-/** How long a printed document stays loaded when the WebView never reports the end of printing. */
-const CLEANUP_AFTER_MS = 120_000;
+export const PRINT_FAILED_SENTENCE = 'Le reçu n’a pas pu partir à l’impression. Réessayez.';
+export const PRINT_WINDOW_BLOCKED_SENTENCE = 'Autorisez l’ouverture des fenêtres pour imprimer le reçu.';
+
+/** How long the browser's viewer can still read the document it was handed. */
+const VIEWER_KEEPS_MS = 60_000;
 
 /**
- * The WebView prints what a frame shows: the PDF is loaded into a frame kept out of sight and
- * that frame's print is called, which opens the system dialog on the document alone.
+ * In a browser the PDF goes to the browser's own viewer, in a tab of its own, which prints it.
+ * (Printing from a frame of the app's page takes the page down in Chromium.)
  */
-export const webPrinter: Printer = {
-  printPdf({ jobName, data }) {
-    if (typeof document === 'undefined') return Promise.reject(new Error('Printing needs a document'));
-    const copy = new Uint8Array(data);
-    const url = URL.createObjectURL(new Blob([copy.buffer], { type: 'application/pdf' }));
-    const frame = document.createElement('iframe');
-    frame.title = jobName;
-    frame.setAttribute('aria-hidden', 'true');
-    frame.dataset.receiptPrint = jobName;
-    Object.assign(frame.style, {
-      position: 'fixed',
-      right: '0',
-      bottom: '0',
-      width: '0',
-      height: '0',
-      border: '0',
-      opacity: '0',
-      pointerEvents: 'none',
-    });
-    let cleaned = false;
-    const cleanup = () => {
-      if (cleaned) return;
-      cleaned = true;
-      frame.remove();
-      URL.revokeObjectURL(url);
-    };
-    return new Promise<void>((resolve, reject) => {
-      frame.onload = () => {
-        const view = frame.contentWindow;
-        if (!view) {
-          cleanup();
-          reject(new Error('The print frame did not load'));
-          return;
-        }
-        try {
-          view.addEventListener('afterprint', () => setTimeout(cleanup, 1000));
-          view.focus();
-          view.print();
-          resolve();
-        } catch (error) {
-          cleanup();
-          reject(error instanceof Error ? error : new Error(String(error)));
-          return;
-        }
-        setTimeout(cleanup, CLEANUP_AFTER_MS);
-      };
-      frame.src = url;
-      document.body.appendChild(frame);
-    });
+function openInBrowserViewer({ data }: PrintJob): void {
+  if (typeof window === 'undefined') throw new Error(PRINT_FAILED_SENTENCE);
+  const url = URL.createObjectURL(new Blob([new Uint8Array(data)], { type: 'application/pdf' }));
+  const viewer = window.open(url, '_blank');
+  if (viewer === null) {
+    URL.revokeObjectURL(url);
+    throw new Error(PRINT_WINDOW_BLOCKED_SENTENCE);
+  }
+  viewer.opener = null;
+  setTimeout(() => URL.revokeObjectURL(url), VIEWER_KEEPS_MS);
+}
+
+/**
+ * On the phone, the system print dialog through the printer plugin, loaded on the first print
+ * (the WebView has no PDF viewer of its own); in a browser, the browser's viewer.
+ */
+export const capacitorPrinter: Printer = {
+  async printPdf(job) {
+    if (!Capacitor.isNativePlatform()) {
+      openInBrowserViewer(job);
+      return;
+    }
+    try {
+      const { Printer: plugin } = await import('@capgo/capacitor-printer');
+      await plugin.printBase64({ name: job.jobName, data: toBase64(job.data), mimeType: 'application/pdf' });
+    } catch {
+      // The plugin's own words are English ("Failed to print base64 data: …").
+      throw new Error(PRINT_FAILED_SENTENCE);
+    }
   },
 };

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share as CapShare } from '@capacitor/share';
+import { toBase64 } from './base64';
 
 /** Where the calling element sits on screen, in CSS pixels. */
 export interface ShareOrigin {
@@ -64,13 +65,6 @@ function downloadFile(file: File): void {
 function safeFileName(name: string): string {
   const cleaned = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '');
   return cleaned === '' ? 'document' : cleaned;
-}
-
-function toBase64(data: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < data.length; i += chunk) binary += String.fromCharCode(...data.subarray(i, i + chunk));
-  return btoa(binary);
 }
 
 export const capacitorShareSheet: ShareSheet = {

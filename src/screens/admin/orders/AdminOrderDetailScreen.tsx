@@ -22,7 +22,7 @@ import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import { AppColors, brandRed, type AppColors as Palette } from '../../../config/theme';
 import { settings } from '../../../config/settings';
 import { isAbsent, textOf } from '../../../models/json';
-import { useBackGuard, useNavigator } from '../../../navigation';
+import { TAP_SETTLE_MS, useBackGuard, useNavigator } from '../../../navigation';
 import { platform } from '../../../platform';
 import { openExternalUrl } from '../../../platform/urlLauncher';
 import { AdminProvider } from '../../../providers/AdminProvider';
@@ -141,7 +141,17 @@ export function AdminOrderDetailScreen({
       AppToast.showError(`Impossible d’ouvrir ${kind === 'tel' ? 'le téléphone' : 'WhatsApp'}.`);
   };
 
+  // One receipt per tap: a tap while one is built or handed over, or the second tap of a
+  // button's double tap (a quick receipt is handed over before it comes), makes none.
+  const receiptBusy = useRef(false);
+  const receiptTappedAt = useRef({ print: Number.NEGATIVE_INFINITY, share: Number.NEGATIVE_INFINITY });
+
   const printReceipt = async (share = false) => {
+    const now = performance.now();
+    const button = share ? 'share' : 'print';
+    if (receiptBusy.current || now - receiptTappedAt.current[button] < TAP_SETTLE_MS) return;
+    receiptBusy.current = true;
+    receiptTappedAt.current[button] = now;
     const current = orderRef.current;
     try {
       // The PDF builder is loaded on the first receipt only.
@@ -152,6 +162,8 @@ export function AdminOrderDetailScreen({
       else await AdminReceiptService.printOrderReceipt(current, heading, delivery);
     } catch (error) {
       if (mounted.current) AppToast.showError(friendlyError(error));
+    } finally {
+      receiptBusy.current = false;
     }
   };
 
