@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
 import { FakeUrlLauncher } from '../../../platform/testing/fakes';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
@@ -97,6 +97,32 @@ describe('AdminSupportScreen', () => {
     await shown.user.click(screen.getByRole('button', { name: 'Envoyer' }));
     expect(await screen.findByText('Envoi impossible.')).toBeInTheDocument();
     expect(field()).toHaveValue('Bonjour');
+  });
+
+  it('keeps a message sent while the opening load runs when that load answers after it', async () => {
+    const client = await backend.client(USER_IDS.owner);
+    const appConfig = new AppConfigProvider({ service: new AppConfigService(client) });
+    disposables.push(appConfig);
+    await waitFor(() => expect(appConfig.loaded).toBe(true));
+    // The opening load reads the conversation before the message, and answers last.
+    await backend.fault({ path: '/api/support/chat', method: 'GET', hold: 3_000 });
+    const { user } = renderScreen(<AdminSupportScreen service={new SupportChatService(client)} />, {
+      holders: [appConfig],
+    });
+    await waitFor(async () =>
+      expect((await backend.requests()).some((r) => r.path === '/api/support/chat')).toBe(true),
+    );
+    await user.type(field(), 'Toujours là ?');
+    await user.click(screen.getByRole('button', { name: 'Envoyer' }));
+    await waitFor(async () =>
+      expect((await backend.requests()).some((r) => r.path === '/api/support/chat/message')).toBe(true),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Envoyer' })).toBeEnabled());
+    // Past the held answer.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3_000)));
+    expect(screen.queryByLabelText('Chargement de la conversation')).toBeNull();
+    expect(screen.getAllByTestId('own-message')).toHaveLength(2);
+    expect(screen.getAllByTestId('own-message')[1]).toHaveTextContent('Toujours là ?');
   });
 
   it('sends nothing for a blank message', async () => {

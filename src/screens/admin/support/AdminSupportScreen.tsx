@@ -91,17 +91,21 @@ export function AdminSupportScreen({
     });
   }, []);
 
+  // Only the latest read applies: a load that a sent message's answer overtook would hide it.
+  const reads = useRef(0);
+
   const load = useCallback(async () => {
+    const ticket = ++reads.current;
     setLoading(true);
     try {
       const loaded = await service.getConversation(restaurantId);
-      if (!mounted.current) return;
+      if (!mounted.current || ticket !== reads.current) return;
       setConversation(loaded);
       setFailure(null);
       await service.markRead(restaurantId);
       scrollToBottom();
     } catch (error) {
-      if (!mounted.current) return;
+      if (!mounted.current || ticket !== reads.current) return;
       // Without any conversation read, the failure takes its place with a retry.
       if (held.current === null) setFailure(friendlyError(error));
       else AppToast.showError(friendlyError(error));
@@ -122,6 +126,8 @@ export function AdminSupportScreen({
     try {
       const next = await service.sendMessage(message, restaurantId);
       if (!mounted.current) return;
+      // The conversation after the message is the newest known: a load still on its way is dropped.
+      reads.current += 1;
       setConversation(next);
       setFailure(null);
       scrollToBottom();
