@@ -54,8 +54,8 @@ describe('access requests', () => {
     const list = (answer.body.data as { restaurants: Record<string, unknown>[] }).restaurants;
     expect(list.find((entry) => entry._id === lamantin)).toMatchObject({
       name: 'Dibiterie Le Lamantin',
-      ownerName: 'Ousseynou Diouf',
-      ownerEmail: 'ousseynou.diouf@exemple.sn',
+      ownerName: 'Lamine Diouf',
+      ownerEmail: 'lamine.diouf@exemple.sn',
       ownerPhone: '+221775550101',
       subscriptionPlan: 'premium',
       requestStatus: 'pending',

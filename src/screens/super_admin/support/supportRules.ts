@@ -51,7 +51,8 @@ export function isPlatformMessage(message: JsonObject): boolean {
 /** The conversations of GET "/support/chats": a list (or nothing); another shape fails the load. */
 export function conversationsOf(body: unknown): Conversation[] {
   const list = unwrapData(body);
-  if (list === undefined || list === null) return [];
+  // An empty answer (no body at all) is no conversation.
+  if (list === undefined || list === null || list === '') return [];
   if (!Array.isArray(list)) throw new Error(SUPPORT_UNREADABLE);
   return list.filter(isJsonObject).map((entry) => ({ ...entry }));
 }
