@@ -123,7 +123,8 @@ describe('SuperAdminWalletsScreen', () => {
       { holders },
     );
     const tile = await screen.findByRole('article', { name: 'Restaurant' });
-    expect(within(tile).getByText('0 XOF')).toBeInTheDocument();
+    // A balance sent as text never breaks the tile: it reads 0, like the missing figures.
+    expect(within(tile).getAllByText('0 XOF')).toHaveLength(3);
     await shown.user.click(within(tile).getByRole('button', { name: 'Créditer' }));
     expect(await screen.findByRole('dialog', { name: 'Créditer Ce restaurant' })).toBeInTheDocument();
     await shown.user.type(screen.getByLabelText('Montant (XOF)'), '700');
