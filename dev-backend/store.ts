@@ -37,6 +37,7 @@ import type {
   DailyServiceOpeningRecord,
   LaunchProgressRecord,
   CommercialRecord,
+  CommercialReferralRecord,
   CompanyRecord,
 } from './types';
 
@@ -136,6 +137,7 @@ export class Store implements StoreData {
   launchProgress!: LaunchProgressRecord[];
   globalCategories!: CategoryRecord[];
   commercials!: CommercialRecord[];
+  commercialReferrals!: CommercialReferralRecord[];
   companies!: CompanyRecord[];
 
   /** Signatures of tokens signed out before they expired. */

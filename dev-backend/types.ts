@@ -628,6 +628,38 @@ export interface CommercialRecord {
   updatedAt: IsoDate;
 }
 
+/** The referred restaurant as a referral embeds it. */
+export interface ReferredRestaurant {
+  _id: string;
+  name: string;
+  /** Set once the restaurant has its page on the platform. */
+  slug: string | null;
+  /** "pending", "approved" or "rejected". */
+  requestStatus: string;
+  subscriptionPlan: string | null;
+  createdAt: IsoDate;
+}
+
+/** A restaurant a sales agent referred to the platform, with the agent's commission on it. */
+export interface CommercialReferralRecord {
+  _id: string;
+  /** The agent's user account. */
+  agentUserId: string;
+  /** Embedded, or only the restaurant's id when the restaurant is not on the platform's books. */
+  restaurantId: ReferredRestaurant | string;
+  ownerName: string;
+  ownerEmail: string;
+  ownerPhone: string;
+  serviceRegion: string;
+  message: string | null;
+  /** "pending", "approved", "rejected" or "paid". */
+  status: string;
+  commissionAmount: number;
+  onboardedAt: IsoDate | null;
+  paidAt: IsoDate | null;
+  createdAt: IsoDate;
+}
+
 export type BudgetMode = 'tracking' | 'partial' | 'full';
 
 /** A business customer paying its employees' meals within a budget. */
@@ -684,5 +716,6 @@ export interface StoreData {
   /** The platform's own catalogue of restaurant categories (restaurantId null). */
   globalCategories: CategoryRecord[];
   commercials: CommercialRecord[];
+  commercialReferrals: CommercialReferralRecord[];
   companies: CompanyRecord[];
 }
