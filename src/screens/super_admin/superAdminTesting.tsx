@@ -4,9 +4,12 @@ import type { ReactNode } from 'react';
 import { USER_IDS } from '../../../dev-backend/fixtures';
 import { User } from '../../models';
 import { AdminProvider } from '../../providers/AdminProvider';
+import { AppConfigProvider } from '../../providers/AppConfigProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
+import { ViewModeProvider } from '../../providers/ViewModeProvider';
 import { AppBadgeService } from '../../services/appBadgeService';
+import { AppConfigService } from '../../services/appConfigService';
 import { NotificationService } from '../../services/notificationService';
 import { SuperAdminService } from '../../services/superAdminService';
 import { renderScreen, type RenderScreenOptions } from '../../testing/harness';
@@ -55,9 +58,15 @@ export async function renderPlatformScreen(
     service: new NotificationService(client),
     badge: new AppBadgeService(() => ({ isSupported: async () => false, set: async () => {} })),
   });
-  disposables.push(auth, admin, notifications);
+  // The sign-in page, where a sign-out lands, reads the app's configuration.
+  const appConfig = new AppConfigProvider({ service: new AppConfigService(client) });
+  const viewMode = new ViewModeProvider();
+  disposables.push(auth, admin, notifications, appConfig, viewMode);
   const service = new SuperAdminService(client);
-  const rendered = renderScreen(build(service), { ...options, holders: [auth, admin, notifications] });
+  const rendered = renderScreen(build(service), {
+    ...options,
+    holders: [auth, admin, notifications, appConfig, viewMode],
+  });
   return { ...rendered, client, service, auth };
 }
 
