@@ -104,6 +104,8 @@ describe('SuperAdminWalletsScreen', () => {
     await shown.user.type(field, '5000');
     await shown.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Créditer' }));
     expect(await screen.findByText('5000 XOF crédités')).toBeInTheDocument();
+    // The credit reloads both lists; let that load end inside this test.
+    await screen.findByRole('article', { name: 'Chez Awa' });
     const credits = await sent('POST', '/api/wallet/admin/credit/');
     expect(credits.map((r) => [r.path, r.body])).toEqual([
       ['/api/wallet/admin/credit/rest-chez-awa', { amount: 5000 }],
