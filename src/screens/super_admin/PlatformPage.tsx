@@ -1,0 +1,202 @@
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useCallback, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppColors, brandRed } from '../../config/theme';
+import { useNavigator } from '../../navigation';
+import { NotificationActionButton } from '../../widgets/common/NotificationActionButton';
+
+/**
+ * The top bar of a page the "Plus" tab pushes: back, the title on one line, optional actions
+ * and, unless told otherwise, the notifications bell. Used by the catalogue and partner pages.
+ */
+export function PlatformPageBar({
+  title,
+  centred = false,
+  bell = true,
+  actions,
+}: {
+  title: string;
+  centred?: boolean;
+  bell?: boolean;
+  actions?: ReactNode;
+}) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        px: '8px',
+        pt: 'env(safe-area-inset-top)',
+        height: 'calc(env(safe-area-inset-top) + 56px)',
+        flexShrink: 0,
+        bgcolor: colors.surface,
+        borderBottom: `1px solid ${colors.border}`,
+      }}
+    >
+      <Tooltip title="Retour">
+        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Typography
+        component="h1"
+        noWrap
+        sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 800, textAlign: centred ? 'center' : 'left' }}
+      >
+        {title}
+      </Typography>
+      {actions}
+      {bell ? <NotificationActionButton size={40} iconSize={22} /> : centred && <Box sx={{ width: 40 }} />}
+    </Box>
+  );
+}
+
+/** A full page: its bar on top, the rest for the body (which scrolls by itself) and a floating button. */
+export function PlatformPage({
+  bar,
+  fab,
+  children,
+}: {
+  bar: ReactNode;
+  fab?: ReactNode;
+  children: ReactNode;
+}) {
+  const colors = AppColors.of();
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
+      {bar}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {children}
+        {fab}
+      </Box>
+    </Box>
+  );
+}
+
+/** The floating "Ajouter" button of a list page. */
+export function AddFab({ onClick, label = 'Ajouter' }: { onClick: () => void; label?: string }) {
+  return (
+    <Fab
+      variant="extended"
+      onClick={onClick}
+      sx={{
+        position: 'absolute',
+        right: 16,
+        bottom: 'calc(env(safe-area-inset-bottom) + 16px)',
+        bgcolor: brandRed,
+        color: '#FFFFFF',
+        textTransform: 'none',
+        fontWeight: 700,
+        '&:hover': { bgcolor: brandRed },
+      }}
+    >
+      <AddRounded sx={{ mr: '6px' }} />
+      {label}
+    </Fab>
+  );
+}
+
+/** A centred spinner while a page loads. */
+export function PageSpinner({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
+      <CircularProgress aria-label={label} sx={{ color: brandRed }} />
+    </Box>
+  );
+}
+
+/** An icon and a centred text in place of a list: its failure, or that it is empty; "Réessayer" when given. */
+export function PageMessage({
+  icon,
+  title,
+  text,
+  retry,
+  alert = false,
+}: {
+  icon: ReactNode;
+  title?: string;
+  text: string;
+  retry?: () => void;
+  alert?: boolean;
+}) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      role={alert ? 'alert' : undefined}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '8px',
+        py: '48px',
+        px: '16px',
+        textAlign: 'center',
+        color: colors.textMuted,
+        '& > svg': { fontSize: 44 },
+      }}
+    >
+      {icon}
+      {title !== undefined && (
+        <Typography sx={{ fontWeight: 800, color: colors.textPrimary }}>{title}</Typography>
+      )}
+      <Typography sx={{ color: title !== undefined ? colors.textSecondary : colors.textPrimary }}>
+        {text}
+      </Typography>
+      {retry !== undefined && (
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={retry}
+          sx={{ textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
+        >
+          Réessayer
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/**
+ * Cards of a list page, virtualised inside the page's scrolling area (`scroller`, from the pull
+ * to refresh), one under the other with room at the bottom for the floating button.
+ */
+export function VirtualCards<T>({
+  scroller,
+  items,
+  keyOf,
+  render,
+}: {
+  scroller: HTMLElement | null;
+  items: readonly T[];
+  keyOf: (item: T, index: number) => string;
+  render: (item: T) => ReactNode;
+}) {
+  const itemContent = useCallback(
+    (_index: number, item: T) => <Box sx={{ pb: '12px' }}>{render(item)}</Box>,
+    [render],
+  );
+  if (scroller === null) return null;
+  return (
+    <Box sx={{ pb: '84px' }}>
+      <Virtuoso
+        customScrollParent={scroller}
+        data={items}
+        computeItemKey={(index, item) => keyOf(item, index) || `index-${index}`}
+        itemContent={itemContent}
+        increaseViewportBy={400}
+      />
+    </Box>
+  );
+}

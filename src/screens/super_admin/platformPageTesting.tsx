@@ -1,0 +1,33 @@
+// For component tests of the platform's pushed pages: the page rendered with a client of the
+// stand-in signed in as its super admin, inside a virtualised-list context jsdom can measure.
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { USER_IDS } from '../../../dev-backend/fixtures';
+import { SuperAdminCatalogueService } from '../../services/superAdminCatalogueService';
+import { renderScreen } from '../../testing/harness';
+import type { BackendHarness } from '../../testing/standInBackend';
+
+// jsdom has no ResizeObserver; the virtualised list only needs one that never reports.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+export async function renderPlatformPage(
+  backend: BackendHarness,
+  page: (service: SuperAdminCatalogueService) => ReactNode,
+) {
+  const client = await backend.client(USER_IDS.superAdmin);
+  return renderScreen(
+    // jsdom measures nothing; the list sizes come from VirtuosoMockContext.
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 90 }}>
+      {page(new SuperAdminCatalogueService(client))}
+    </VirtuosoMockContext.Provider>,
+  );
+}
+
+/** The writes (every request but reads) the stand-in received, oldest first. */
+export async function writesTo(backend: BackendHarness) {
+  return (await backend.requests()).filter((request) => request.method !== 'GET');
+}
