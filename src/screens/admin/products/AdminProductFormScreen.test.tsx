@@ -257,7 +257,7 @@ describe('AdminProductFormScreen, creation', () => {
     await manage();
     await planning();
     // The reload on this return answers the moments as they are now, but late.
-    await backend.fault({ path: '/api/meal-periods', method: 'GET', hold: 1_500 });
+    await backend.fault({ path: '/api/meal-periods', method: 'GET', hold: 3_000 });
     act(() => void opened.navigator.pop());
     await screen.findByText('Étape 2 sur 2 · Prix et disponibilité');
     await waitFor(async () => expect(await requests('GET', '/meal-periods')).toHaveLength(count + 1));
@@ -268,8 +268,10 @@ describe('AdminProductFormScreen, creation', () => {
     backend.backend.store.mealPeriods.find((period) => period._id === MEAL_PERIOD_IDS.ftour)!.name =
       'Ftour tardif';
     act(() => void opened.navigator.pop());
-    expect(await screen.findByRole('button', { name: /^Ftour tardif/ })).toBeInTheDocument();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1_700)));
+    expect(
+      await screen.findByRole('button', { name: /^Ftour tardif/ }, { timeout: 2_500 }),
+    ).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 3_200)));
     expect(screen.getByRole('button', { name: /^Ftour tardif/ })).toBeInTheDocument();
   });
 
