@@ -53,6 +53,16 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 export { expect };
 
+/** On the portals page: opens a named route by name, as a screen of the app would. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  type Opener = { tavolenzaOpenRoute?: (name: string, args?: unknown) => void };
+  await page.waitForFunction(() => typeof (window as Opener).tavolenzaOpenRoute === 'function');
+  await page.evaluate(
+    ([route, routeArgs]) => (window as Opener).tavolenzaOpenRoute!(route as string, routeArgs),
+    [name, args] as const,
+  );
+}
+
 /**
  * Opens the browser-test page that runs the app under an edition admitting the named portals
  * (ViewMode names, e.g. "superAdmin" or "commercial,user"; the admin portal always), fresh.

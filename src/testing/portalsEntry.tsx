@@ -11,7 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { TavolenzaAdminApp } from '../app/TavolenzaAdminApp';
 import { Flavor, FlavorConfig } from '../config/flavor';
 import { ViewMode, viewModes } from '../config/viewMode';
-import { initializePushMessaging, startMessaging } from '../services/pushNotificationService';
+import { initializePushMessaging, navigatorKey, startMessaging } from '../services/pushNotificationService';
 
 /** The portals a query names, the admin portal first; unknown names are ignored. */
 function portalsOf(query: string): ViewMode[] {
@@ -22,6 +22,13 @@ function portalsOf(query: string): ViewMode[] {
   return [ViewMode.admin, ...viewModes.filter((mode) => mode !== ViewMode.admin && named.includes(mode))];
 }
 
+declare global {
+  interface Window {
+    /** Opens a named route as a screen of the app would (browser tests only). */
+    tavolenzaOpenRoute?: (name: string, args?: unknown) => void;
+  }
+}
+
 async function main(): Promise<void> {
   FlavorConfig.install(
     new FlavorConfig(Flavor.admin, 'Tavolenza Deraride', portalsOf(window.location.search)),
@@ -30,6 +37,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('Missing #root element');
   createRoot(container).render(<TavolenzaAdminApp />);
+  window.tavolenzaOpenRoute = (name, args) => void navigatorKey.current?.pushNamed(name, args);
   if (messagingReady) void initializePushMessaging();
 }
 

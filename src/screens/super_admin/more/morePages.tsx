@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SuperAdminService } from '../../../services/superAdminService';
+import { SuperAdminPricingPlansScreen } from '../plans/SuperAdminPricingPlansScreen';
 
 /** The catalogue and programme pages the "Plus" menu opens, by tile. */
 export type MoreMenuPage = 'categories' | 'pricingPlans' | 'commissions' | 'commercials' | 'companies';
@@ -8,4 +9,6 @@ export type MoreMenuPage = 'categories' | 'pricingPlans' | 'commissions' | 'comm
  * The page each of these tiles pushes, built with the tab's requests; a page is registered here
  * when it exists, and a tile without one opens nothing.
  */
-export const moreMenuPages: Partial<Record<MoreMenuPage, (service: SuperAdminService) => ReactNode>> = {};
+export const moreMenuPages: Partial<Record<MoreMenuPage, (service: SuperAdminService) => ReactNode>> = {
+  pricingPlans: (service) => <SuperAdminPricingPlansScreen service={service} />,
+};
