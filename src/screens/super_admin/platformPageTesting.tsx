@@ -3,6 +3,9 @@
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { USER_IDS } from '../../../dev-backend/fixtures';
+import { NotificationProvider } from '../../providers/NotificationProvider';
+import { AppBadgeService } from '../../services/appBadgeService';
+import { NotificationService } from '../../services/notificationService';
 import { SuperAdminCatalogueService } from '../../services/superAdminCatalogueService';
 import { renderScreen } from '../../testing/harness';
 import type { BackendHarness } from '../../testing/standInBackend';
@@ -19,11 +22,18 @@ export async function renderPlatformPage(
   page: (service: SuperAdminCatalogueService) => ReactNode,
 ) {
   const client = await backend.client(USER_IDS.superAdmin);
+  // The notifications bell of the page's bar reads the unread count.
+  const notifications = new NotificationProvider({
+    service: new NotificationService(client),
+    badge: new AppBadgeService(() => ({ isSupported: async () => false, set: async () => {} })),
+  });
+  onTestFinished(() => notifications.dispose());
   return renderScreen(
     // jsdom measures nothing; the list sizes come from VirtuosoMockContext.
     <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 90 }}>
       {page(new SuperAdminCatalogueService(client))}
     </VirtuosoMockContext.Provider>,
+    { holders: [notifications] },
   );
 }
 
