@@ -34,6 +34,8 @@ export const settings = {
   mapTileUrl: read('VITE_MAP_TILE_URL', `${backendOrigin}/tiles/{z}/{x}/{y}.png`),
   clickToChatUrl: read('VITE_CLICK_TO_CHAT_URL', 'https://wa.me'),
   flagImageUrl: read('VITE_FLAG_IMAGE_URL', `${backendOrigin}/flags/sn.png`),
+  /** The e-mail domain of the company portal's sample employees. */
+  sampleEmailDomain: read('VITE_SAMPLE_EMAIL_DOMAIN', 'globaltech.exemple.sn'),
   /** The picture a manual sale gives a dish that has none. */
   placeholderImageUrl: read(
     'VITE_PLACEHOLDER_IMAGE_URL',
