@@ -22,6 +22,8 @@ const accounts: [string, { email: string; password: string }][] = [
   ['Propriétaire de groupe (Teranga)', DEMO_SIGN_INS.groupOwner],
   ['Super admin', DEMO_SIGN_INS.superAdmin],
   ['Commercial', DEMO_SIGN_INS.commercial],
+  ['Administrateur d’entreprise', DEMO_SIGN_INS.enterpriseAdmin],
+  ['Employé d’entreprise', DEMO_SIGN_INS.enterpriseEmployee],
   ['Propriétaire (Le Baobab, à accueillir)', DEMO_SIGN_INS.newOwner],
 ];
 console.log(`[dev-backend] listening on ${address} (API: ${address}/api)`);

@@ -10,8 +10,11 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import type * as AccountPages from './areas/accountPages';
 import type * as AdminPages from './areas/adminPages';
 import type * as AdminShellArea from './areas/adminShell';
+import type * as CommercialArea from './areas/commercial';
 import type * as CommonPages from './areas/commonPages';
 import type * as SuperAdminArea from './areas/superAdmin';
+import type * as BusinessArea from './areas/business';
+import type * as EmployeeArea from './areas/employee';
 import { lazyScreen } from './lazyScreen';
 import { canOpenSuperAdmin } from './routeGuards';
 
@@ -29,6 +32,12 @@ const commonPage = <K extends keyof typeof CommonPages & string>(name: K) =>
   lazyScreen(() => import('./areas/commonPages'), name);
 const superAdminArea = <K extends keyof typeof SuperAdminArea & string>(name: K) =>
   lazyScreen(() => import('./areas/superAdmin'), name);
+const commercialArea = <K extends keyof typeof CommercialArea & string>(name: K) =>
+  lazyScreen(() => import('./areas/commercial'), name);
+const businessArea = <K extends keyof typeof BusinessArea & string>(name: K) =>
+  lazyScreen(() => import('./areas/business'), name);
+const employeeArea = <K extends keyof typeof EmployeeArea & string>(name: K) =>
+  lazyScreen(() => import('./areas/employee'), name);
 
 const AdminShell = adminShellArea('AdminShell');
 const AdminOnboardingScreen = adminPage('AdminOnboardingScreen');
@@ -39,6 +48,10 @@ const ResetPasswordScreen = accountPage('ResetPasswordScreen');
 const NotificationsScreen = commonPage('NotificationsScreen');
 const SuperAdminShell = superAdminArea('SuperAdminShell');
 const SuperAdminWalletsScreen = superAdminArea('SuperAdminWalletsScreen');
+const CommercialShell = commercialArea('CommercialShell');
+const BusinessShell = businessArea('BusinessShell');
+const BusinessAddEmployeeScreen = businessArea('BusinessAddEmployeeScreen');
+const EmployeeShell = employeeArea('EmployeeShell');
 
 /**
  * Reads what a screen needs from a route's argument object; undefined when the argument is missing
@@ -171,10 +184,10 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/privacy', 'PrivacyScreen', null),
   page('/terms', 'TermsScreen', null),
   // The partner portals' shells open on their first tab (index 0).
-  page('/commercial', 'CommercialShell', null),
-  page('/business', 'BusinessShell', null),
-  page('/business/add-employee', 'BusinessAddEmployeeScreen', null),
-  page('/employee', 'EmployeeShell', null),
+  page('/commercial', 'CommercialShell', () => <CommercialShell initialIndex={0} />),
+  page('/business', 'BusinessShell', () => <BusinessShell initialIndex={0} />),
+  page('/business/add-employee', 'BusinessAddEmployeeScreen', () => <BusinessAddEmployeeScreen />),
+  page('/employee', 'EmployeeShell', () => <EmployeeShell initialIndex={0} />),
   // Never with a restaurant slug: the user's own scope.
   page('/admin', 'AdminShell', () => <AdminShell />),
   page('/admin/onboarding', 'AdminOnboardingScreen', () => <AdminOnboardingScreen />),

@@ -41,6 +41,11 @@ function useRegistry(): HolderRegistry {
   return registry;
 }
 
+/** The holders provided above the caller, e.g. to provide them again beside a screen's own. */
+export function useHolderRegistry(): HolderRegistry {
+  return useRegistry();
+}
+
 /** The holder of class `cls`, re-rendering the caller on each of its notifications. */
 export function useWatch<T extends ChangeNotifier>(cls: HolderClass<T>): T {
   return useListenable(useRegistry().get(cls));
