@@ -104,5 +104,38 @@ for (const { label, delay } of ANSWERS) {
       expect(sent.map((r) => r.method)).toEqual(['DELETE']);
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
+
+    test(`"Mettre en ligne (1)" tapped twice ${gap} ms apart opens its sheet and publishes nothing (server answering ${label})`, async ({
+      page,
+      backend,
+    }) => {
+      await control('PUT', '/__control/campaigns', { campaigns: [] });
+      await openAdminAs(page, demoAccounts.owner);
+      await adminTabBar(page).getByRole('button', { name: 'Aujourd’hui' }).click();
+      const mafe = page.getByTestId('admin-tab-2').getByRole('checkbox', { name: 'Mafé' });
+      await expect(mafe).toBeVisible({ timeout: 10_000 });
+      await mafe.tap();
+      await expect(mafe).toHaveAttribute('aria-checked', 'true');
+      await answerAfter(backend, delay);
+
+      // The sheet comes up under the finger, its "Oui, mettre en ligne" where the second touch falls.
+      await doubleTap(page, page.getByRole('button', { name: 'Mettre en ligne (1)' }), gap);
+      await page.waitForTimeout(SETTLE_MS);
+      const sheet = page.getByRole('dialog', { name: 'Mettre en ligne ?' });
+      await expect(sheet).toBeVisible();
+      const published = async () =>
+        (await writes(backend)).filter(
+          (r) =>
+            r.path === '/api/daily-service' && (r.body as { operation?: string }).operation === 'publish',
+        );
+      expect(await published()).toEqual([]);
+
+      // A deliberate tap still publishes, once.
+      await sheet.getByRole('button', { name: 'Oui, mettre en ligne' }).tap();
+      await expect(page.getByText('La sélection est enregistrée pour ce service.')).toBeVisible({
+        timeout: 10_000,
+      });
+      expect(await published()).toHaveLength(1);
+    });
   }
 }
