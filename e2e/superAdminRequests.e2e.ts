@@ -11,11 +11,33 @@ test.describe('platform requests, settings and support (under an edition admitti
     await expect(shell).toBeVisible({ timeout: 10_000 });
     const tabs = shell.getByRole('navigation', { name: 'Navigation super admin' });
 
+    // The five tabs are created together: each first load goes out once, before any tab is opened.
+    await expect(
+      shell.getByRole('tabpanel', { name: 'Dashboard' }).getByText('Supervision Tavolenza'),
+    ).toBeVisible();
+    const firstLoads = [
+      '/api/access-requests/stats',
+      '/api/restaurants/stats',
+      '/api/restaurants?limit=5',
+      '/api/restaurants?limit=100&requestStatus=approved',
+      '/api/pricing-plans',
+      '/api/restaurants?limit=100&requestStatus=pending',
+      '/api/admin/plan-upgrade-requests',
+      '/api/site-settings',
+    ];
+    const reads = async () =>
+      (await backend.requests())
+        .filter((request) => request.method === 'GET')
+        .map((request) => (request as unknown as { url: string }).url)
+        .filter((url) => firstLoads.includes(url));
+    await expect.poll(async () => (await reads()).sort()).toEqual([...firstLoads].sort());
+
     // A waiting sign-up approved through the sheet with the slug it proposes.
     await tabs.getByRole('tab', { name: 'Demandes' }).tap();
     const requests = shell.getByRole('tabpanel', { name: 'Demandes' });
     const lamantin = requests.getByRole('article', { name: 'Dibiterie Le Lamantin' });
     await expect(lamantin).toBeVisible();
+    expect((await reads()).sort()).toEqual([...firstLoads].sort());
     await lamantin.getByRole('button', { name: 'Approuver' }).tap();
     const slug = page.getByLabel('Slug restaurant');
     await expect(slug).toHaveValue('dibiterie-le-lamantin');
