@@ -41,6 +41,12 @@ export const settings = {
     'VITE_PLACEHOLDER_IMAGE_URL',
     `${apiBaseUrl.replace(/\/$/, '')}/placeholders/dish.png`,
   ),
+  /** The sales agents' manager, whom an agent calls or writes to about a referral (nine national digits). */
+  commercialManagerPhone: read('VITE_COMMERCIAL_MANAGER_PHONE', '770000000'),
+  /** The portrait the sales agent's dashboard shows; a picture bundled with the app by default. */
+  agentPortraitUrl: read('VITE_AGENT_PORTRAIT_URL', 'assets/images/agent_portrait.png'),
+  /** The photo the sales agent's referral pages show for every restaurant; bundled by default. */
+  referralRestaurantPhotoUrl: read('VITE_REFERRAL_RESTAURANT_PHOTO_URL', 'assets/images/restaurant_photo.png'),
 } as const;
 
 export type Settings = typeof settings;
