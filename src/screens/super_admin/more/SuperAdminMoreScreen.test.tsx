@@ -123,6 +123,23 @@ describe('SuperAdminMoreScreen', () => {
     });
   });
 
+  it.each([[['liste']], ['texte']])(
+    'fills every default from a body %j that is not an object',
+    async (body) => {
+      await backend.fault({ path: '/api/site-settings', method: 'GET', status: 200, body });
+      const { user } = await showMore();
+      const general = await openGeneral(user);
+      expect(general.getByLabelText('Jours d’essai')).toHaveValue('14');
+      expect(general.getByLabelText('Email de contact')).toHaveValue('');
+      expect(general.getByRole('switch', { name: 'Activer WhatsApp Tavolenza' })).not.toBeChecked();
+      await user.click(general.getByRole('button', { name: 'Retour' }));
+      await user.click(screen.getByRole('button', { name: /Moyens de paiement/ }));
+      const payments = within(page('Moyens de paiement'));
+      expect(payments.getByRole('switch', { name: 'Wave plateforme' })).not.toBeChecked();
+      expect(payments.getByLabelText('Nom compte Wave')).toHaveValue('');
+    },
+  );
+
   it('shows a failed load with "Réessayer" on the settings pages, the menu staying usable', async () => {
     await backend.fault({
       path: '/api/site-settings',
