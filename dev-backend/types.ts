@@ -100,7 +100,7 @@ export interface RestaurantRecord {
   updatedAt: IsoDate;
 }
 
-export type GroupRole = 'owner' | 'admin' | 'manager' | 'accountant' | 'viewer';
+export type GroupRole = 'owner' | 'admin' | 'operations' | 'finance' | 'viewer';
 
 export interface GroupMemberRecord {
   _id: string;
@@ -110,6 +110,11 @@ export interface GroupMemberRecord {
   permissions: string[];
   active: boolean;
   invitationStatus: 'accepted' | 'pending';
+  /** The invitation's wording of the role ("Finance"…), when it gave one. */
+  title?: string;
+  /** False when the member reaches only `restaurantIds`; every restaurant of the group otherwise. */
+  allRestaurants?: boolean;
+  restaurantIds?: string[];
   createdAt: IsoDate;
 }
 
@@ -256,7 +261,7 @@ export interface OrderRecord {
   status: OrderStatus;
   paymentMethod: OrderPaymentMethod;
   paymentStatus: 'pending' | 'paid' | 'failed' | 'refunded';
-  /** Amount of the items plus the delivery fee. */
+  /** Amount of the items plus the delivery fee (the customer app sends the items' amount, the fee beside it). */
   total: number;
   deliveryFee: number;
   estimatedTime: string | null;

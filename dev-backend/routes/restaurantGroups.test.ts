@@ -38,7 +38,7 @@ const orderNumbers = (body: Body) =>
 describe('the user’s groups', () => {
   it.each([
     [USER_IDS.groupOwner, [GROUP_IDS.teranga, GROUP_IDS.saloum], 'owner'],
-    [USER_IDS.groupManager, [GROUP_IDS.teranga], 'manager'],
+    [USER_IDS.groupManager, [GROUP_IDS.teranga], 'operations'],
     [USER_IDS.owner, [], undefined],
   ])('GET /restaurant-groups/me for %s', async (userId, groups, role) => {
     const { body } = await get(userId, '/restaurant-groups/me');
@@ -106,7 +106,7 @@ describe('group summary', () => {
       restaurants: { restaurantId: string; pendingOrders: number }[];
     };
     expect(data.group.id).toBe(GROUP_IDS.teranga);
-    expect(data.summary).toMatchObject({ pendingOrders: 1, restaurants: 4, activeRestaurants: 3, users: 2 });
+    expect(data.summary).toMatchObject({ pendingOrders: 1, restaurants: 4, activeRestaurants: 3, users: 5 });
     expect(Object.keys(data.summary).sort()).toEqual([
       'activeRestaurants',
       'cancelledOrders',
@@ -398,7 +398,7 @@ describe('group team', () => {
         body: {
           email: 'Coumba@Teranga.sn',
           name: 'Coumba Diagne',
-          role: 'accountant',
+          role: 'finance',
           permissions: ['group.finance.view'],
         },
       });
@@ -406,7 +406,7 @@ describe('group team', () => {
     expect(first.status).toBe(201);
     expect(first.body.data).toMatchObject({
       email: 'coumba@teranga.sn',
-      role: 'accountant',
+      role: 'finance',
       permissions: ['group.finance.view'],
       invitationStatus: 'pending',
     });
@@ -439,7 +439,7 @@ describe('group team', () => {
     const put = (userId: string, memberId: string, body: unknown) =>
       call(userId, 'PUT', `${GROUP}/team/${memberId}`, { body });
     const updated = await put(USER_IDS.groupOwner, 'gmember-mariama', { active: false });
-    expect(updated.body.data).toMatchObject({ id: 'gmember-mariama', active: false, role: 'manager' });
+    expect(updated.body.data).toMatchObject({ id: 'gmember-mariama', active: false, role: 'operations' });
     expect((await put(USER_IDS.groupOwner, 'gmember-ibrahima', { role: 'viewer' })).status).toBe(403);
     const manager = backend.store
       .findGroup(GROUP_IDS.teranga)!
@@ -479,5 +479,127 @@ describe('closing the group’s account', () => {
     const left = (await get(USER_IDS.groupOwner, '/restaurant-groups/me')).body.data as { id: string }[];
     expect(left.map((group) => group.id)).toEqual([GROUP_IDS.saloum]);
     expect(backend.store.findRestaurant(RESTAURANT_IDS.terangaPlateau)!.groupId).toBeNull();
+  });
+});
+
+describe('group team records and grants', () => {
+  it('lists each member with the person as a `user` record', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/team`);
+    const members = body.data as { id: string; role: string; active: boolean; user: unknown }[];
+    expect(members.map((member) => [member.id, member.role, member.active])).toEqual([
+      ['gmember-ibrahima', 'owner', true],
+      ['gmember-mariama', 'operations', true],
+      ['gmember-khady', 'finance', true],
+      ['gmember-ousmane', 'viewer', false],
+    ]);
+    expect(members[1].user).toEqual({
+      _id: USER_IDS.groupManager,
+      id: USER_IDS.groupManager,
+      name: 'Mariama Kane',
+      firstName: 'Mariama',
+      lastName: 'Kane',
+      email: 'mariama@teranga.sn',
+      phone: '+221763334455',
+    });
+  });
+
+  it('lists a restaurant’s staff with the person’s account id in `user`', async () => {
+    const { body } = await get(
+      USER_IDS.groupOwner,
+      `/restaurant-staff?restaurantId=${RESTAURANT_IDS.terangaAlmadies}`,
+    );
+    const staff = body.data as { id: string; user: { id: string; _id: string; firstName: string } }[];
+    expect(staff.map((entry) => [entry.id, entry.user.id, entry.user._id, entry.user.firstName])).toEqual([
+      ['staff-ndeye-almadies', USER_IDS.customerNdeye, USER_IDS.customerNdeye, 'Ndèye'],
+      ['staff-pape-almadies', USER_IDS.customerPape, USER_IDS.customerPape, 'Pape'],
+    ]);
+  });
+
+  it('keeps the invitation’s role, title and restaurants, and reports the account and the messages', async () => {
+    const answer = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, {
+      body: {
+        firstName: 'Coumba',
+        lastName: 'Diagne',
+        email: 'coumba@teranga.sn',
+        presetRole: 'operations',
+        role: 'operations',
+        title: 'Suivi des opérations',
+        permissions: ['group.orders.view', 'group.analytics.view'],
+        allRestaurants: false,
+        restaurantIds: [RESTAURANT_IDS.terangaAlmadies],
+      },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({
+      accountCreated: true,
+      notificationStatus: { inApp: 'sent', email: 'sent', whatsapp: 'not_requested' },
+      data: {
+        role: 'operations',
+        title: 'Suivi des opérations',
+        allRestaurants: false,
+        restaurantIds: [RESTAURANT_IDS.terangaAlmadies],
+        user: { firstName: 'Coumba', lastName: 'Diagne', email: 'coumba@teranga.sn' },
+      },
+    });
+    const known = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, {
+      body: { userId: USER_IDS.owner, presetRole: 'viewer' },
+    });
+    expect(known.body).toMatchObject({ accountCreated: false, data: { role: 'viewer' } });
+    const foreign = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team`, {
+      body: { email: 'x@teranga.sn', allRestaurants: false, restaurantIds: [RESTAURANT_IDS.chezAwa] },
+    });
+    expect(foreign.status).toBe(400);
+    expect(foreign.body.message).toBe('Ce restaurant ne fait pas partie du groupe.');
+  });
+
+  it('answers a resent invitation with the delivery of each message', async () => {
+    const answer = await call(USER_IDS.groupOwner, 'POST', `${GROUP}/team/gmember-khady/resend-invitation`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      accountCreated: false,
+      notificationStatus: { inApp: 'sent', email: 'not_requested', whatsapp: 'sent' },
+    });
+  });
+
+  // The manager may manage the team with orders, analytics and staff view: she holds what
+  // "operations" and "viewer" stand for, not what "finance" or "admin" do.
+  it.each<[string, Record<string, unknown>, number]>([
+    ['operations', { role: 'operations', permissions: ['group.orders.view', 'group.analytics.view'] }, 200],
+    ['viewer', { role: 'viewer', permissions: ['group.orders.view'] }, 200],
+    ['admin', { role: 'admin', permissions: [] }, 403],
+    ['finance', { role: 'finance', permissions: ['group.analytics.view', 'group.finance.view'] }, 403],
+    ['a right she lacks', { permissions: ['group.wallet.view'] }, 403],
+    ['"*"', { permissions: ['*'] }, 403],
+  ])('a manager without full access giving %s gets %s', async (_case, body, status) => {
+    backend.store
+      .findGroup(GROUP_IDS.teranga)!
+      .members.find((m) => m.userId === USER_IDS.groupManager)!
+      .permissions.push('group.staff.manage');
+    const changed = await call(USER_IDS.groupManager, 'PUT', `${GROUP}/team/gmember-khady`, { body });
+    expect(changed.status).toBe(status);
+    const invited = await call(USER_IDS.groupManager, 'POST', `${GROUP}/team`, {
+      body: { email: 'nouveau@teranga.sn', ...body },
+    });
+    expect(invited.status).toBe(status === 200 ? 201 : 403);
+    if (status === 403) {
+      expect(changed.body.message).toBe('Vos droits ne permettent pas d’attribuer ce rôle.');
+      expect(
+        backend.store.findGroup(GROUP_IDS.teranga)!.members.find((m) => m._id === 'gmember-khady')!.role,
+      ).toBe('finance');
+    }
+  });
+
+  it('writes each activity entry with its action, sentence, actor and date', async () => {
+    const { body } = await get(USER_IDS.groupOwner, `${GROUP}/audit-logs?page=1&limit=100`);
+    const entries = body.data as { action: string; description: string; actor: unknown; createdAt: string }[];
+    for (const entry of entries) {
+      expect(entry.action).toMatch(/team|restaurant|finance|export/);
+      expect(entry.description).not.toBe('');
+      expect(Number.isNaN(Date.parse(entry.createdAt))).toBe(false);
+    }
+    const staffEntry = entries.find((entry) => entry.action === 'restaurant.staff.invited');
+    expect(staffEntry?.actor).toEqual({ firstName: 'Ibrahima', lastName: 'Fall' });
+    expect(entries.some((entry) => entry.action.startsWith('finance.'))).toBe(true);
+    expect(entries.some((entry) => entry.action.startsWith('team.'))).toBe(true);
   });
 });

@@ -18,16 +18,25 @@
 //   GET    /restaurant-groups/:groupId/finance              group.wallet.view or group.finance.view
 //          { success, data: { totals, wallets, transactions, withdrawals, coverage: { restaurants }, … } }
 //   GET    /restaurant-groups/:groupId/audit-logs?page=&limit=   group.staff.view
+//          { success, data: [{ id, action, description, actor: { firstName, lastName } | null, createdAt, …}…] }
+//          actions: "team.…", "restaurant.staff.invited", "restaurant.order.status", "finance.withdrawal.…"
 //   GET    /restaurant-groups/:groupId/team                 group.staff.view
+//          { success, data: [{ id, _id, role, permissions, active, invitationStatus, user: { id, _id, name,
+//            firstName, lastName, email, phone }, … (the person's fields also flat) }…] }
 //   POST   /restaurant-groups/:groupId/team                 group.staff.manage
-//          { userId | email | phone, firstName?, lastName?, name?, role? (admin, manager, accountant,
-//            viewer; viewer by default), permissions? (group keys or "*") }
+//          { userId | email | phone, firstName?, lastName?, name?, role? | presetRole? (admin, operations,
+//            finance, viewer; viewer by default), title?, permissions? (group keys or "*"),
+//            allRestaurants?, restaurantIds? (restaurants of the group) }
+//          → { success, message, accountCreated, notificationStatus: { inApp, email, whatsapp }, data: <member> }
 //   PUT    /restaurant-groups/:groupId/team/:memberId       group.staff.manage   { role?, active?, permissions? }
 //   POST   /restaurant-groups/:groupId/team/:memberId/resend-invitation   group.staff.manage
+//          → { success, message, accountCreated: false, notificationStatus, data: <member> }
 //   GET    /restaurant-groups/:groupId/team/candidates?search=   group.staff.manage
 //   DELETE /restaurant-groups/:groupId/close-account        the group's owner only
 //
-// The group roles "owner" and "admin" and the permission "*" hold every group right.
+// The group roles "owner" and "admin" and the permission "*" hold every group right. A member who
+// manages the team without full access grants only a role whose rights he holds himself (never
+// "admin" nor "*"), and never a permission he lacks.
 // The activity log is read from the records themselves: team arrivals, staff invitations and
 // the order steps taken by people.
 import type { FastifyRequest } from 'fastify';
@@ -49,7 +58,7 @@ import {
 import { fullName, groupView } from '../views';
 import { analyticsOf, financeOf, ordersOf, restaurantsOf, summaryOf, time } from './_groupFigures';
 import { orderView } from './_adminViews';
-import { invitedPerson, personView, searchable, searchPeople } from './restaurantStaff';
+import { invitedPerson, notificationStatus, personView, searchable, searchPeople } from './restaurantStaff';
 
 /** Every right a group grants. */
 export const GROUP_PERMISSIONS = [
@@ -63,7 +72,14 @@ export const GROUP_PERMISSIONS = [
   'group.restaurants.manage',
 ] as const;
 
-const ASSIGNABLE_ROLES: readonly GroupRole[] = ['admin', 'manager', 'accountant', 'viewer'];
+const ASSIGNABLE_ROLES: readonly GroupRole[] = ['admin', 'operations', 'finance', 'viewer'];
+
+/** The rights each role stands for when a member without full access grants it ("admin": all). */
+const ROLE_RIGHTS: Readonly<Record<string, readonly string[]>> = {
+  operations: ['group.orders.view', 'group.analytics.view'],
+  finance: ['group.analytics.view', 'group.finance.view', 'group.wallet.view'],
+  viewer: ['group.orders.view'],
+};
 
 export const GROUP_MESSAGES = {
   memberNotFound: 'Membre introuvable',
@@ -74,19 +90,38 @@ export const GROUP_MESSAGES = {
   alreadyAccepted: 'Cette personne a déjà accepté l’invitation.',
   ownerOnly: 'Seul le propriétaire du groupe peut supprimer son compte.',
   invalidStatus: 'Paramètre « status » invalide.',
+  grantBeyondOwn: 'Vos droits ne permettent pas d’attribuer ce rôle.',
+  foreignRestaurant: 'Ce restaurant ne fait pas partie du groupe.',
 } as const;
 
 // Views ---------------------------------------------------------------------------------------
 
 function memberView(store: Store, group: RestaurantGroupRecord, member: GroupMemberRecord) {
   const user = store.findUser(member.userId);
+  const person = user
+    ? personView(user)
+    : {
+        _id: member.userId,
+        id: member.userId,
+        firstName: '',
+        lastName: '',
+        name: '',
+        email: null,
+        phone: null,
+      };
   return {
-    ...(user ? personView(user) : { firstName: '', lastName: '', name: '', email: null, phone: null }),
+    ...person,
+    // The person as the team screens read it; the flat copies serve older readers.
+    user: { ...person },
     _id: member._id,
     id: member._id,
     userId: member.userId,
     role: member.role,
+    title: member.title ?? null,
     permissions: [...member.permissions],
+    allRestaurants: member.allRestaurants ?? true,
+    restaurantIds:
+      member.allRestaurants === false ? [...(member.restaurantIds ?? [])] : [...group.restaurantIds],
     active: member.active,
     invitationStatus: member.invitationStatus,
     isOwner: member.userId === group.ownerId,
@@ -103,17 +138,39 @@ interface AuditEntry {
   _id: string;
   id: string;
   action: string;
+  /** The sentence shown; `message` is the same text for older readers. */
+  description: string;
   message: string;
   actorId: string | null;
   actorName: string | null;
+  actor: { firstName: string; lastName: string } | null;
   restaurantId: string | null;
   restaurantName: string | null;
   createdAt: string;
 }
 
+function actorOf(store: Store, userId: string | null) {
+  const user = userId === null ? undefined : store.findUser(userId);
+  return user ? { firstName: user.firstName, lastName: user.lastName } : null;
+}
+
+const WITHDRAWAL_WORDS: Readonly<Record<string, string>> = {
+  pending: 'demandé',
+  processing: 'en cours',
+  completed: 'versé',
+  rejected: 'refusé',
+  failed: 'échoué',
+};
+
 function auditLog(store: Store, group: RestaurantGroupRecord): AuditEntry[] {
   const entries: AuditEntry[] = [];
-  const push = (entry: Omit<AuditEntry, 'id'>) => entries.push({ ...entry, id: entry._id });
+  const push = (entry: Omit<AuditEntry, 'id' | 'description' | 'actor'>) =>
+    entries.push({
+      ...entry,
+      id: entry._id,
+      description: entry.message,
+      actor: actorOf(store, entry.actorId),
+    });
   for (const member of group.members) {
     const name = nameOf(store, member.userId) ?? 'Un membre';
     push({
@@ -134,7 +191,7 @@ function auditLog(store: Store, group: RestaurantGroupRecord): AuditEntry[] {
     for (const entry of store.staff.filter((staff) => staff.restaurantId === restaurant._id)) {
       push({
         _id: `audit-staff-${entry._id}`,
-        action: 'staff.invited',
+        action: 'restaurant.staff.invited',
         message: `${nameOf(store, entry.userId) ?? 'Un employé'} a été ajouté(e) à l’équipe de ${restaurant.name}`,
         actorId: entry.invitedBy,
         actorName: nameOf(store, entry.invitedBy),
@@ -150,7 +207,7 @@ function auditLog(store: Store, group: RestaurantGroupRecord): AuditEntry[] {
       if (step.by === null) return;
       push({
         _id: `audit-order-${order._id}-${index}`,
-        action: 'order.status',
+        action: 'restaurant.order.status',
         message: `Commande ${order.orderNumber} : ${step.status}`,
         actorId: step.by,
         actorName: nameOf(store, step.by),
@@ -158,6 +215,33 @@ function auditLog(store: Store, group: RestaurantGroupRecord): AuditEntry[] {
         restaurantName: restaurant?.name ?? null,
         createdAt: step.at,
       });
+    });
+  }
+  const inGroup = (entry: { restaurantId: string }) => group.restaurantIds.includes(entry.restaurantId);
+  for (const movement of store.walletTransactions.filter(inGroup)) {
+    const restaurant = store.findRestaurant(movement.restaurantId);
+    push({
+      _id: `audit-wallet-${movement._id}`,
+      action: `finance.wallet.${movement.type}`,
+      message: `Portefeuille de ${restaurant?.name ?? 'un restaurant'} : ${movement.description || movement.type} (${movement.netAmount} FCFA)`,
+      actorId: null,
+      actorName: null,
+      restaurantId: movement.restaurantId,
+      restaurantName: restaurant?.name ?? null,
+      createdAt: movement.createdAt,
+    });
+  }
+  for (const withdrawal of store.withdrawals.filter(inGroup)) {
+    const restaurant = store.findRestaurant(withdrawal.restaurantId);
+    push({
+      _id: `audit-withdrawal-${withdrawal._id}`,
+      action: `finance.withdrawal.${withdrawal.status}`,
+      message: `Retrait de ${withdrawal.amount} FCFA ${WITHDRAWAL_WORDS[withdrawal.status] ?? withdrawal.status} pour ${restaurant?.name ?? 'un restaurant'}`,
+      actorId: null,
+      actorName: null,
+      restaurantId: withdrawal.restaurantId,
+      restaurantName: restaurant?.name ?? null,
+      createdAt: withdrawal.createdAt,
     });
   }
   return entries.sort((a, b) => time(b.createdAt) - time(a.createdAt) || a._id.localeCompare(b._id));
@@ -187,8 +271,12 @@ function checkGroupPermissions(list: readonly string[]): string[] {
   return [...new Set(list)];
 }
 
-function roleOf(body: JsonObject): GroupRole | undefined {
-  const role = optionalString(body, 'role', { label: 'Le rôle', maxLength: 40 });
+function roleOf(body: JsonObject, keys: readonly string[] = ['role']): GroupRole | undefined {
+  let role: string | undefined;
+  for (const key of keys) {
+    role = optionalString(body, key, { label: 'Le rôle', maxLength: 40 });
+    if (role !== undefined && role !== '') break;
+  }
   if (role === undefined || role === '') return undefined;
   if (!(ASSIGNABLE_ROLES as readonly string[]).includes(role)) throw badRequest(GROUP_MESSAGES.invalidRole);
   return role as GroupRole;
@@ -206,6 +294,26 @@ function matchesSearch(store: Store, order: OrderRecord, term: string): boolean 
     store.findRestaurant(order.restaurantId)?.name ?? '',
   ];
   return texts.some((text) => searchable(text).includes(term));
+}
+
+/**
+ * Refuses what a member without full access may not grant: "admin", "*", or a right (of the
+ * role, or listed) that he does not hold himself.
+ */
+function refuseGrantBeyondOwn(
+  access: { fullAccess: boolean; permissions: readonly string[] },
+  role: GroupRole | undefined,
+  permissions: readonly string[] | undefined,
+): void {
+  if (access.fullAccess) return;
+  const wanted = [...(role === undefined ? [] : (ROLE_RIGHTS[role] ?? [])), ...(permissions ?? [])];
+  if (
+    role === 'admin' ||
+    role === 'owner' ||
+    wanted.some((key) => key === '*' || !access.permissions.includes(key))
+  ) {
+    throw forbidden(GROUP_MESSAGES.grantBeyondOwn);
+  }
 }
 
 type GroupParams = { Params: { groupId: string } };
@@ -301,15 +409,24 @@ export default defineRoutes(async (app, { store, auth }) => {
 
   app.post<GroupParams>('/restaurant-groups/:groupId/team', async (request, reply) => {
     const user = auth.requireUser(request);
-    const { group } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
+    const { group, access } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
     const body = objectBody(request);
-    const role = roleOf(body) ?? 'viewer';
+    const role = roleOf(body, ['role', 'presetRole']) ?? 'viewer';
     const listed = optionalStringList(body, 'permissions', { label: 'Le champ « permissions »' });
     const permissions = checkGroupPermissions(listed ?? []);
+    refuseGrantBeyondOwn(access, role, permissions);
+    const title = optionalString(body, 'title', { label: 'L’intitulé', maxLength: 80 });
+    const allRestaurants = optionalBoolean(body, 'allRestaurants', { label: 'Le champ « allRestaurants »' });
+    const restaurantIds = optionalStringList(body, 'restaurantIds', { label: 'Le champ « restaurantIds »' });
+    if (restaurantIds?.some((id) => !group.restaurantIds.includes(id))) {
+      throw badRequest(GROUP_MESSAGES.foreignRestaurant);
+    }
     if (group.members.length >= group.maxUsersTotal) {
       throw badRequest(`Votre formule permet ${group.maxUsersTotal} utilisateurs au plus dans le groupe.`);
     }
+    const accountsBefore = store.users.length;
     const person = invitedPerson(store, body);
+    const accountCreated = store.users.length > accountsBefore;
     if (person._id === group.ownerId || group.members.some((member) => member.userId === person._id)) {
       throw conflict(GROUP_MESSAGES.alreadyMember);
     }
@@ -320,17 +437,27 @@ export default defineRoutes(async (app, { store, auth }) => {
       permissions,
       active: true,
       invitationStatus: 'pending',
+      ...(title !== undefined && title !== '' ? { title } : {}),
+      ...(allRestaurants === false
+        ? { allRestaurants: false, restaurantIds: [...new Set(restaurantIds ?? [])] }
+        : {}),
       createdAt: store.now(),
     };
     group.members.push(member);
     group.updatedAt = member.createdAt;
     void reply.code(201);
-    return { success: true, message: 'Invitation envoyée', data: memberView(store, group, member) };
+    return {
+      success: true,
+      message: 'Invitation envoyée',
+      accountCreated,
+      notificationStatus: notificationStatus(person),
+      data: memberView(store, group, member),
+    };
   });
 
   app.put<MemberParams>('/restaurant-groups/:groupId/team/:memberId', async (request) => {
     const user = auth.requireUser(request);
-    const { group } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
+    const { group, access } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
     const member = memberOf(group, request.params.memberId);
     if (member.userId === group.ownerId || member.role === 'owner')
       throw forbidden(GROUP_MESSAGES.ownerUnchangeable);
@@ -340,6 +467,7 @@ export default defineRoutes(async (app, { store, auth }) => {
     const active = optionalBoolean(body, 'active', { label: 'Le champ « active »' });
     const listed = optionalStringList(body, 'permissions', { label: 'Le champ « permissions »' });
     const permissions = listed === undefined ? undefined : checkGroupPermissions(listed);
+    refuseGrantBeyondOwn(access, role, permissions);
     if (role !== undefined) member.role = role;
     if (active !== undefined) member.active = active;
     if (permissions !== undefined) member.permissions = permissions;
@@ -352,7 +480,14 @@ export default defineRoutes(async (app, { store, auth }) => {
     const { group } = auth.requireGroup(user, request.params.groupId, 'group.staff.manage');
     const member = memberOf(group, request.params.memberId);
     if (member.invitationStatus === 'accepted') throw badRequest(GROUP_MESSAGES.alreadyAccepted);
-    return { success: true, message: 'Invitation renvoyée', data: memberView(store, group, member) };
+    const person = store.findUser(member.userId);
+    return {
+      success: true,
+      message: 'Invitation renvoyée',
+      accountCreated: false,
+      notificationStatus: person ? notificationStatus(person) : {},
+      data: memberView(store, group, member),
+    };
   });
 
   app.delete<GroupParams>('/restaurant-groups/:groupId/close-account', async (request) => {

@@ -172,7 +172,7 @@ export function invitedPerson(store: Store, body: JsonObject): UserRecord {
  * What the backend reports of the messages announcing an access: in the app always, by e-mail
  * and WhatsApp when the person has an address or a number.
  */
-function notificationStatus(person: UserRecord) {
+export function notificationStatus(person: UserRecord) {
   return {
     inApp: 'sent',
     email: person.email ? 'sent' : 'not_requested',
@@ -191,6 +191,8 @@ function staffView(store: Store, entry: StaffRecord) {
     ...person,
     // The person as the team screen reads it; the flat copies above serve older readers.
     user: {
+      _id: user?._id ?? entry.userId,
+      id: user?._id ?? entry.userId,
       name: person.name,
       firstName: person.firstName,
       lastName: person.lastName,

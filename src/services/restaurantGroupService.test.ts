@@ -80,7 +80,7 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 type Call = (service: RestaurantGroupService) => Promise<unknown>;
 
 describe('RestaurantGroupService requests', () => {
-  const invitation = { email: 'coumba@teranga.sn', firstName: 'Coumba', role: 'accountant' };
+  const invitation = { email: 'coumba@teranga.sn', firstName: 'Coumba', role: 'finance' };
   const staffInvitation = { phone: '+221775551199', presetRole: 'cashier' };
   const base = `/api/restaurant-groups/${GROUP}`;
 
@@ -269,7 +269,7 @@ describe('RestaurantGroupService answers', () => {
   it('unwraps the group summary for the dashboard', async () => {
     const summary = await (await serviceFor(USER_IDS.groupManager)).getSummary(GROUP);
     expect(summary).toMatchObject({
-      group: { id: GROUP, currentUserAccess: { role: 'manager' } },
+      group: { id: GROUP, currentUserAccess: { role: 'operations' } },
       summary: { pendingOrders: 1, restaurants: 4, activeRestaurants: 3 },
     });
     expect((summary.restaurants as unknown[]).length).toBe(4);
@@ -314,6 +314,8 @@ describe('RestaurantGroupService answers', () => {
     expect((await service.getTeam(GROUP)).map((member) => member.id)).toEqual([
       'gmember-ibrahima',
       'gmember-mariama',
+      'gmember-khady',
+      'gmember-ousmane',
     ]);
     expect((await service.getAuditLogs(GROUP)).length).toBeLessThanOrEqual(12);
     expect((await service.getRestaurantStaff(PLATEAU)).map((member) => member.id)).toEqual([STAFF_ID]);
@@ -335,8 +337,8 @@ describe('RestaurantGroupService.updateTeamMember', () => {
     ['nothing', {}, {}],
     [
       'every field, in the order role, active, permissions',
-      { permissions: ['group.orders.view'], active: true, role: 'accountant' },
-      { role: 'accountant', active: true, permissions: ['group.orders.view'] },
+      { permissions: ['group.orders.view'], active: true, role: 'finance' },
+      { role: 'finance', active: true, permissions: ['group.orders.view'] },
     ],
   ])('given %s sends only the fields given', async (_case, changes, body) => {
     await (await serviceFor()).updateTeamMember(GROUP, 'gmember-mariama', changes);
