@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { preloadModalLayer } from '../navigation/Navigator';
 import { installPlatform } from '../platform';
 import { createFakePlatform } from '../platform/testing/fakes';
+
+// Screens here talk to a real stand-in over HTTP: on a busy machine an answer can take more than
+// the library's default second to be drawn.
+configure({ asyncUtilTimeout: 4000 });
 
 installPlatform(createFakePlatform());
 // The app fetches its dialog pieces on the side; tests open dialogs at once.
