@@ -1,29 +1,39 @@
-import { BictorysPaymentStatus } from '../../../services/bictorysPaymentService';
-import { isPaymentReturnLink, PlanPaymentWatch } from './planPaymentWatch';
+import { BictorysPaymentStatus } from '../../services/bictorysPaymentService';
+import { planPaymentOutcome } from '../admin/dashboard/pendingPlanPayment';
+import { isPaymentReturnLink, PaymentWatch } from './paymentWatch';
 
 const { pending, success, failed } = BictorysPaymentStatus;
 
-/** A watch whose status answers the test decides, call by call. */
+/** A watch whose status answers the test decides, call by call, with a plan payment's outcome handling. */
 function watchWith(answer: () => Promise<BictorysPaymentStatus>) {
   const calls = { checks: 0, cleared: 0, reloads: 0, changes: 0 };
-  const watch = new PlanPaymentWatch({
+  const watch = new PaymentWatch({
     chargeId: 'charge-1',
     checkStatus: async (id) => {
       expect(id).toBe('charge-1');
       calls.checks += 1;
       return answer();
     },
-    clearStored: async () => {
-      calls.cleared += 1;
-    },
-    reloadAfterSuccess: async () => {
-      calls.reloads += 1;
-    },
+    onOutcome: planPaymentOutcome({
+      clearStored: async () => {
+        calls.cleared += 1;
+      },
+      reloadAfterSuccess: async () => {
+        calls.reloads += 1;
+      },
+    }),
     onChange: () => {
       calls.changes += 1;
     },
   });
   return { watch, calls };
+}
+
+/** A watch whose checks stay open until the test answers them, one by one. */
+function watchWithOpenChecks() {
+  const resolvers: ((status: BictorysPaymentStatus) => void)[] = [];
+  const shown = watchWith(() => new Promise((resolve) => resolvers.push(resolve)));
+  return { ...shown, resolvers };
 }
 
 const seconds = (s: number) => vi.advanceTimersByTimeAsync(s * 1000);
@@ -35,7 +45,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('following a plan payment', () => {
+describe('following a payment', () => {
   it('checks every 4 seconds, 74 times, then shows the failed view at the 75th tick and keeps the stored payment', async () => {
     const { watch, calls } = watchWith(async () => pending);
     watch.start();
@@ -51,6 +61,14 @@ describe('following a plan payment', () => {
     expect(calls.cleared).toBe(0);
     await seconds(60);
     expect(calls.checks).toBe(74);
+    watch.dispose();
+  });
+
+  it('ticks keep their rhythm while checks are still on their way', async () => {
+    const { watch, resolvers } = watchWithOpenChecks();
+    watch.start();
+    await seconds(12);
+    expect(resolvers).toHaveLength(3);
     watch.dispose();
   });
 
@@ -70,21 +88,42 @@ describe('following a plan payment', () => {
   });
 
   it.each([
-    ['another host', 'tavolenza://product/success'],
-    ['another path', 'tavolenza://payment/refund'],
-    ['another scheme', 'https://payment/success'],
-    ['no address', 'pas une adresse'],
-  ])('ignores a link with %s', async (_case, url) => {
+    ['the return links as written', 'tavolenza://payment/success', true],
+    ['the error link', 'tavolenza://payment/error', true],
+    ['any query', 'tavolenza://payment/success?charge=autre&x=1', true],
+    ['a fragment', 'tavolenza://payment/error#fin', true],
+    ['an upper-case scheme', 'TAVOLENZA://payment/success', true],
+    ['an upper-case host', 'tavolenza://PAYMENT/success', true],
+    ['a mixed-case host', 'tavolenza://PayMent/error', true],
+    ['blanks around', '  tavolenza://payment/success ', true],
+    ['an upper-case path', 'tavolenza://payment/SUCCESS', false],
+    ['another path', 'tavolenza://payment/refund', false],
+    ['a longer path', 'tavolenza://payment/success/extra', false],
+    ['no path', 'tavolenza://payment/', false],
+    ['another host', 'tavolenza://product/success', false],
+    ['another scheme', 'https://payment/success', false],
+    ['no address', 'pas une adresse', false],
+  ])('with %s (%s): a check %s', async (_case, url, checks) => {
+    expect(isPaymentReturnLink(url)).toBe(checks);
     const { watch, calls } = watchWith(async () => pending);
     watch.handleLink(url);
     await seconds(0);
-    expect(calls.checks).toBe(0);
+    expect(calls.checks).toBe(checks ? 1 : 0);
     watch.dispose();
   });
 
-  it('stops at the first final answer, clears the store and reloads once, even with checks overlapping', async () => {
-    const resolvers: ((status: BictorysPaymentStatus) => void)[] = [];
-    const { watch, calls } = watchWith(() => new Promise((resolve) => resolvers.push(resolve)));
+  it('a success link while the backend still says pending leaves the page pending', async () => {
+    const { watch, calls } = watchWith(async () => pending);
+    watch.start();
+    watch.handleLink('tavolenza://payment/success');
+    await seconds(0);
+    expect(watch.status).toBe(pending);
+    expect(calls.changes).toBe(0);
+    watch.dispose();
+  });
+
+  it('a success is final: neither a late failed answer nor an error link replaces it', async () => {
+    const { watch, calls, resolvers } = watchWithOpenChecks();
     watch.start();
     await seconds(12);
     expect(resolvers).toHaveLength(3);
@@ -92,14 +131,12 @@ describe('following a plan payment', () => {
     await seconds(0);
     expect(watch.status).toBe(success);
     resolvers[0](failed);
-    resolvers[2](success);
+    resolvers[2](failed);
     await seconds(0);
     expect(watch.status).toBe(success);
-    expect(calls.cleared).toBe(1);
-    expect(calls.reloads).toBe(1);
+    expect(calls).toMatchObject({ cleared: 1, reloads: 1, changes: 1 });
     await seconds(40);
     expect(resolvers).toHaveLength(3);
-    // A final answer is never replaced, not even by a link.
     watch.handleLink('tavolenza://payment/error');
     watch.handleResume();
     await seconds(0);
@@ -108,13 +145,41 @@ describe('following a plan payment', () => {
     watch.dispose();
   });
 
-  it('clears the store on a refusal without reloading', async () => {
-    const { watch, calls } = watchWith(async () => failed);
+  it('a failure gives way to the backend’s later success, not to another failure', async () => {
+    let answer: BictorysPaymentStatus = failed;
+    const { watch, calls } = watchWith(async () => answer);
     watch.start();
     await seconds(4);
     expect(watch.status).toBe(failed);
     expect(watch.answered).toBe(true);
-    expect(calls).toMatchObject({ checks: 1, cleared: 1, reloads: 0 });
+    expect(calls).toMatchObject({ checks: 1, cleared: 1, reloads: 0, changes: 1 });
+    await seconds(20);
+    expect(calls.checks).toBe(1);
+    // A return to the app after an outcome asks nothing.
+    watch.handleResume();
+    await seconds(0);
+    expect(calls.checks).toBe(1);
+    watch.handleLink('tavolenza://payment/error');
+    await seconds(0);
+    expect(calls).toMatchObject({ checks: 2, cleared: 1, changes: 1 });
+    answer = success;
+    watch.handleLink('tavolenza://payment/success');
+    await seconds(0);
+    expect(watch.status).toBe(success);
+    expect(calls).toMatchObject({ checks: 3, cleared: 2, reloads: 1, changes: 2 });
+    watch.dispose();
+  });
+
+  it('a success answered after a failed one still wins when both were on their way', async () => {
+    const { watch, resolvers } = watchWithOpenChecks();
+    watch.start();
+    await seconds(8);
+    resolvers[0](failed);
+    await seconds(0);
+    expect(watch.status).toBe(failed);
+    resolvers[1](success);
+    await seconds(0);
+    expect(watch.status).toBe(success);
     watch.dispose();
   });
 
@@ -138,6 +203,9 @@ describe('following a plan payment', () => {
     watch.start();
     await seconds(300);
     expect(watch.status).toBe(failed);
+    watch.handleResume();
+    await seconds(0);
+    expect(calls.checks).toBe(74);
     answer = success;
     watch.handleLink('tavolenza://payment/success');
     await seconds(0);
@@ -146,7 +214,22 @@ describe('following a plan payment', () => {
     watch.dispose();
   });
 
-  it('checks at once on a return to the foreground while no answer is known', async () => {
+  it('after the time-out, the backend’s failure keeps the view and forgets the stored payment', async () => {
+    let answer: BictorysPaymentStatus = pending;
+    const { watch, calls } = watchWith(async () => answer);
+    watch.start();
+    await seconds(300);
+    const changes = calls.changes;
+    answer = failed;
+    watch.handleLink('tavolenza://payment/error');
+    await seconds(0);
+    expect(watch.status).toBe(failed);
+    expect(calls.changes).toBe(changes);
+    expect(calls.cleared).toBe(1);
+    watch.dispose();
+  });
+
+  it('checks at once on a return to the foreground while pending', async () => {
     const { watch, calls } = watchWith(async () => pending);
     watch.start();
     watch.handleResume();
@@ -155,19 +238,18 @@ describe('following a plan payment', () => {
     watch.dispose();
   });
 
-  it('stops everything once disposed', async () => {
-    const { watch, calls } = watchWith(async () => pending);
+  it('stops everything once disposed, answers on their way included', async () => {
+    const { watch, calls, resolvers } = watchWithOpenChecks();
     watch.start();
+    await seconds(4);
     watch.dispose();
+    resolvers[0](success);
     await seconds(20);
     watch.handleLink('tavolenza://payment/success');
+    watch.handleResume();
     await seconds(0);
-    expect(calls.checks).toBe(0);
-  });
-
-  it('recognises the two return links only', () => {
-    expect(isPaymentReturnLink('tavolenza://payment/success')).toBe(true);
-    expect(isPaymentReturnLink('tavolenza://payment/error?x=1')).toBe(true);
-    expect(isPaymentReturnLink('tavolenza://payment/')).toBe(false);
+    expect(calls.checks).toBe(1);
+    expect(watch.status).toBe(pending);
+    expect(calls.changes).toBe(0);
   });
 });

@@ -1,39 +1,39 @@
-import { BictorysPaymentStatus } from '../../../services/bictorysPaymentService';
+import { BictorysPaymentStatus } from '../../services/bictorysPaymentService';
 
 /** Seconds between two status checks. */
 export const POLL_INTERVAL_S = 4;
-/** How long the page polls before it gives up (the stored payment stays for a later resume). */
+/** How long a waiting page polls before it shows the failure view. */
 export const POLL_LIMIT_S = 300;
 
-export interface PlanPaymentWatchDeps {
+type Outcome = typeof BictorysPaymentStatus.success | typeof BictorysPaymentStatus.failed;
+
+export interface PaymentWatchDeps {
   chargeId: string;
   /** Asks the backend the charge's status. */
   checkStatus: (chargeId: string) => Promise<BictorysPaymentStatus>;
-  /** Forgets the stored pending payment. */
-  clearStored: () => Promise<void>;
-  /** Reloads what a new plan changes (settings, plans, dashboard). */
-  reloadAfterSuccess: () => Promise<void>;
   /** Told after every change of `status`. */
   onChange: () => void;
+  /** Runs after each final answer of the backend that the watch takes (never after the time-out). */
+  onOutcome?: (status: Outcome) => Promise<void> | void;
 }
 
 /**
- * Follows a plan payment until the backend gives its outcome: a check every 4 seconds for at
- * most 300 seconds, and one at once on a return link or a return to the foreground. Only the
- * backend's answer decides: a return link carries no charge and any app can open it, so it only
- * triggers a check; the time-out's failed view is no answer, so a later final answer replaces it,
- * while a final answer is never replaced.
+ * Follows a mobile-money payment (an order's or a plan's) until the backend gives its outcome:
+ * a check every 4 seconds for at most 300 seconds, one at once on a return link, and one on a
+ * return to the foreground while pending. Only the backend's answer decides: a return link
+ * carries no charge and any app can open it, so it only triggers a check. A success is final;
+ * a failure (the backend's, or the time-out's view) gives way to a later success, so a payment
+ * confirmed late never stays shown as failed, while a confirmed one never turns into a failure.
  */
-export class PlanPaymentWatch {
+export class PaymentWatch {
   private _status: BictorysPaymentStatus = BictorysPaymentStatus.pending;
   private _answered = false;
   private _timedOut = false;
   private elapsed = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
-  private refreshedAfterSuccess = false;
   private disposed = false;
 
-  constructor(private readonly deps: PlanPaymentWatchDeps) {}
+  constructor(private readonly deps: PaymentWatchDeps) {}
 
   /** What the page shows: pending until an answer (or the time-out, shown as failed). */
   get status(): BictorysPaymentStatus {
@@ -64,26 +64,34 @@ export class PlanPaymentWatch {
     if (isPaymentReturnLink(url)) void this.checkNow();
   }
 
-  /** Back in the foreground: check at once while no final answer is known. */
+  /** Back in the foreground: check at once while the outcome is unknown. */
   handleResume(): void {
-    if (!this._answered) void this.checkNow();
+    if (this._status === BictorysPaymentStatus.pending) void this.checkNow();
   }
 
-  /** Asks the status once; checks may overlap, the first final answer wins. Failures are silent. */
+  /**
+   * Asks the status once; checks may overlap and each answer is weighed when it arrives: a
+   * success applies unless one is shown, a failure only while pending (or to record the
+   * backend's word after the time-out). Failures of the request are silent.
+   */
   async checkNow(): Promise<void> {
-    if (this.disposed || this._answered) return;
+    if (this.disposed || this._status === BictorysPaymentStatus.success) return;
     let status: BictorysPaymentStatus;
     try {
       status = await this.deps.checkStatus(this.deps.chargeId);
     } catch {
       return;
     }
-    if (this.disposed || this._answered || status === BictorysPaymentStatus.pending) return;
+    if (this.disposed || this._status === BictorysPaymentStatus.success) return;
+    if (status === BictorysPaymentStatus.pending) return;
+    if (status === BictorysPaymentStatus.failed && this._answered) return;
     this._answered = true;
     this.stopTimer();
-    this._status = status;
-    this.deps.onChange();
-    await this.handleTerminalStatus(status);
+    if (this._status !== status) {
+      this._status = status;
+      this.deps.onChange();
+    }
+    await this.deps.onOutcome?.(status);
   }
 
   private tick(): void {
@@ -93,21 +101,10 @@ export class PlanPaymentWatch {
       return;
     }
     this.stopTimer();
-    if (this._answered) return;
+    if (this._status !== BictorysPaymentStatus.pending) return;
     this._timedOut = true;
     this._status = BictorysPaymentStatus.failed;
     this.deps.onChange();
-  }
-
-  private async handleTerminalStatus(status: BictorysPaymentStatus): Promise<void> {
-    try {
-      await this.deps.clearStored();
-    } catch {
-      // Cleared again by the dashboard's next check.
-    }
-    if (status !== BictorysPaymentStatus.success || this.refreshedAfterSuccess || this.disposed) return;
-    this.refreshedAfterSuccess = true;
-    await this.deps.reloadAfterSuccess();
   }
 
   private stopTimer(): void {
@@ -116,7 +113,10 @@ export class PlanPaymentWatch {
   }
 }
 
-/** tavolenza://payment/success or tavolenza://payment/error. */
+/**
+ * tavolenza://payment/success or tavolenza://payment/error, whatever the case of the scheme and
+ * the host (a custom scheme's host is kept as written); the path must match exactly.
+ */
 export function isPaymentReturnLink(url: string): boolean {
   let parsed: URL;
   try {
@@ -125,8 +125,8 @@ export function isPaymentReturnLink(url: string): boolean {
     return false;
   }
   return (
-    parsed.protocol === 'tavolenza:' &&
-    parsed.host === 'payment' &&
+    parsed.protocol.toLowerCase() === 'tavolenza:' &&
+    parsed.host.toLowerCase() === 'payment' &&
     (parsed.pathname === '/success' || parsed.pathname === '/error')
   );
 }

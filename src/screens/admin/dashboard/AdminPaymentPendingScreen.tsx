@@ -26,7 +26,8 @@ import {
   subscriptionPaymentStorage,
   type SubscriptionPaymentStorage,
 } from '../../../services/subscriptionStores';
-import { PlanPaymentWatch } from './planPaymentWatch';
+import { PaymentWatch } from '../../payment/paymentWatch';
+import { planPaymentOutcome } from './pendingPlanPayment';
 
 export interface AdminPaymentPendingScreenProps {
   chargeId: string;
@@ -69,13 +70,15 @@ export function AdminPaymentPendingScreen({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [watch] = useState(
     () =>
-      new PlanPaymentWatch({
+      new PaymentWatch({
         chargeId,
         checkStatus: (id) => paymentService.getPlanPaymentStatus(id),
-        clearStored: () => paymentStorage.clear(),
-        reloadAfterSuccess: async () => {
-          await Promise.allSettled([admin.loadSettings(), admin.loadPricingPlans(), admin.loadDashboard()]);
-        },
+        onOutcome: planPaymentOutcome({
+          clearStored: () => paymentStorage.clear(),
+          reloadAfterSuccess: async () => {
+            await Promise.allSettled([admin.loadSettings(), admin.loadPricingPlans(), admin.loadDashboard()]);
+          },
+        }),
         onChange: redraw,
       }),
   );

@@ -34,3 +34,30 @@ export async function restorePendingPayment(
   if (status === BictorysPaymentStatus.success && check.isShown()) await check.reload();
   return null;
 }
+
+export interface PlanPaymentOutcomeDeps {
+  /** Forgets the stored pending payment. */
+  clearStored: () => Promise<void>;
+  /** Reloads what a new plan changes (settings, plans, dashboard). */
+  reloadAfterSuccess: () => Promise<void>;
+}
+
+/**
+ * What the waiting page does with the backend's final answer on a plan payment: the stored
+ * payment is forgotten, and a success reloads the plan's pages once per page.
+ */
+export function planPaymentOutcome(
+  deps: PlanPaymentOutcomeDeps,
+): (status: typeof BictorysPaymentStatus.success | typeof BictorysPaymentStatus.failed) => Promise<void> {
+  let reloaded = false;
+  return async (status) => {
+    try {
+      await deps.clearStored();
+    } catch {
+      // Cleared again by the dashboard's next check.
+    }
+    if (status !== BictorysPaymentStatus.success || reloaded) return;
+    reloaded = true;
+    await deps.reloadAfterSuccess();
+  };
+}
