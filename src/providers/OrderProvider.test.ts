@@ -38,13 +38,30 @@ describe('OrderProvider', () => {
     expect(orders.isLoading).toBe(false);
   });
 
-  it('loads one order, keeping the error of an earlier failed list load', async () => {
+  it.each([
+    [
+      'a failed list load',
+      async (orders: OrderProvider) => {
+        await harness.fault({ path: '/api/orders/my-orders', status: 503 });
+        await orders.loadOrders();
+      },
+    ],
+    [
+      'a failed load of the same order',
+      async (orders: OrderProvider) => {
+        await harness.fault({ path: `/api/orders/${ORDER_IDS.pendingDelivery}`, status: 503 });
+        await orders.loadOrder(ORDER_IDS.pendingDelivery);
+      },
+    ],
+  ])('loads one order after %s, the error gone from its start', async (_case, fail) => {
     const { orders } = await holder();
-    await harness.fault({ path: '/api/orders/my-orders', status: 503 });
-    await orders.loadOrders();
+    await fail(orders);
+    expect(orders.error).not.toBeNull();
+    const seen: (string | null)[] = [];
+    orders.addListener(() => seen.push(orders.error));
     await orders.loadOrder(ORDER_IDS.pendingDelivery);
     expect(orders.currentOrder?.id).toBe(ORDER_IDS.pendingDelivery);
-    expect(orders.error).toBe(ORDERS_LOAD_ERROR);
+    expect(seen).toEqual([null, null]);
   });
 
   it('reports an order that cannot be loaded and keeps the one shown', async () => {

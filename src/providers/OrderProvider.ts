@@ -69,10 +69,11 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads one order into `currentOrder`; an earlier error stays until a load succeeds or fails anew. */
+  /** Loads one order into `currentOrder`; the error of an earlier load goes as it starts. */
   async loadOrder(id: string): Promise<void> {
     const generation = ++this.orderGeneration;
     this._isLoading = true;
+    this._error = null;
     this.notifyListeners();
     try {
       const order = await this.service.getOrder(id);
