@@ -124,3 +124,41 @@ describe('registration', () => {
     expect(status).toBe(400);
   });
 });
+
+describe('the WhatsApp preference alone', () => {
+  it.each([
+    [false, 200, false],
+    [true, 200, true],
+    ['false', 400, true],
+    [null, 400, true],
+  ])(
+    'PUT /auth/profile with whatsappNotifications %j answers %i and stores %j',
+    async (value, status, stored) => {
+      const before = app.devBackend.store.findUser(USER_IDS.commercial)!;
+      const names = [before.firstName, before.lastName];
+      const answer = await call(
+        'PUT',
+        '/api/auth/profile',
+        { whatsappNotifications: value },
+        bearer(USER_IDS.commercial),
+      );
+      expect(answer.status).toBe(status);
+      const after = app.devBackend.store.findUser(USER_IDS.commercial)!;
+      expect(after.whatsappNotifications).toBe(stored);
+      expect([after.firstName, after.lastName]).toEqual(names);
+      if (status === 200)
+        expect((answer.body.user as Record<string, unknown>).whatsappNotifications).toBe(stored);
+      else expect(answer.body.message).toBe('La préférence WhatsApp doit être vraie ou fausse.');
+    },
+  );
+
+  it('still asks for the names when anything else comes with it', async () => {
+    const answer = await call(
+      'PUT',
+      '/api/auth/profile',
+      { whatsappNotifications: false, phone: '+221770000001' },
+      bearer(USER_IDS.commercial),
+    );
+    expect(answer.status).toBe(400);
+  });
+});

@@ -24,6 +24,7 @@ export const EXTRA_AUTH_MESSAGES = {
   weakPassword: 'Le mot de passe doit contenir au moins 8 caractères.',
   wrongPassword: 'Mot de passe actuel incorrect',
   profileUpdated: 'Profil mis à jour avec succès',
+  whatsappPreference: 'La préférence WhatsApp doit être vraie ou fausse.',
   passwordChanged: 'Mot de passe modifié avec succès',
   onboardingDone: 'Onboarding terminé',
 } as const;
@@ -160,6 +161,14 @@ export default defineRoutes(async (app, { store, auth }) => {
   app.put('/auth/profile', async (request) => {
     const user = auth.requireUser(request);
     const body = objectBody(request);
+    // The customer settings send the WhatsApp preference alone.
+    if (Object.keys(body).length === 1 && 'whatsappNotifications' in body) {
+      if (typeof body.whatsappNotifications !== 'boolean')
+        throw badRequest(EXTRA_AUTH_MESSAGES.whatsappPreference);
+      user.whatsappNotifications = body.whatsappNotifications;
+      user.updatedAt = store.now();
+      return { success: true, message: EXTRA_AUTH_MESSAGES.profileUpdated, user: userView(store, user) };
+    }
     const firstName = requiredString(body, 'firstName', { label: 'Le prénom', maxLength: 80 });
     const lastName = requiredString(body, 'lastName', { label: 'Le nom', maxLength: 80 });
     const phoneText = optionalString(body, 'phone', { label: 'Le numéro de téléphone', maxLength: 32 });
