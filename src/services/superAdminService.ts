@@ -1,5 +1,6 @@
 import { apiClient, type ApiClient } from './apiClient';
 import { path } from './path';
+import { SuperAdminCatalogueService } from './superAdminCatalogueService';
 
 /** The operator's actions on one restaurant, each a PATCH without a body. */
 export type RestaurantAction =
@@ -17,7 +18,15 @@ export interface RestaurantListQuery {
  * as it comes, so every call answers the decoded body; reading it is each screen's.
  */
 export class SuperAdminService {
+  private catalogueCalls: SuperAdminCatalogueService | undefined;
+
   constructor(private readonly client: ApiClient = apiClient) {}
+
+  /** The catalogue and sales-programme calls, on the same client. */
+  get catalogue(): SuperAdminCatalogueService {
+    this.catalogueCalls ??= new SuperAdminCatalogueService(this.client);
+    return this.catalogueCalls;
+  }
 
   async accessRequestStats(): Promise<unknown> {
     return (await this.client.get('/access-requests/stats')).data;
