@@ -311,7 +311,7 @@ export function CommercialPayoutDetailScreen({ payout }: { payout: PayoutData })
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box
-      role="row"
+      role="group"
       aria-label={label}
       sx={{ display: 'flex', justifyContent: 'space-between', gap: '12px', py: '6px' }}
     >

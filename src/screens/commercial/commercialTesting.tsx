@@ -10,8 +10,10 @@ import { ViewMode } from '../../config/viewMode';
 import type { RouteSettings } from '../../navigation/types';
 import { installPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/testing/fakes';
+import { AppConfigProvider } from '../../providers/AppConfigProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
+import { ViewModeProvider } from '../../providers/ViewModeProvider';
 import { CommercialService } from '../../services/commercialService';
 import { NotificationService } from '../../services/notificationService';
 import { renderScreen } from '../../testing/harness';
@@ -60,7 +62,10 @@ export function agentPortalForTests(backend: BackendHarness) {
     const client = await backend.client();
     const auth = new AuthProvider({ client });
     const notifications = new NotificationProvider({ service: new NotificationService(client) });
-    disposables.push(auth, notifications);
+    // The login page, which a sign-out or "Se connecter" opens, reads these too.
+    const appConfig = new AppConfigProvider();
+    const viewMode = new ViewModeProvider();
+    disposables.push(auth, notifications, appConfig, viewMode);
     if (options.signedIn !== false) {
       const { email, password } = DEMO_SIGN_INS.commercial;
       if (!(await auth.login(email, password))) throw new Error(`sign-in refused: ${auth.error}`);
@@ -70,7 +75,7 @@ export function agentPortalForTests(backend: BackendHarness) {
     const rendered = renderScreen(
       options.page === undefined ? <p>Accueil du test</p> : agentScope(service, options.page),
       {
-        holders: [auth, notifications],
+        holders: [auth, notifications, appConfig, viewMode],
         platform: fakes,
         routes,
       },
