@@ -1,3 +1,5 @@
+import type { User } from '../models/user';
+
 /** The portals of the platform, in index order (the index is what the view-mode store keeps). */
 export const ViewMode = {
   user: 'user',
@@ -42,4 +44,19 @@ export function viewModeIndex(mode: ViewMode): number {
 /** The portal at an index, or null when the index names none. */
 export function viewModeAt(index: number): ViewMode | null {
   return Number.isInteger(index) ? (viewModes[index] ?? null) : null;
+}
+
+/** The portal an account belongs to; the first rule that matches wins. */
+export function portalOf(
+  user: Pick<
+    User,
+    'isSuperAdmin' | 'hasRestaurantAccess' | 'isCommercial' | 'isEnterpriseAdmin' | 'isEnterpriseEmployee'
+  >,
+): ViewMode {
+  if (user.isSuperAdmin) return ViewMode.superAdmin;
+  if (user.hasRestaurantAccess) return ViewMode.admin;
+  if (user.isCommercial) return ViewMode.commercial;
+  if (user.isEnterpriseAdmin) return ViewMode.business;
+  if (user.isEnterpriseEmployee) return ViewMode.employee;
+  return ViewMode.user;
 }

@@ -12,7 +12,7 @@ import GoogleIcon from '@mui/icons-material/Google';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors, appFontFamily, brandRed, type AppColors as Palette } from '../../config/theme';
-import { ViewMode } from '../../config/viewMode';
+import { portalOf, ViewMode } from '../../config/viewMode';
 import type { User } from '../../models';
 import { useNavigator, type NavigatorState } from '../../navigation';
 import { AppConfigProvider } from '../../providers/AppConfigProvider';
@@ -47,16 +47,6 @@ export function normalizePhone(input: string): string {
   if (compact.startsWith('+221')) return compact;
   if (compact.startsWith('221')) return `+${compact}`;
   return `+221${compact}`;
-}
-
-/** The portal a signed-in account belongs to. */
-export function portalOf(user: User): ViewMode {
-  if (user.isSuperAdmin) return ViewMode.superAdmin;
-  if (user.hasRestaurantAccess) return ViewMode.admin;
-  if (user.isCommercial) return ViewMode.commercial;
-  if (user.isEnterpriseAdmin) return ViewMode.business;
-  if (user.isEnterpriseEmployee) return ViewMode.employee;
-  return ViewMode.user;
 }
 
 /** The portal of an Apple account: only the super-admin, admin and customer portals apply. */

@@ -1,7 +1,7 @@
 import { USER_IDS } from '../../../dev-backend/fixtures/ids';
 import { startTestBackend, type TestBackend } from '../../../dev-backend/testing';
 import { adminFlavorConfig, FlavorConfig } from '../../config/flavor';
-import { ViewMode, viewModeStartRoute } from '../../config/viewMode';
+import { portalOf, ViewMode, viewModeStartRoute } from '../../config/viewMode';
 import { User } from '../../models';
 import { platform } from '../../platform';
 import type { FakePlatform } from '../../platform/testing/fakes';
@@ -9,7 +9,7 @@ import { AuthProvider } from '../../providers/AuthProvider';
 import { ViewModeProvider, VIEW_MODE_KEY } from '../../providers/ViewModeProvider';
 import { ApiClient } from '../../services/apiClient';
 import { PreferenceWriteError } from '../../services/preferenceWrite';
-import { portalFor, runStartupDecision, type StartupDecisionInput } from './startupDecision';
+import { runStartupDecision, type StartupDecisionInput } from './startupDecision';
 
 const TOKEN_KEY = 'tavolenza_token';
 
@@ -155,7 +155,7 @@ describe('runStartupDecision with a portal store that does not load', () => {
   });
 });
 
-describe('portalFor', () => {
+describe('portalOf', () => {
   const user = (json: Record<string, unknown>) => User.fromJson({ _id: 'u1', ...json });
 
   it.each([
@@ -170,6 +170,6 @@ describe('portalFor', () => {
     [{ role: 'user' }, ViewMode.user],
     [{ role: 'chef' }, ViewMode.user],
   ])('%o → %s', (json, portal) => {
-    expect(portalFor(user(json))).toBe(portal);
+    expect(portalOf(user(json))).toBe(portal);
   });
 });

@@ -1,5 +1,4 @@
-import { ViewMode } from '../../config/viewMode';
-import type { User } from '../../models';
+import { portalOf, type ViewMode } from '../../config/viewMode';
 import type { AuthProvider } from '../../providers/AuthProvider';
 import type { ViewModeProvider } from '../../providers/ViewModeProvider';
 import { debugLog } from '../../utils/log';
@@ -12,16 +11,6 @@ export const VIEW_MODE_MAX_POLLS = 20;
 
 export const LOGIN_ROUTE = '/login';
 export const ADMIN_ONBOARDING_ROUTE = '/admin/onboarding';
-
-/** The portal an account leads to; the first rule that matches wins. */
-export function portalFor(user: User): ViewMode {
-  if (user.role === 'superAdmin') return ViewMode.superAdmin;
-  if (user.hasRestaurantAccess) return ViewMode.admin;
-  if (user.isCommercial) return ViewMode.commercial;
-  if (user.role === 'enterprise_admin') return ViewMode.business;
-  if (user.role === 'enterprise_employee') return ViewMode.employee;
-  return ViewMode.user;
-}
 
 export interface StartupDecisionInput {
   readonly auth: Pick<AuthProvider, 'initialize' | 'user' | 'logout'>;
@@ -68,7 +57,7 @@ export async function runStartupDecision(input: StartupDecisionInput): Promise<s
 
   const user = auth.user;
   if (user !== null) {
-    const portal = portalFor(user);
+    const portal = portalOf(user);
     if (!allowedModes.includes(portal)) {
       try {
         await auth.logout();
