@@ -4,3 +4,4 @@ export { AdminGroupAnalyticsScreen } from '../../screens/admin/group/AdminGroupA
 export { AdminGroupDashboardScreen } from '../../screens/admin/group/AdminGroupDashboardScreen';
 export { AdminGroupFinanceScreen } from '../../screens/admin/group/AdminGroupFinanceScreen';
 export { AdminGroupRestaurantsTab } from '../../screens/admin/group/AdminGroupRestaurantsScreen';
+export { AdminGroupTeamScreen } from '../../screens/admin/group/AdminGroupTeamScreen';

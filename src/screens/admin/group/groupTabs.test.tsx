@@ -27,7 +27,7 @@ afterEach(() => {
 describe('the shell’s group tabs', () => {
   it('each comes from the group tabs’ own chunk', async () => {
     const names = await Promise.all(
-      groupTabScreens.slice(0, 4).map(async (slot) => {
+      groupTabScreens.map(async (slot) => {
         const lazy = slot as unknown as { load(): Promise<{ name: string }> };
         return (await lazy.load()).name;
       }),
@@ -37,8 +37,8 @@ describe('the shell’s group tabs', () => {
       'AdminGroupRestaurantsTab',
       'AdminGroupAnalyticsScreen',
       'AdminGroupFinanceScreen',
+      'AdminGroupTeamScreen',
     ]);
-    expect(groupTabScreens[4]).toBeNull();
   });
 
   it('entering a whole group sends one analytics of the month, one finance and two summaries', async () => {

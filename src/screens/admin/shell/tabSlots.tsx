@@ -43,5 +43,5 @@ export const groupTabScreens: readonly AdminTabSlot[] = [
   groupTab('AdminGroupRestaurantsTab'),
   groupTab('AdminGroupAnalyticsScreen'),
   groupTab('AdminGroupFinanceScreen'),
-  null,
+  groupTab('AdminGroupTeamScreen'),
 ];

@@ -1,0 +1,176 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import { AppColors, appFontFamily, brandRed } from '../../../../config/theme';
+import { useNavigator } from '../../../../navigation';
+import { roleColor, roleLabel } from './groupTeamRules';
+
+// The pieces shared by the pages of the group's account area.
+
+export const font = { fontFamily: appFontFamily } as const;
+export const GREEN = '#047857';
+export const RED = '#DC2626';
+
+/** The area's error view: the sentence under an icon, and "Réessayer". */
+export function TeamError({ message, retry }: { message: string; retry: () => void }) {
+  const colors = AppColors.of();
+  return (
+    <Box sx={{ height: '100%', minHeight: 280, display: 'grid', placeItems: 'center', p: '24px' }}>
+      <Box sx={{ textAlign: 'center' }}>
+        <ErrorOutlineRounded sx={{ fontSize: 44, color: brandRed }} />
+        <Typography sx={{ ...font, color: colors.textPrimary, my: '10px' }}>{message}</Typography>
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={retry}
+          sx={{ ...font, borderRadius: '14px', textTransform: 'none', fontWeight: 800, bgcolor: brandRed }}
+        >
+          Réessayer
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** A group role's pill: its short name in its colour over a 12 % tint. */
+export function RolePill({ role }: { role: string }) {
+  const colors = AppColors.of();
+  const color = roleColor(role, colors.textMuted);
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...font,
+        display: 'inline-flex',
+        px: '9px',
+        py: '3px',
+        borderRadius: '999px',
+        fontSize: 12,
+        fontWeight: 800,
+        color,
+        bgcolor: alpha(color, 0.12),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {roleLabel(role)}
+    </Box>
+  );
+}
+
+/** A state pill: its label in its colour over a 10 % tint. */
+export function StatusPill({ label, color }: { label: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        ...font,
+        display: 'inline-flex',
+        px: '9px',
+        py: '3px',
+        borderRadius: '999px',
+        fontSize: 12,
+        fontWeight: 800,
+        color,
+        bgcolor: alpha(color, 0.1),
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+/** A round avatar with initials, brand red on a light red disc. */
+export function InitialsAvatar({ letters, size = 42 }: { letters: string; size?: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        ...font,
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        fontWeight: 900,
+        fontSize: size * 0.36,
+        color: brandRed,
+        bgcolor: alpha(brandRed, 0.1),
+      }}
+    >
+      {letters}
+    </Box>
+  );
+}
+
+export interface TeamPageProps {
+  /** One line, or two lines as [title, second line]. */
+  title: string | readonly [string, string];
+  actions?: ReactNode;
+  /** Drawn over the body, e.g. a floating button. */
+  overlay?: ReactNode;
+  children: ReactNode;
+}
+
+/** A page of the area with its own bar: back arrow, centred title, actions; the body fills the rest. */
+export function TeamPage({ title, actions, overlay, children }: TeamPageProps) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  const [first, second] = typeof title === 'string' ? [title, null] : title;
+  return (
+    <Box
+      sx={{
+        ...font,
+        position: 'relative',
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: colors.background,
+      }}
+    >
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 56,
+          px: '4px',
+          pt: 'env(safe-area-inset-top, 0px)',
+          bgcolor: colors.surface,
+          flexShrink: 0,
+        }}
+      >
+        <IconButton
+          aria-label="Retour"
+          onClick={() => navigator.maybePop()}
+          sx={{ color: colors.textPrimary }}
+        >
+          <ArrowBackRounded />
+        </IconButton>
+        <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ ...font, fontSize: second === null ? 20 : 17, fontWeight: 900, color: colors.textPrimary }}
+          >
+            {first}
+          </Typography>
+          {second !== null && (
+            <Typography noWrap sx={{ ...font, fontSize: 13, color: colors.textMuted }}>
+              {second}
+            </Typography>
+          )}
+        </Box>
+        <Box sx={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
+      {overlay}
+    </Box>
+  );
+}
