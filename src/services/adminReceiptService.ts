@@ -1,5 +1,6 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { parseIsoDate } from '../models/json';
+import { streetAddress } from '../utils/orderLabels';
 import { platform } from '../platform';
 
 /**
@@ -37,8 +38,6 @@ const COLUMN_WIDTH = 198.43;
 const DEFAULT_SIZE = 9;
 const ROW_GAP = 8;
 const DASH = '-'.repeat(32);
-/** The line that `PickedAddressLocation.addressWithPosition` adds after the address. */
-const POSITION_LINE = '\nPosition:';
 
 const FOLD: ReadonlyMap<string, string> = new Map(
   (
@@ -248,9 +247,7 @@ export function buildReceiptLines(order: JsonMap, settings?: unknown): ReceiptLi
   if (customerPhone !== '') lines.push(text(`Tel: ${toReceiptAscii(customerPhone)}`));
   const deliveryAddress = textOf(order.deliveryAddress);
   if (isDelivery && deliveryAddress !== '') {
-    const cut = deliveryAddress.indexOf(POSITION_LINE);
-    const street = (cut >= 0 ? deliveryAddress.slice(0, cut) : deliveryAddress).trim();
-    lines.push(text(`Adresse: ${toReceiptAscii(street)}`));
+    lines.push(text(`Adresse: ${toReceiptAscii(streetAddress(deliveryAddress))}`));
   }
 
   lines.push(...dash(), text('ARTICLES', { bold: true }), space(4));

@@ -47,3 +47,12 @@ export function orderStatusColor(status: string): string {
       return '#F59E0B';
   }
 }
+
+/**
+ * A delivery address without the position line that `PickedAddressLocation.addressWithPosition`
+ * adds after it ("\nPosition: …"), trimmed.
+ */
+export function streetAddress(address: string): string {
+  const cut = address.indexOf('\nPosition:');
+  return (cut >= 0 ? address.slice(0, cut) : address).trim();
+}

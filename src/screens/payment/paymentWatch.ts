@@ -75,14 +75,14 @@ export class PaymentWatch {
    * backend's word after the time-out). Failures of the request are silent.
    */
   async checkNow(): Promise<void> {
-    if (this.disposed || this._status === BictorysPaymentStatus.success) return;
+    if (this.disposed || this.confirmed()) return;
     let status: BictorysPaymentStatus;
     try {
       status = await this.deps.checkStatus(this.deps.chargeId);
     } catch {
       return;
     }
-    if (this.disposed || this._status === BictorysPaymentStatus.success) return;
+    if (this.disposed || this.confirmed()) return;
     if (status === BictorysPaymentStatus.pending) return;
     if (status === BictorysPaymentStatus.failed && this._answered) return;
     this._answered = true;
@@ -92,6 +92,11 @@ export class PaymentWatch {
       this.deps.onChange();
     }
     await this.deps.onOutcome?.(status);
+  }
+
+  /** A success is shown: nothing changes it any more. */
+  private confirmed(): boolean {
+    return this._status === BictorysPaymentStatus.success;
   }
 
   private tick(): void {
