@@ -567,6 +567,28 @@ describe('pending orders', () => {
     expect(badge.counts.at(-1)).toBe(expected);
   });
 
+  it.each<[string, (admin: AdminProvider) => Promise<void>]>([
+    ['a statistics load', (admin) => admin.loadOrderStats()],
+    ['the silent reload', (admin) => admin.refreshOrders()],
+  ])('keeps the newest counts when %s asked earlier answers last', async (_, older) => {
+    const { admin, badge } = await build();
+    await admin.loadOrders();
+    await clearLog();
+    await harness.fault({
+      path: '/api/orders/stats',
+      delay: 400,
+      body: { success: true, data: { pending: 9 } },
+    });
+    const late = older(admin);
+    await vi.waitFor(async () => expect(await requestsTo('/orders/stats')).toHaveLength(1));
+    await admin.loadOrderStats();
+    expect(admin.pendingOrdersCount).toBe(2);
+    await late;
+    expect(admin.orderStats?.pending).toBe(2);
+    expect(admin.pendingOrdersCount).toBe(2);
+    expect(badge.counts.at(-1)).toBe(2);
+  });
+
   it('refreshes the statistics after the silent reload, and not in whole-group scope', async () => {
     const { admin } = await build();
     await admin.loadOrders();

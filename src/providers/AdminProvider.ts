@@ -100,6 +100,8 @@ export class AdminProvider extends ChangeNotifier {
   private _orderSearch = '';
   private _ordersGeneration = 0;
   private _orderStats: JsonObject | null = null;
+  // Taken by each statistics request: only the latest one's answer applies.
+  private _orderStatsGeneration = 0;
   // The dashboard's recent orders: every status, apart from the orders tab's filter and search.
   private _recentOrders: readonly JsonObject[] = frozenList([]);
   private _recentOrdersError: string | null = null;
@@ -535,9 +537,11 @@ export class AdminProvider extends ChangeNotifier {
     const generation = this._ordersGeneration;
     const key = this.scopeKey();
     if (this.inGroupScope() || !this.can('orders.view')) return;
+    const statsGeneration = ++this._orderStatsGeneration;
     try {
       const stats = await this.admin.getOrderStats();
       if (this.disposed || generation !== this._ordersGeneration || key !== this.scopeKey()) return;
+      if (statsGeneration !== this._orderStatsGeneration) return;
       this._orderStats = stats;
       this.syncPendingBadge();
       this.notifyListeners();
@@ -546,13 +550,17 @@ export class AdminProvider extends ChangeNotifier {
     }
   }
 
-  /** Loads the counts of the orders by status; a failure keeps the previous counts. */
+  /**
+   * Loads the counts of the orders by status; a failure keeps the previous counts, and an answer
+   * overtaken by a newer statistics request is dropped.
+   */
   async loadOrderStats(): Promise<void> {
     if (!this.can('orders.view')) return;
     const key = this.scopeKey();
+    const generation = ++this._orderStatsGeneration;
     try {
       const stats = await this.admin.getOrderStats();
-      if (this.disposed || key !== this.scopeKey()) return;
+      if (this.disposed || key !== this.scopeKey() || generation !== this._orderStatsGeneration) return;
       this._orderStats = stats;
       this.syncPendingBadge();
       this.notifyListeners();
