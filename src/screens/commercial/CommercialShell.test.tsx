@@ -79,7 +79,7 @@ describe('the sales agent’s portal, opened by "/commercial"', () => {
   ])(
     'tells a failed dashboard load in %s, then shows the page after "Réessayer"',
     async (_case, fault, text) => {
-      await backend.fault({ path: dashboardPath, ...fault });
+      await backend.fault({ path: dashboardPath, count: 3, ...fault });
       const shown = await show();
       const home = within(await screen.findByRole('tabpanel', { name: 'Accueil' }));
       expect(await home.findByText(text)).toBeInTheDocument();
