@@ -3,6 +3,7 @@ import { ORDER_IDS, USER_IDS } from '../../../../dev-backend/fixtures';
 import { FORBIDDEN_SENTENCE } from '../../../utils/friendlyError';
 import { backendForTests } from '../../../testing/standInBackend';
 import { ordersTabForTests } from './ordersScreenTesting';
+import { SETTLE_MS } from './tapGuard';
 
 // Where a card leads, not what the detail shows: the detail has tests of its own.
 vi.mock('./AdminOrderDetailScreen', () => ({
@@ -128,6 +129,22 @@ describe('AdminOrdersScreen', () => {
     await user.click(within(cards()[0]).getByRole('button', { name: 'Imprimer reçu' }));
     await waitFor(() => expect(platform.printer.jobs).toHaveLength(1));
     expect(platform.printer.jobs[0].jobName).toBe(`recu-${ORDER_IDS.pendingDelivery.slice(-6)}.pdf`);
+  });
+
+  it('makes one receipt for a double tap on a card’s print button, none while one is handed over', async () => {
+    const { user, platform } = await showOrders();
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    const release = platform.printer.hold();
+    await user.dblClick(within(cards()[0]).getByRole('button', { name: 'Imprimer reçu' }));
+    await waitFor(() => expect(platform.printer.jobs).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 50)));
+    await user.click(within(cards()[1]).getByRole('button', { name: 'Imprimer reçu' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(platform.printer.jobs).toHaveLength(1);
+    act(release);
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 50)));
+    await user.click(within(cards()[1]).getByRole('button', { name: 'Imprimer reçu' }));
+    await waitFor(() => expect(platform.printer.jobs).toHaveLength(2));
   });
 
   it('accepts an order with one change for two quick taps, then reloads the list and counts', async () => {

@@ -220,7 +220,13 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
   });
   const onOpen = useStableCallback((order: OrderMap) => void openOrder(order));
 
+  // One receipt per tap: none while one is being made or handed over, nor from a double tap's second touch.
+  const printing = useRef(false);
+  const printQuiet = useRef(new TapQuiet());
   const printReceipt = useStableCallback(async (order: OrderMap) => {
+    if (printing.current || !printQuiet.current.admit()) return;
+    printing.current = true;
+    printQuiet.current.hush();
     try {
       // The PDF writer is loaded with the first receipt, not with the tab.
       const { AdminReceiptService } = await import('../../../services/adminReceiptService');
@@ -229,6 +235,8 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
       });
     } catch (error) {
       if (mounted.current) AppToast.showError(friendlyError(error));
+    } finally {
+      printing.current = false;
     }
   });
   const onPrint = useStableCallback((order: OrderMap) => void printReceipt(order));
