@@ -63,7 +63,7 @@ describe('the orders tab', () => {
     const shown = await openPortal();
     let orders = await shown.goTo('Commandes');
     const cards = () =>
-      orders.queryAllByRole('button', { name: /ORD-/ }).map((b) => b.getAttribute('aria-label'));
+      orders.queryAllByRole('button', { name: /ORD-/ }).map((b: HTMLElement) => b.getAttribute('aria-label'));
     expect(cards()).toEqual(['Le Petit Bistro ORD-9921', 'Pizza Roma ORD-9844']);
 
     const search = orders.getByRole('textbox', { name: 'Rechercher une commande' });
@@ -208,11 +208,11 @@ describe('the order detail', () => {
 });
 
 describe('the team tab', () => {
-  const names = (panel: ReturnType<typeof within>) =>
+  const names = (panel: ReturnType<typeof within>): (string | null)[] =>
     panel
-      .queryAllByRole('button', { name: /^(?!Effacer|Ajouter)/ })
-      .filter((b) => b.hasAttribute('data-blocked'))
-      .map((b) => b.getAttribute('aria-label'));
+      .queryAllByRole('button')
+      .filter((b: HTMLElement) => b.hasAttribute('data-blocked'))
+      .map((b: HTMLElement) => b.getAttribute('aria-label'));
 
   it('pages in 15 rows a second after the end is reached, one page at a time, only unfiltered', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });

@@ -11,6 +11,7 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { AppBadgeService } from '../../services/appBadgeService';
 import { NotificationService } from '../../services/notificationService';
 import { renderScreen } from '../../testing/harness';
+import { ImageSourceContext, type ImageSource } from '../../widgets/common/AppNetworkImage';
 import type { BackendHarness } from '../../testing/standInBackend';
 
 // jsdom has no ResizeObserver; the virtualised lists only need one that never reports.
@@ -47,12 +48,17 @@ export async function signedIn(backend: BackendHarness, account: DemoAccount | n
   return { client, auth, notifications };
 }
 
+/** Pictures never arrive: entries show their fallback. */
+const noPictures: ImageSource = { load: () => new Promise<Blob>(() => undefined) };
+
 /** Renders the page the route table builds for `name`. */
 export function openRoute(name: string, holders: readonly ChangeNotifier[]) {
   return renderScreen(
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 80 }}>
-      {AppRoutes.generateRoute({ name })}
-    </VirtuosoMockContext.Provider>,
+    <ImageSourceContext.Provider value={noPictures}>
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 80 }}>
+        {AppRoutes.generateRoute({ name })}
+      </VirtuosoMockContext.Provider>
+    </ImageSourceContext.Provider>,
     { holders },
   );
 }
