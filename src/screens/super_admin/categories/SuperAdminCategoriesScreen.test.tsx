@@ -45,8 +45,10 @@ describe('SuperAdminCategoriesScreen', () => {
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
     const sheet = await screen.findByRole('dialog', { name: 'Nouvelle catégorie' });
     expect(within(sheet).getByLabelText('Ordre')).toHaveValue('40');
-    await user.type(within(sheet).getByLabelText('Slug'), 'ignoré');
-    await user.type(within(sheet).getByLabelText('Nom'), 'Thé & Café');
+    await user.click(within(sheet).getByLabelText('Slug'));
+    await user.paste('ignoré');
+    await user.click(within(sheet).getByLabelText('Nom'));
+    await user.paste('Thé & Café');
     expect(within(sheet).getByLabelText('Slug')).toHaveValue('th-caf');
     await user.click(within(sheet).getByRole('radio', { name: 'Coffee' }));
     await user.click(within(sheet).getByRole('button', { name: 'Créer' }));
@@ -69,7 +71,8 @@ describe('SuperAdminCategoriesScreen', () => {
     );
     const sheet = await screen.findByRole('dialog', { name: 'Modifier catégorie' });
     expect(within(sheet).getByRole('radio', { name: 'Pizza' })).toHaveAttribute('aria-checked', 'true');
-    await user.type(within(sheet).getByLabelText('Nom'), ' napolitaines');
+    await user.click(within(sheet).getByLabelText('Nom'));
+    await user.paste(' napolitaines');
     expect(within(sheet).getByLabelText('Slug')).toHaveValue('pizzas');
     await backend.fault({ path: '/api/categories/*', status: 409, body: { message: 'Slug déjà pris.' } });
     await user.click(within(sheet).getByRole('button', { name: 'Enregistrer' }));

@@ -19,6 +19,16 @@ const card = (name: string) => within(screen.getByRole('article', { name }));
 const sent = async () =>
   (await writesTo(backend)).map((request) => [request.method, request.path, request.body] as const);
 
+/** Puts a text into a field in one step (typing it key by key takes seconds on a busy machine). */
+async function fill(
+  user: { click(element: Element): Promise<void>; paste(text: string): Promise<void> },
+  label: string,
+  text: string,
+) {
+  await user.click(screen.getByLabelText(label));
+  await user.paste(text);
+}
+
 describe('SuperAdminCommercialsScreen', () => {
   it('shows each agent with the buttons of its status', async () => {
     await showPage();
@@ -97,16 +107,16 @@ describe('SuperAdminCommercialsScreen', () => {
     const { user } = await showPage();
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
     await screen.findByRole('heading', { name: 'Nouveau commercial' });
-    await user.type(screen.getByLabelText('Prénom'), 'Astou');
-    await user.type(screen.getByLabelText('Nom'), 'Faye');
-    await user.type(screen.getByLabelText('Email'), 'astou.faye@exemple.sn');
-    await user.type(screen.getByLabelText('Téléphone'), '+221761119999');
-    await user.type(screen.getByLabelText('Mot de passe'), 'abcde');
+    await fill(user, 'Prénom', 'Astou');
+    await fill(user, 'Nom', 'Faye');
+    await fill(user, 'Email', 'astou.faye@exemple.sn');
+    await fill(user, 'Téléphone', '+221761119999');
+    await fill(user, 'Mot de passe', 'abcde');
     await user.click(screen.getByRole('button', { name: 'Créer le commercial' }));
     expect(await screen.findByText('Infos requises ou mot de passe trop court')).toBeInTheDocument();
-    await user.type(screen.getByLabelText('Mot de passe'), 'f ');
+    await fill(user, 'Mot de passe', 'f ');
     await user.clear(screen.getByLabelText('Montant FCFA'));
-    await user.type(screen.getByLabelText('Montant FCFA'), '12,5');
+    await fill(user, 'Montant FCFA', '12,5');
     await backend.fault({
       method: 'POST',
       path: '/api/commercials',
@@ -140,11 +150,11 @@ describe('SuperAdminCommercialsScreen', () => {
     const { user } = await showPage();
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
     await screen.findByRole('heading', { name: 'Nouveau commercial' });
-    await user.type(screen.getByLabelText('Prénom'), 'Astou');
-    await user.type(screen.getByLabelText('Nom'), 'Faye');
-    await user.type(screen.getByLabelText('Email'), 'astou.faye@exemple.sn');
-    await user.type(screen.getByLabelText('Téléphone'), '+221761119999');
-    await user.type(screen.getByLabelText('Mot de passe'), 'secret');
+    await fill(user, 'Prénom', 'Astou');
+    await fill(user, 'Nom', 'Faye');
+    await fill(user, 'Email', 'astou.faye@exemple.sn');
+    await fill(user, 'Téléphone', '+221761119999');
+    await fill(user, 'Mot de passe', 'secret');
     await backend.fault({ method: 'POST', path: '/api/commercials', delay: 400 });
     await user.click(screen.getByRole('button', { name: 'Créer le commercial' }));
     expect(screen.getByRole('button', { name: 'Création...' })).toBeDisabled();

@@ -21,13 +21,23 @@ const card = (name: string) => within(screen.getByRole('article', { name }));
 const place = (address: string) => new PickedAddressLocation({ latitude: 14.69, longitude: -17.44 }, address);
 
 async function fillRequired(user: Awaited<ReturnType<typeof showPage>>['user']) {
-  await user.type(screen.getByLabelText('Nom entreprise'), 'Teranga Tech');
-  await user.type(screen.getByLabelText('Email entreprise'), 'contact@terangatech.sn');
-  await user.type(screen.getByLabelText('Prénom admin'), 'Khadim');
-  await user.type(screen.getByLabelText('Nom admin'), 'Mbaye');
-  await user.type(screen.getByLabelText('Email admin'), 'khadim@terangatech.sn');
-  await user.type(screen.getByLabelText('Téléphone admin'), '+221761118888');
-  await user.type(screen.getByLabelText('Mot de passe admin'), ' motdepasse ');
+  await fill(user, 'Nom entreprise', 'Teranga Tech');
+  await fill(user, 'Email entreprise', 'contact@terangatech.sn');
+  await fill(user, 'Prénom admin', 'Khadim');
+  await fill(user, 'Nom admin', 'Mbaye');
+  await fill(user, 'Email admin', 'khadim@terangatech.sn');
+  await fill(user, 'Téléphone admin', '+221761118888');
+  await fill(user, 'Mot de passe admin', ' motdepasse ');
+}
+
+/** Puts a text into a field in one step (typing it key by key takes seconds on a busy machine). */
+async function fill(
+  user: { click(element: Element): Promise<void>; paste(text: string): Promise<void> },
+  label: string,
+  text: string,
+) {
+  await user.click(screen.getByLabelText(label));
+  await user.paste(text);
 }
 
 describe('SuperAdminCompaniesScreen', () => {
@@ -82,9 +92,9 @@ describe('SuperAdminCompaniesScreen', () => {
     await user.click(screen.getByRole('combobox', { name: 'Mode budget' }));
     await user.click(screen.getByRole('option', { name: 'Complet' }));
     await user.clear(screen.getByLabelText('Budget/jour/employé'));
-    await user.type(screen.getByLabelText('Budget/jour/employé'), '1500.5');
+    await fill(user, 'Budget/jour/employé', '1500.5');
     await user.clear(screen.getByLabelText('Employés max'));
-    await user.type(screen.getByLabelText('Employés max'), '12.5');
+    await fill(user, 'Employés max', '12.5');
     await backend.fault({
       method: 'POST',
       path: '/api/companies',
