@@ -12,6 +12,7 @@ import type * as AdminPages from './areas/adminPages';
 import type * as AdminShellArea from './areas/adminShell';
 import type * as CommercialArea from './areas/commercial';
 import type * as CommonPages from './areas/commonPages';
+import type * as CustomerPages from './areas/customerPages';
 import type * as SuperAdminArea from './areas/superAdmin';
 import type * as BusinessArea from './areas/business';
 import type * as EmployeeArea from './areas/employee';
@@ -30,6 +31,8 @@ const accountPage = <K extends keyof typeof AccountPages & string>(name: K) =>
   lazyScreen(() => import('./areas/accountPages'), name);
 const commonPage = <K extends keyof typeof CommonPages & string>(name: K) =>
   lazyScreen(() => import('./areas/commonPages'), name);
+const customerPage = <K extends keyof typeof CustomerPages & string>(name: K) =>
+  lazyScreen(() => import('./areas/customerPages'), name);
 const superAdminArea = <K extends keyof typeof SuperAdminArea & string>(name: K) =>
   lazyScreen(() => import('./areas/superAdmin'), name);
 const commercialArea = <K extends keyof typeof CommercialArea & string>(name: K) =>
@@ -46,6 +49,13 @@ const RegisterScreen = accountPage('RegisterScreen');
 const ForgotPasswordScreen = accountPage('ForgotPasswordScreen');
 const ResetPasswordScreen = accountPage('ResetPasswordScreen');
 const NotificationsScreen = commonPage('NotificationsScreen');
+const SettingsScreen = customerPage('SettingsScreen');
+const ProfileEditScreen = customerPage('ProfileEditScreen');
+const ChangePasswordScreen = customerPage('ChangePasswordScreen');
+const InviteFriendsScreen = customerPage('InviteFriendsScreen');
+const HelpCenterScreen = customerPage('HelpCenterScreen');
+const PrivacyScreen = customerPage('PrivacyScreen');
+const TermsScreen = customerPage('TermsScreen');
 const SuperAdminShell = superAdminArea('SuperAdminShell');
 const SuperAdminWalletsScreen = superAdminArea('SuperAdminWalletsScreen');
 const CommercialShell = commercialArea('CommercialShell');
@@ -172,17 +182,17 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   pageWith('/order-detail', 'OrderDetailScreen', textArgument, null),
   // Opened with its back control shown.
   page('/orders', 'OrdersScreen', null),
-  page('/settings', 'SettingsScreen', null),
-  page('/profile/edit', 'ProfileEditScreen', null),
-  page('/profile/change-password', 'ChangePasswordScreen', null),
+  page('/settings', 'SettingsScreen', () => <SettingsScreen />),
+  page('/profile/edit', 'ProfileEditScreen', () => <ProfileEditScreen />),
+  page('/profile/change-password', 'ChangePasswordScreen', () => <ChangePasswordScreen />),
   page('/favorites', 'FavoritesScreen', null),
   page('/notifications', 'NotificationsScreen', () => <NotificationsScreen />),
   page('/my-restaurants', 'MyRestaurantsScreen', null),
   page('/liked-products', 'LikedProductsScreen', null),
-  page('/invite-friends', 'InviteFriendsScreen', null),
-  page('/help-center', 'HelpCenterScreen', null),
-  page('/privacy', 'PrivacyScreen', null),
-  page('/terms', 'TermsScreen', null),
+  page('/invite-friends', 'InviteFriendsScreen', () => <InviteFriendsScreen />),
+  page('/help-center', 'HelpCenterScreen', () => <HelpCenterScreen />),
+  page('/privacy', 'PrivacyScreen', () => <PrivacyScreen />),
+  page('/terms', 'TermsScreen', () => <TermsScreen />),
   // The partner portals' shells open on their first tab (index 0).
   page('/commercial', 'CommercialShell', () => <CommercialShell initialIndex={0} />),
   page('/business', 'BusinessShell', () => <BusinessShell initialIndex={0} />),

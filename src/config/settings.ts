@@ -18,6 +18,15 @@ export const settings = {
   /** The public web domain; restaurant pages are its sub-domains. */
   publicWebDomain: read('VITE_PUBLIC_WEB_DOMAIN', 'tavolenza.sn'),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@tavolenza.sn'),
+  /** The support's phone as shown ("+221" and the nine digits in groups); the default is fictitious. */
+  supportPhoneDisplay: read('VITE_SUPPORT_PHONE_DISPLAY', '+221 70 000 00 00'),
+  /** The same number to dial or chat with: 221 and the nine digits, without "+". */
+  supportPhoneDigits: read('VITE_SUPPORT_PHONE_DIGITS', '221700000000'),
+  /** The customer app's store page, rated from the invitation page when the configuration gives none. */
+  customerAppStoreUrl: read(
+    'VITE_CUSTOMER_APP_STORE_URL',
+    'https://play.google.com/store/apps/details?id=sn.tavolenza.app',
+  ),
   firebase: {
     apiKey: read('VITE_FIREBASE_API_KEY', ''),
     appId: read('VITE_FIREBASE_APP_ID', ''),
@@ -46,7 +55,10 @@ export const settings = {
   /** The portrait the sales agent's dashboard shows; a picture bundled with the app by default. */
   agentPortraitUrl: read('VITE_AGENT_PORTRAIT_URL', 'assets/images/agent_portrait.png'),
   /** The photo the sales agent's referral pages show for every restaurant; bundled by default. */
-  referralRestaurantPhotoUrl: read('VITE_REFERRAL_RESTAURANT_PHOTO_URL', 'assets/images/restaurant_photo.png'),
+  referralRestaurantPhotoUrl: read(
+    'VITE_REFERRAL_RESTAURANT_PHOTO_URL',
+    'assets/images/restaurant_photo.png',
+  ),
 } as const;
 
 export type Settings = typeof settings;

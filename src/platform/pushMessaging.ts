@@ -64,6 +64,8 @@ export interface PushMessaging {
   /** The handler of messages that arrive while the app is not in the foreground. */
   setBackgroundMessageHandler(handler: BackgroundMessageHandler): void;
   requestPermission(request: PushPermissionRequest): Promise<PushAuthorizationStatus>;
+  /** The device's current notification permission, read without asking the person. */
+  getNotificationSettings(): Promise<PushAuthorizationStatus>;
   setForegroundPresentationOptions(options: ForegroundPresentation): Promise<void>;
   /** The device's current push token; null when it has none. */
   getToken(): Promise<string | null>;
@@ -170,6 +172,14 @@ class CapacitorPushMessaging implements PushMessaging {
 
   async requestPermission(): Promise<PushAuthorizationStatus> {
     const { receive } = await PushNotifications.requestPermissions();
+    if (receive === 'granted') return 'authorized';
+    if (receive === 'denied') return 'denied';
+    return 'notDetermined';
+  }
+
+  async getNotificationSettings(): Promise<PushAuthorizationStatus> {
+    if (!Capacitor.isNativePlatform()) throw new MessagingError('Pas de messagerie push sur le web');
+    const { receive } = await PushNotifications.checkPermissions();
     if (receive === 'granted') return 'authorized';
     if (receive === 'denied') return 'denied';
     return 'notDetermined';

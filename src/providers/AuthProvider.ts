@@ -264,6 +264,17 @@ export class AuthProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * Takes in a WhatsApp preference the backend has just saved: the signed-in user carries it
+   * from now on, so every screen reading the user shows it. Nobody signed in: nothing changes.
+   */
+  applyWhatsappNotifications(enabled: boolean): void {
+    const held = this._user;
+    if (held === null || held.whatsappNotifications === enabled) return;
+    this._user = new User({ ...held, whatsappNotifications: enabled });
+    this.notifyListeners();
+  }
+
   changePassword(newPassword: string, currentPassword = ''): Promise<boolean> {
     return this.operation(async () => {
       await this.service.changePassword(currentPassword, newPassword);

@@ -13,6 +13,7 @@ import { waitFor } from './localNotificationsFake';
 export type PushMessagingOperation =
   | 'start'
   | 'requestPermission'
+  | 'getNotificationSettings'
   | 'setForegroundPresentationOptions'
   | 'getToken'
   | 'deleteToken'
@@ -74,6 +75,12 @@ export class FakePushMessaging implements PushMessaging {
   async requestPermission(request: PushPermissionRequest) {
     await this.step('requestPermission');
     this.permissionRequest = request;
+    return this.permission;
+  }
+
+  /** Reads `permission` as it stands, without changing it. */
+  async getNotificationSettings() {
+    await this.step('getNotificationSettings');
     return this.permission;
   }
 

@@ -1,0 +1,8 @@
+// The customer's pages (account, information pages, orders and payment): one chunk.
+export { SettingsScreen } from '../../screens/profile/SettingsScreen';
+export { ProfileEditScreen } from '../../screens/profile/ProfileEditScreen';
+export { ChangePasswordScreen } from '../../screens/profile/ChangePasswordScreen';
+export { InviteFriendsScreen } from '../../screens/info/InviteFriendsScreen';
+export { HelpCenterScreen } from '../../screens/info/HelpCenterScreen';
+export { PrivacyScreen } from '../../screens/info/PrivacyScreen';
+export { TermsScreen } from '../../screens/info/TermsScreen';
