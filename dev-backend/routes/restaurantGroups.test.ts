@@ -570,7 +570,7 @@ describe('group team records and grants', () => {
     ['finance', { role: 'finance', permissions: ['group.analytics.view', 'group.finance.view'] }, 403],
     ['a right she lacks', { permissions: ['group.wallet.view'] }, 403],
     ['"*"', { permissions: ['*'] }, 403],
-  ])('a manager without full access giving %s gets %s', async (_case, body, status) => {
+  ])('a manager without full access giving %s (%j) gets %s', async (_case, body, status) => {
     backend.store
       .findGroup(GROUP_IDS.teranga)!
       .members.find((m) => m.userId === USER_IDS.groupManager)!
