@@ -10,7 +10,9 @@ import {
   routeGenerator,
   routeTable,
   textArgument,
+  type RouteEntry,
 } from './routes';
+import { Order } from '../models';
 
 function show(node: ReactNode) {
   return render(<>{node}</>);
@@ -77,13 +79,24 @@ function screenOf(element: ReactNode): {
   return type as { name?: string; load?: () => Promise<unknown> };
 }
 
+/** The argument a route whose screen needs a record is opened with. */
+const recordArguments: Readonly<Record<string, unknown>> = {
+  '/payment': Order.fromJson({ _id: 'order-1', total: 2500 }),
+};
+
+/** A route's element, opened with the argument it takes (none, a text, or a record). */
+function openedWithArgument(route: RouteEntry): ReactNode {
+  if (route.name in recordArguments) return route.open!(recordArguments[route.name]);
+  return route.open!(undefined) ?? route.open!('chez-awa');
+}
+
 describe('every route in the app', () => {
   const built = routeTable.filter((route) => route.open !== null);
 
   it.each(built.map((route) => [route.name, route]))(
     '%s opens its screen, whose code loads',
     async (_name, route) => {
-      const element = route.open!(undefined) ?? route.open!('chez-awa');
+      const element = openedWithArgument(route);
       expect(element).toBeTruthy();
       const screenComponent = screenOf(element);
       if (screenComponent.load) {
@@ -98,7 +111,7 @@ describe('every route in the app', () => {
   );
 
   it('keeps only the start-up screens in the first download', () => {
-    const eager = built.filter((route) => screenOf(route.open!(undefined)).load === undefined);
+    const eager = built.filter((route) => screenOf(openedWithArgument(route)).load === undefined);
     expect(eager.map((route) => route.name)).toEqual(['/', '/onboarding', '/login']);
   });
 });

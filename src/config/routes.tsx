@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { Order } from '../models';
 import type { RouteGenerator } from '../navigation/types';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useWatch } from '../providers/holders';
@@ -56,6 +57,9 @@ const InviteFriendsScreen = customerPage('InviteFriendsScreen');
 const HelpCenterScreen = customerPage('HelpCenterScreen');
 const PrivacyScreen = customerPage('PrivacyScreen');
 const TermsScreen = customerPage('TermsScreen');
+const PaymentScreen = customerPage('PaymentScreen');
+const OrdersScreen = customerPage('OrdersScreen');
+const OrderDetailScreen = customerPage('OrderDetailScreen');
 const SuperAdminShell = superAdminArea('SuperAdminShell');
 const SuperAdminWalletsScreen = superAdminArea('SuperAdminWalletsScreen');
 const CommercialShell = commercialArea('CommercialShell');
@@ -176,12 +180,14 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   // Opened with its back control shown.
   page('/cart', 'CartScreen', null),
   page('/checkout', 'CheckoutScreen', null),
-  // An Order, read with instanceArgument(Order).
-  page('/payment', 'PaymentScreen', null),
+  // The order to pay. No guard: the backend serves only the customer's own orders and charges.
+  pageWith('/payment', 'PaymentScreen', instanceArgument(Order), (order) => <PaymentScreen order={order} />),
   // The order's id.
-  pageWith('/order-detail', 'OrderDetailScreen', textArgument, null),
+  pageWith('/order-detail', 'OrderDetailScreen', textArgument, (orderId) => (
+    <OrderDetailScreen orderId={orderId} />
+  )),
   // Opened with its back control shown.
-  page('/orders', 'OrdersScreen', null),
+  page('/orders', 'OrdersScreen', () => <OrdersScreen showBackButton />),
   page('/settings', 'SettingsScreen', () => <SettingsScreen />),
   page('/profile/edit', 'ProfileEditScreen', () => <ProfileEditScreen />),
   page('/profile/change-password', 'ChangePasswordScreen', () => <ChangePasswordScreen />),

@@ -6,3 +6,6 @@ export { InviteFriendsScreen } from '../../screens/info/InviteFriendsScreen';
 export { HelpCenterScreen } from '../../screens/info/HelpCenterScreen';
 export { PrivacyScreen } from '../../screens/info/PrivacyScreen';
 export { TermsScreen } from '../../screens/info/TermsScreen';
+export { PaymentScreen } from '../../screens/payment/PaymentScreen';
+export { OrdersScreen } from '../../screens/orders/OrdersScreen';
+export { OrderDetailScreen } from '../../screens/orders/OrderDetailScreen';

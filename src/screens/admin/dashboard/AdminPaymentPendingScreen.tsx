@@ -18,14 +18,15 @@ import { AdminProvider } from '../../../providers/AdminProvider';
 import { useRead } from '../../../providers/holders';
 import {
   bictorysPaymentService,
-  BictorysPaymentMethod,
   BictorysPaymentStatus,
+  type BictorysPaymentMethod,
   type BictorysPaymentService,
 } from '../../../services/bictorysPaymentService';
 import {
   subscriptionPaymentStorage,
   type SubscriptionPaymentStorage,
 } from '../../../services/subscriptionStores';
+import { paymentMethodName } from '../../payment/paymentRules';
 import { PaymentWatch } from '../../payment/paymentWatch';
 import { planPaymentOutcome } from './pendingPlanPayment';
 
@@ -47,10 +48,6 @@ const pulse = keyframes`
   from { transform: scale(0.9); }
   to { transform: scale(1.1); }
 `;
-
-export function paymentMethodLabel(method: BictorysPaymentMethod): string {
-  return method === BictorysPaymentMethod.wave ? 'Wave' : 'Orange Money';
-}
 
 /**
  * The page an admin waits on while a plan payment is confirmed: it polls the backend, checks
@@ -98,7 +95,7 @@ export function AdminPaymentPendingScreen({
 
   useBackGuard(() => watch.status === BictorysPaymentStatus.pending);
 
-  const label = paymentMethodLabel(method);
+  const label = paymentMethodName(method);
   if (watch.status === BictorysPaymentStatus.success) return <SuccessView planName={planName} />;
   if (watch.status === BictorysPaymentStatus.failed) return <FailedView />;
   return (
