@@ -20,6 +20,8 @@ globalThis.ResizeObserver ??= class {
 export async function renderPlatformPage(
   backend: BackendHarness,
   page: (service: SuperAdminCatalogueService) => ReactNode,
+  /** How tall the list's window is; a long list renders only what fits. */
+  viewportHeight = 4000,
 ) {
   const client = await backend.client(USER_IDS.superAdmin);
   // The notifications bell of the page's bar reads the unread count.
@@ -30,7 +32,7 @@ export async function renderPlatformPage(
   onTestFinished(() => notifications.dispose());
   return renderScreen(
     // jsdom measures nothing; the list sizes come from VirtuosoMockContext.
-    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 90 }}>
+    <VirtuosoMockContext.Provider value={{ viewportHeight, itemHeight: 90 }}>
       {page(new SuperAdminCatalogueService(client))}
     </VirtuosoMockContext.Provider>,
     { holders: [notifications] },

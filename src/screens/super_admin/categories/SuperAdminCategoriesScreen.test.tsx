@@ -6,10 +6,12 @@ import { SuperAdminCategoriesScreen } from './SuperAdminCategoriesScreen';
 
 const backend = backendForTests();
 
-async function showPage() {
-  const rendered = await renderPlatformPage(backend, (service) => (
-    <SuperAdminCategoriesScreen service={service} />
-  ));
+async function showPage(viewportHeight?: number) {
+  const rendered = await renderPlatformPage(
+    backend,
+    (service) => <SuperAdminCategoriesScreen service={service} />,
+    viewportHeight,
+  );
   await screen.findByRole('article', { name: 'Pizzas' });
   await backend.control('DELETE', '/__control/requests');
   return rendered;
@@ -41,7 +43,7 @@ describe('SuperAdminCategoriesScreen', () => {
       order: 20 + index,
     }));
     backend.backend.store.globalCategories.push(...extra);
-    const { user } = await showPage();
+    const { user } = await showPage(900);
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
     const sheet = await screen.findByRole('dialog', { name: 'Nouvelle catégorie' });
     expect(within(sheet).getByLabelText('Ordre')).toHaveValue('40');
@@ -61,6 +63,9 @@ describe('SuperAdminCategoriesScreen', () => {
         { name: 'Thé & Café', slug: 'th-caf', icon: 'Coffee', order: 40, active: true },
       ],
     ]);
+    expect(await screen.findByText('41 résultats')).toBeInTheDocument();
+    await user.click(screen.getByLabelText('Rechercher une catégorie'));
+    await user.paste('thé');
     expect(await screen.findByRole('article', { name: 'Thé & Café' })).toBeInTheDocument();
   });
 
@@ -137,11 +142,18 @@ describe('SuperAdminCategoriesScreen', () => {
     ]);
   });
 
-  it('draws the first letter for an unknown icon and says why a load failed, with "Réessayer"', async () => {
+  it('draws the first letter for an unknown icon, which no choice of the sheet shows, and says why a load failed', async () => {
     const { user } = await showPage();
     expect(
       within(screen.getByRole('article', { name: 'Tacos' })).getByTestId('category-letter'),
     ).toHaveTextContent('T');
+    await user.click(
+      within(screen.getByRole('article', { name: 'Tacos' })).getByRole('button', { name: 'Modifier' }),
+    );
+    const sheet = await screen.findByRole('dialog', { name: 'Modifier catégorie' });
+    expect(within(sheet).queryByRole('radio', { checked: true })).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: 'Fermer' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await backend.fault({
       path: '/api/categories',
       status: 500,
