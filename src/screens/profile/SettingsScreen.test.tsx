@@ -27,13 +27,23 @@ describe('the settings page', () => {
     await waitFor(() => expect(sectionTitles()).toEqual(titles));
   });
 
-  it.each<[string, boolean, (fakes: { permission: PushAuthorizationStatus; started: boolean; failures: object }) => void]>([
+  it.each<
+    [
+      string,
+      boolean,
+      (fakes: { permission: PushAuthorizationStatus; started: boolean; failures: object }) => void,
+    ]
+  >([
     ['authorised', true, (push) => void (push.permission = 'authorized')],
     ['provisional', true, (push) => void (push.permission = 'provisional')],
     ['denied', false, (push) => void (push.permission = 'denied')],
     ['not yet asked', false, (push) => void (push.permission = 'notDetermined')],
     ['without a messaging client', false, (push) => void (push.started = false)],
-    ['when the read fails', false, (push) => void Object.assign(push.failures, { getNotificationSettings: new Error('x') })],
+    [
+      'when the read fails',
+      false,
+      (push) => void Object.assign(push.failures, { getNotificationSettings: new Error('x') }),
+    ],
   ])('reads push %s as on: %s, without prompting', async (_label, on, arrange) => {
     const shown = await openSettings({ device: (fakes) => arrange(fakes.pushMessaging) });
     await waitFor(() => expect((pushSwitch() as HTMLInputElement).checked).toBe(on));
@@ -84,7 +94,9 @@ describe('the settings page', () => {
     await waitFor(() => expect(shown.fakes.pushMessaging.calls).toContain('getNotificationSettings'));
     await shown.user.click(whatsappSwitch());
     await waitFor(() => expect(whatsappSwitch()).toBeEnabled(), { timeout: 4000 });
-    const sent = (await backend.requests()).filter((r) => r.method === 'PUT' && r.path === '/api/auth/profile');
+    const sent = (await backend.requests()).filter(
+      (r) => r.method === 'PUT' && r.path === '/api/auth/profile',
+    );
     expect(sent.map((r) => r.body)).toEqual([{ whatsappNotifications: false }]);
     expect(backend.backend.store.findUser(USER_IDS.customer)?.whatsappNotifications).toBe(false);
 
@@ -133,7 +145,9 @@ describe('the account deletion', () => {
     const shown = await openSettings();
     const dialog = await askDeletion(shown);
     await shown.user.click(within(dialog).getByRole('button', { name: 'Supprimer' }));
-    await waitFor(() => expect(shown.navigator.routes.map((r) => r.name)).toEqual(['/login']), { timeout: 4000 });
+    await waitFor(() => expect(shown.navigator.routes.map((r) => r.name)).toEqual(['/login']), {
+      timeout: 4000,
+    });
     expect(shown.auth.user).toBeNull();
     expect(backend.backend.store.findUser(USER_IDS.customer)).toBeUndefined();
     expect(await screen.findByText('Votre compte a été supprimé.')).toBeInTheDocument();
@@ -144,7 +158,9 @@ describe('the account deletion', () => {
     await backend.fault({ path: '/api/users/me', method: 'DELETE', status: 500, body: {} });
     const dialog = await askDeletion(shown);
     await shown.user.click(within(dialog).getByRole('button', { name: 'Supprimer' }));
-    expect(await screen.findByText('Erreur lors de la suppression du compte.', undefined, { timeout: 4000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Erreur lors de la suppression du compte.', undefined, { timeout: 4000 }),
+    ).toBeInTheDocument();
     expect(shown.auth.user).not.toBeNull();
     expect(shown.navigator.currentRoute?.name).toBe('/settings');
   });

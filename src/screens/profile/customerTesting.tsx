@@ -24,7 +24,11 @@ import { ProductService } from '../../services/productService';
 import { RestaurantService } from '../../services/restaurantService';
 import { renderScreen } from '../../testing/harness';
 import type { BackendHarness } from '../../testing/standInBackend';
-import { CustomerAccountContext, CustomerAccountService, type CustomerAccountDependencies } from './customerAccount';
+import {
+  CustomerAccountContext,
+  CustomerAccountService,
+  type CustomerAccountDependencies,
+} from './customerAccount';
 
 /** A configuration service whose answer the test writes (JSON as the backend sends it). */
 export class ScriptedConfigService {
@@ -110,7 +114,9 @@ export function customerPagesForTests(backend: BackendHarness) {
       ...options.account_deps,
     };
     const routes = (settings: RouteSettings) => (
-      <CustomerAccountContext.Provider value={deps}>{AppRoutes.generateRoute(settings)}</CustomerAccountContext.Provider>
+      <CustomerAccountContext.Provider value={deps}>
+        {AppRoutes.generateRoute(settings)}
+      </CustomerAccountContext.Provider>
     );
     const rendered = renderScreen(options.page ?? <p>Accueil du test</p>, {
       holders: [auth, appConfig, theme, restaurant, viewMode],
