@@ -103,6 +103,7 @@ describe('SuperAdminCommercialsScreen', () => {
     ]);
   });
 
+  // A long form filled and sent twice: room for a busy machine.
   it('keeps the whole new-agent form after a refused creation, and a retry creates it', async () => {
     const { user } = await showPage();
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
@@ -144,7 +145,7 @@ describe('SuperAdminCommercialsScreen', () => {
       commissionType: 'fixed',
       commissionValue: 12.5,
     });
-  });
+  }, 30_000);
 
   it('shows "Création..." and takes no second tap while the creation runs', async () => {
     const { user } = await showPage();

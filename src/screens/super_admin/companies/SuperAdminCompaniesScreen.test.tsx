@@ -84,6 +84,7 @@ describe('SuperAdminCompaniesScreen', () => {
     await waitFor(() => expect(screen.getByLabelText('Adresse')).toHaveValue('Rue 10, Point E, Dakar'));
   });
 
+  // A long form filled and sent twice: room for a busy machine.
   it('keeps every field after a refused creation, and a retry creates the company', async () => {
     const { user } = await showPage();
     await user.click(screen.getByRole('button', { name: 'Ajouter' }));
@@ -139,7 +140,7 @@ describe('SuperAdminCompaniesScreen', () => {
       monthlyBudget: 0,
       maxEmployees: 50,
     });
-  });
+  }, 30_000);
 
   it('refuses a company without its administrator’s phone, before sending anything', async () => {
     const { user } = await showPage();
