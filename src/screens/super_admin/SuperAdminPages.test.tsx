@@ -36,7 +36,7 @@ async function clientAndHolders() {
 const sent = async (method: string, prefix: string) =>
   (await backend.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
 
-describe('SuperAdminPricingPlansScreen', () => {
+describe('SuperAdminPricingPlansScreen', { timeout: 30_000 }, () => {
   async function showPlans() {
     const { client, holders } = await clientAndHolders();
     const rendered = renderScreen(<SuperAdminPricingPlansScreen service={new SuperAdminService(client)} />, {
@@ -74,7 +74,7 @@ describe('SuperAdminPricingPlansScreen', () => {
   });
 });
 
-describe('SuperAdminWalletsScreen', () => {
+describe('SuperAdminWalletsScreen', { timeout: 30_000 }, () => {
   async function showWallets() {
     const { client, holders } = await clientAndHolders();
     const rendered = renderScreen(

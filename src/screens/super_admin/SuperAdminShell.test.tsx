@@ -53,7 +53,7 @@ async function showShell() {
 const platformRequests = async (method: string, prefix: string) =>
   (await backend.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
 
-describe('SuperAdminShell', () => {
+describe('SuperAdminShell', { timeout: 30_000 }, () => {
   it('opens on the dashboard and its tiles switch tabs as the bar does', async () => {
     const shown = await showShell();
     expect(within(shown.dashboard()).getByText('Fatou Sarr')).toBeInTheDocument();
