@@ -13,14 +13,16 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { brandRed } from '../../config/theme';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useWatch } from '../../providers/holders';
+import { useMounted } from '../auth/useMounted';
 import { placeholderEmployeeEmail, sampleEmployer } from '../../services/mock/businessMockData';
 import { useBottomNavBarTotalHeight } from '../../widgets/common/CustomBottomNavBar';
 import { UserHeader } from '../../widgets/common/UserHeader';
@@ -55,6 +57,16 @@ export function EmployeeProfileScreen() {
   const auth = useWatch(AuthProvider);
   const { user } = auth;
   const barHeight = useBottomNavBarTotalHeight();
+  const mounted = useMounted();
+  const [signingOut, setSigningOut] = useState(false);
+  const signOut = async () => {
+    setSigningOut(true);
+    try {
+      await auth.logout();
+    } finally {
+      if (mounted.current) setSigningOut(false);
+    }
+  };
   const email = user?.email ? user.email : placeholderEmployeeEmail();
   return (
     <Box sx={{ height: '100%', overflowY: 'auto', pt: 'env(safe-area-inset-top)' }}>
@@ -173,8 +185,9 @@ export function EmployeeProfileScreen() {
         <SettingsGroup items={supportEntries} />
         <Button
           fullWidth
-          startIcon={<LogoutRounded />}
-          onClick={() => void auth.logout()}
+          startIcon={signingOut ? <CircularProgress size={18} sx={{ color: brandRed }} /> : <LogoutRounded />}
+          disabled={signingOut}
+          onClick={() => void signOut()}
           sx={{
             mt: '24px',
             height: 52,
@@ -184,6 +197,7 @@ export function EmployeeProfileScreen() {
             border: `1px solid ${alpha(brandRed, 0.15)}`,
             fontWeight: 700,
             textTransform: 'none',
+            '&.Mui-disabled': { color: brandRed, opacity: 0.7 },
           }}
         >
           Se déconnecter

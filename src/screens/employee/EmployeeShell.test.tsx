@@ -210,7 +210,7 @@ describe('the orders, wallet and profile tabs', () => {
     ).toBeInTheDocument();
 
     await shown.user.click(profile.getByRole('button', { name: "Centre d'aide" }));
-    await shown.user.click(profile.getByRole('button', { name: 'Se déconnecter' }));
+    await shown.user.dblClick(profile.getByRole('button', { name: 'Se déconnecter' }));
     await waitFor(() => expect(profile.getByTestId('profile-name')).toHaveTextContent('Employé'));
     expect(shown.tab('Profil')).toHaveAttribute('aria-selected', 'true');
     expect(shown.navigator.routes).toHaveLength(1);
@@ -219,9 +219,10 @@ describe('the orders, wallet and profile tabs', () => {
     expect(profile.getByTestId('profile-email')).toHaveTextContent('employe@tavolenza.sn');
     expect(within(profile.getByRole('group', { name: 'Commandes' })).getByText('12')).toBeInTheDocument();
     expect(within(profile.getByRole('group', { name: 'Total dépensé' })).getByText('5k')).toBeInTheDocument();
-    expect((await backend.requests()).some((r) => r.method === 'POST' && r.path === '/api/auth/logout')).toBe(
-      true,
-    );
+    // A double tap signs out once.
+    expect(
+      (await backend.requests()).filter((r) => r.method === 'POST' && r.path === '/api/auth/logout'),
+    ).toHaveLength(1);
     expect(within(tabPanel('Portefeuille')).getByTestId('wallet-name')).toHaveTextContent('Employé');
   });
 });
