@@ -23,7 +23,11 @@ const samples = () => mockCommercialReferrals().map((json) => CommercialReferral
 describe('the profile tab', () => {
   it('switches the portal’s tabs, says "Fonctionnalité à venir" and opens the account pages by name', async () => {
     const tabs: number[] = [];
-    const shown = await show({ page: <CommercialProfileScreen onSwitchTab={(index) => tabs.push(index)} /> });
+    const shown = await show({
+      page: <CommercialProfileScreen onSwitchTab={(index) => tabs.push(index)} />,
+      stubbed: ['/settings', '/profile/edit'],
+    });
+    const opened = () => shown.navigator.routes.map((route) => route.name);
     expect(await screen.findByText('Cheikh Ba')).toBeInTheDocument();
     expect(screen.getByTestId('avatar')).toHaveTextContent('CB');
     expect(screen.getByText('cheikh.ba@tavolenza.sn')).toBeInTheDocument();
@@ -33,11 +37,20 @@ describe('the profile tab', () => {
     expect(tabs).toEqual([1, 2]);
     await shown.user.click(screen.getByRole('button', { name: "Centre d'aide" }));
     expect(await screen.findByText('Fonctionnalité à venir')).toBeInTheDocument();
-    await shown.user.click(screen.getByRole('button', { name: 'Paramètres' }));
-    expect(await screen.findByText('Route /settings not found')).toBeInTheDocument();
-    shown.navigator.pop();
-    await shown.user.click(await screen.findByRole('button', { name: 'Informations personnelles' }));
-    expect(await screen.findByText('Route /profile/edit not found')).toBeInTheDocument();
+    expect(opened()).toHaveLength(1);
+    for (const [button, route] of [
+      ['Paramètres', '/settings'],
+      ['Informations personnelles', '/profile/edit'],
+      ['Modifier le profil', '/profile/edit'],
+    ]) {
+      await shown.user.click(await screen.findByRole('button', { name: button }));
+      expect(await screen.findByText(`Page ${route}`)).toBeInTheDocument();
+      expect(opened()).toEqual([expect.any(String), route]);
+      shown.navigator.pop();
+      await waitFor(() => expect(opened()).toHaveLength(1));
+    }
+    // Coming back from those pages reloads nothing.
+    expect((await backend.requests()).filter((r) => r.path === dashboardPath)).toHaveLength(1);
   });
 
   it('shows no referral card after a failed load, and adds it, even with an empty code, on a later success', async () => {

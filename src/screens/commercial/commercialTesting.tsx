@@ -52,8 +52,14 @@ export function agentPortalForTests(backend: BackendHarness) {
     FlavorConfig.install(null);
   });
 
-  /** Signs the demo agent in (unless `signedIn` is false) and renders `page`, or "/commercial" opened by name. */
-  return async function show(options: { page?: ReactNode; signedIn?: boolean } = {}) {
+  /**
+   * Signs the demo agent in (unless `signedIn` is false) and renders `page`, or "/commercial" opened
+   * by name. The route names in `stubbed` open a bare page naming them, for tests that check which
+   * page opens rather than what another screen shows.
+   */
+  return async function show(
+    options: { page?: ReactNode; signedIn?: boolean; stubbed?: readonly string[] } = {},
+  ) {
     FlavorConfig.install(
       new FlavorConfig(Flavor.admin, 'Tavolenza Deraride', [ViewMode.admin, ViewMode.commercial]),
     );
@@ -71,7 +77,12 @@ export function agentPortalForTests(backend: BackendHarness) {
       if (!(await auth.login(email, password))) throw new Error(`sign-in refused: ${auth.error}`);
     }
     const service = new CommercialService(client);
-    const routes = (settings: RouteSettings) => agentScope(service, AppRoutes.generateRoute(settings));
+    const routes = (settings: RouteSettings) =>
+      options.stubbed?.includes(settings.name) === true ? (
+        <p>Page {settings.name}</p>
+      ) : (
+        agentScope(service, AppRoutes.generateRoute(settings))
+      );
     const rendered = renderScreen(
       options.page === undefined ? <p>Accueil du test</p> : agentScope(service, options.page),
       {
