@@ -153,16 +153,30 @@ describe('cards and detail', () => {
     expect(detailStatus(status).label).toBe(label);
   });
 
-  it.each([
-    ['2023-10-24T10:00:00.000Z', '24/10/2023'],
-    ['2023-10-24T23:30:00Z', '24/10/2023'],
-    ['2023-10-24T23:30:00', '24/10/2023'],
-    ['2023-10-24', '24/10/2023'],
-    ['24/10/2023 10h', '24/10/2023'],
-    ['2023', '2023'],
-    ['', ''],
-  ])('dates %j as %j', (text, shown) => {
-    expect(referralDateText(text)).toBe(shown);
+  // The date is the one written, whatever the device's zone: on either side of UTC.
+  describe.each(['Africa/Dakar', 'Europe/Paris', 'America/New_York'])('in %s', (zone) => {
+    const before = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = zone;
+    });
+    afterAll(() => {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    });
+
+    it.each([
+      ['2023-10-24T10:00:00.000Z', '24/10/2023'],
+      ['2023-10-24T23:30:00Z', '24/10/2023'],
+      ['2023-10-24T00:30:00Z', '24/10/2023'],
+      ['2023-10-24T23:30:00', '24/10/2023'],
+      ['2023-10-24', '24/10/2023'],
+      ['2023-10-24 00:15', '24/10/2023'],
+      ['24/10/2023 10h', '24/10/2023'],
+      ['2023', '2023'],
+      ['', ''],
+    ])('dates %j as %j', (text, shown) => {
+      expect(referralDateText(text)).toBe(shown);
+    });
   });
 
   it('reads REF-001 as done but step 3, with its dates, and REF-002 as two steps done and payment expected', () => {

@@ -187,7 +187,8 @@ export function referralDateText(text: string): string {
   if (text.length < 10) return text;
   const date = parseIsoDate(text);
   if (date === null) return text.slice(0, 10);
-  const zoned = /(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(text.trim());
+  // A zone follows the time only: the "-24" that ends a bare date is its day.
+  const zoned = /[Tt ]\d\d.*(?:[zZ]|[+-]\d\d(?::?\d\d)?)$/.test(text.trim());
   return zoned
     ? `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()}`
     : `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
