@@ -43,6 +43,17 @@ describe('the company portal opened by "/business"', () => {
     expect(screen.getAllByRole('tabpanel')).toHaveLength(1);
   });
 
+  it('keeps its light page colour and white cards under the dark theme', async () => {
+    const { auth, notifications } = await signedIn(backend, 'enterpriseAdmin');
+    const { BusinessShell } = await import('./BusinessShell');
+    const shown = renderScreen(<BusinessShell />, { holders: [auth, notifications], mode: 'dark' });
+    const page = screen.getByRole('tabpanel', { name: 'Accueil' }).parentElement!;
+    expect(getComputedStyle(page).backgroundColor).toBe('rgb(248, 246, 246)');
+    await shown.user.click(screen.getByRole('tab', { name: 'Commandes' }));
+    const card = screen.getByRole('button', { name: 'Le Petit Bistro ORD-9921' });
+    expect(getComputedStyle(card).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+
   it('provides its own company holder above the tabs and reloads it on a pull', async () => {
     const business = new BusinessProvider();
     const reload = vi.spyOn(business, 'reload');
