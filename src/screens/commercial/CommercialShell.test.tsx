@@ -93,10 +93,16 @@ describe('the sales agent’s portal, opened by "/commercial"', () => {
     const shown = await openPortal();
     const home = within(tab('Accueil'));
     await shown.user.click(home.getByRole('button', { name: 'Ajouter un Nouveau Restaurant' }));
-    await shown.user.type(await screen.findByLabelText('Nom du restaurant'), 'Chez Khady');
-    await shown.user.type(screen.getByLabelText('Nom du propriétaire'), 'Khady Ba');
-    await shown.user.type(screen.getByLabelText('Email du propriétaire'), 'khady@exemple.sn');
-    await shown.user.type(screen.getByLabelText('Téléphone du propriétaire'), '771234567');
+    // Each text in one step: typed key by key, the form takes seconds on a busy machine.
+    for (const [label, text] of [
+      ['Nom du restaurant', 'Chez Khady'],
+      ['Nom du propriétaire', 'Khady Ba'],
+      ['Email du propriétaire', 'khady@exemple.sn'],
+      ['Téléphone du propriétaire', '771234567'],
+    ]) {
+      await shown.user.click(await screen.findByLabelText(label));
+      await shown.user.paste(text);
+    }
     await shown.user.click(screen.getByRole('button', { name: 'Étape suivante' }));
     await shown.user.click(screen.getByRole('button', { name: 'Soumettre' }));
     expect(await screen.findByText('Restaurant soumis avec succès')).toBeInTheDocument();

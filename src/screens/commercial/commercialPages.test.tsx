@@ -199,10 +199,11 @@ describe('the referral form', () => {
     expect(checkReferralForm(form).ownerEmail).toBe(error);
   });
 
+  // The text goes in in one step: typed key by key, a whole form takes seconds on a busy machine.
   const type = async (shown: Awaited<ReturnType<typeof show>>, label: string, text: string) => {
     const field = screen.getByLabelText(label);
     await shown.user.clear(field);
-    if (text !== '') await shown.user.type(field, text);
+    if (text !== '') await shown.user.paste(text);
   };
   const next = (shown: Awaited<ReturnType<typeof show>>) =>
     shown.user.click(screen.getByRole('button', { name: 'Étape suivante' }));
