@@ -12,7 +12,7 @@ import {
   textArgument,
   type RouteEntry,
 } from './routes';
-import { Order } from '../models';
+import { Order, Product } from '../models';
 
 function show(node: ReactNode) {
   return render(<>{node}</>);
@@ -82,6 +82,7 @@ function screenOf(element: ReactNode): {
 /** The argument a route whose screen needs a record is opened with. */
 const recordArguments: Readonly<Record<string, unknown>> = {
   '/payment': Order.fromJson({ _id: 'order-1', total: 2500 }),
+  '/product': Product.fromJson({ _id: 'product-1', name: 'Thiéboudienne', price: 2500 }),
 };
 
 /** A route's element, opened with the argument it takes (none, a text, or a record). */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { Order } from '../models';
+import { Order, Product } from '../models';
 import type { RouteGenerator } from '../navigation/types';
 import { AuthProvider } from '../providers/AuthProvider';
 import { useWatch } from '../providers/holders';
@@ -57,6 +57,14 @@ const InviteFriendsScreen = customerPage('InviteFriendsScreen');
 const HelpCenterScreen = customerPage('HelpCenterScreen');
 const PrivacyScreen = customerPage('PrivacyScreen');
 const TermsScreen = customerPage('TermsScreen');
+const HomeScreen = customerPage('HomeScreen');
+const RestaurantScreen = customerPage('RestaurantScreen');
+const ProductDetailScreen = customerPage('ProductDetailScreen');
+const CartScreen = customerPage('CartScreen');
+const CheckoutScreen = customerPage('CheckoutScreen');
+const FavoritesScreen = customerPage('FavoritesScreen');
+const LikedProductsScreen = customerPage('LikedProductsScreen');
+const MyRestaurantsScreen = customerPage('MyRestaurantsScreen');
 const PaymentScreen = customerPage('PaymentScreen');
 const OrdersScreen = customerPage('OrdersScreen');
 const OrderDetailScreen = customerPage('OrderDetailScreen');
@@ -172,14 +180,15 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   pageWith('/reset-password', 'ResetPasswordScreen', resetPasswordArgs, ({ email, phone }) => (
     <ResetPasswordScreen email={email} phone={phone} />
   )),
-  page('/home', 'HomeScreen', null),
+  page('/home', 'HomeScreen', () => <HomeScreen />),
   // The restaurant's slug.
-  pageWith('/restaurant', 'RestaurantScreen', textArgument, null),
-  // A Product, read with instanceArgument(Product).
-  page('/product', 'ProductDetailScreen', null),
+  pageWith('/restaurant', 'RestaurantScreen', textArgument, (slug) => <RestaurantScreen slug={slug} />),
+  pageWith('/product', 'ProductDetailScreen', instanceArgument(Product), (product) => (
+    <ProductDetailScreen product={product} />
+  )),
   // Opened with its back control shown.
-  page('/cart', 'CartScreen', null),
-  page('/checkout', 'CheckoutScreen', null),
+  page('/cart', 'CartScreen', () => <CartScreen showBack />),
+  page('/checkout', 'CheckoutScreen', () => <CheckoutScreen />),
   // The order to pay. No guard: the backend serves only the customer's own orders and charges.
   pageWith('/payment', 'PaymentScreen', instanceArgument(Order), (order) => <PaymentScreen order={order} />),
   // The order's id.
@@ -191,10 +200,10 @@ export const routeTable: readonly RouteEntry[] = Object.freeze([
   page('/settings', 'SettingsScreen', () => <SettingsScreen />),
   page('/profile/edit', 'ProfileEditScreen', () => <ProfileEditScreen />),
   page('/profile/change-password', 'ChangePasswordScreen', () => <ChangePasswordScreen />),
-  page('/favorites', 'FavoritesScreen', null),
+  page('/favorites', 'FavoritesScreen', () => <FavoritesScreen />),
   page('/notifications', 'NotificationsScreen', () => <NotificationsScreen />),
-  page('/my-restaurants', 'MyRestaurantsScreen', null),
-  page('/liked-products', 'LikedProductsScreen', null),
+  page('/my-restaurants', 'MyRestaurantsScreen', () => <MyRestaurantsScreen />),
+  page('/liked-products', 'LikedProductsScreen', () => <LikedProductsScreen />),
   page('/invite-friends', 'InviteFriendsScreen', () => <InviteFriendsScreen />),
   page('/help-center', 'HelpCenterScreen', () => <HelpCenterScreen />),
   page('/privacy', 'PrivacyScreen', () => <PrivacyScreen />),

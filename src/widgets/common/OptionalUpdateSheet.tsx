@@ -187,6 +187,18 @@ export async function showOptionalUpdateSheet(
   if (choice === 'update') await openExternalUrl(platform.urlLauncher, optionalUpdate.storeUrlAndroid);
 }
 
+export interface OfferOptionalUpdateOptions {
+  /**
+   * Called once the update is known to be due, before anything is recorded; answering false
+   * stops there (the caller took the decision meanwhile, e.g. it is already showing the sheet).
+   */
+  readonly onDue?: () => boolean;
+  /** Waited between recording the update as shown and showing it (the home lets its page settle). */
+  readonly waitBeforeShowMs?: number;
+  /** Checked after the wait: a caller no longer shown gets no sheet. */
+  readonly isShown?: () => boolean;
+}
+
 /**
  * The callers' sequence: when the configuration's optional update applies and was not yet shown
  * for its minimum version and message, records it as shown, then shows the sheet. Answers whether
@@ -195,10 +207,15 @@ export async function showOptionalUpdateSheet(
 export async function offerOptionalUpdate(
   navigator: NavigatorState,
   appConfig: AppConfigProvider,
+  options: OfferOptionalUpdateOptions = {},
 ): Promise<boolean> {
   if (!(await appConfig.shouldShowOptionalUpdate())) return false;
+  if (options.onDue && !options.onDue()) return false;
   const optionalUpdate = appConfig.config.optionalUpdate;
   await appConfig.markOptionalUpdateShown();
+  const wait = options.waitBeforeShowMs ?? 0;
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  if (options.isShown && !options.isShown()) return false;
   await showOptionalUpdateSheet(navigator, optionalUpdate);
   return true;
 }
