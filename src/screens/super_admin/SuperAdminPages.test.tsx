@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { USER_IDS, WITHDRAWAL_IDS } from '../../../dev-backend/fixtures';
 import { NotificationProvider } from '../../providers/NotificationProvider';
@@ -152,6 +152,70 @@ describe('SuperAdminWalletsScreen', { timeout: 30_000 }, () => {
     expect((await sent('PATCH', '/api/wallet/admin/withdrawals/')).map((r) => r.path)).toEqual([
       `/api/wallet/admin/withdrawals/${WITHDRAWAL_IDS.pending}/approve`,
     ]);
+  });
+
+  it('ends the full load after a credit although an approval’s reload answered while it ran', async () => {
+    let releaseApproval!: () => void;
+    const approvalGate = new Promise<void>((resolve) => (releaseApproval = resolve));
+    let walletsGate: Promise<void> | null = null;
+    let releaseWallets!: () => void;
+    const withdrawalLoads: Promise<unknown>[] = [];
+    class Gated extends WalletService {
+      override async approveWithdrawal(id: string) {
+        await approvalGate;
+        return super.approveWithdrawal(id);
+      }
+      override async getAllWallets() {
+        if (walletsGate !== null) await walletsGate;
+        return super.getAllWallets();
+      }
+      override getAllWithdrawals(status?: string | null) {
+        const answer = super.getAllWithdrawals(status);
+        withdrawalLoads.push(answer.catch(() => undefined));
+        return answer;
+      }
+    }
+    const { client, holders } = await clientAndHolders();
+    const shown = renderScreen(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 120 }}>
+        <SuperAdminWalletsScreen service={new Gated(client)} />
+      </VirtuosoMockContext.Provider>,
+      { holders },
+    );
+    await screen.findByRole('article', { name: 'Chez Awa' });
+    await shown.user.click(screen.getByRole('tab', { name: 'Retraits' }));
+    await shown.user.click(screen.getByRole('button', { name: 'En attente' }));
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(1));
+    await shown.user.click(
+      within(screen.getByRole('article', { name: 'Retrait Chez Awa' })).getByRole('button', {
+        name: 'Approuver',
+      }),
+    );
+    const confirm = await screen.findByRole('dialog', { name: 'Approuver ce retrait ?' });
+    await shown.user.click(within(confirm).getByRole('button', { name: 'Approuver' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // The approval waits; meanwhile a credit starts the full load, whose wallets are held.
+    await shown.user.click(screen.getByRole('tab', { name: 'Restaurants' }));
+    walletsGate = new Promise<void>((resolve) => (releaseWallets = resolve));
+    await shown.user.click(
+      within(screen.getByRole('article', { name: 'Chez Awa' })).getByRole('button', { name: 'Créditer' }),
+    );
+    await shown.user.type(await screen.findByLabelText('Montant (XOF)'), '5000');
+    await shown.user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Créditer' }));
+    expect(await screen.findByText('5000 XOF crédités')).toBeInTheDocument();
+    expect(screen.getByLabelText('Chargement des wallets')).toBeInTheDocument();
+
+    // The approval goes through and its withdrawals reload answers before the full load does.
+    const started = withdrawalLoads.length;
+    releaseApproval();
+    await waitFor(() => expect(withdrawalLoads.length).toBe(started + 1), { timeout: 10_000 });
+    await act(() => Promise.all(withdrawalLoads));
+    releaseWallets();
+
+    expect(await screen.findByRole('article', { name: 'Chez Awa' }, { timeout: 10_000 })).toBeInTheDocument();
+    expect(screen.queryByLabelText('Chargement des wallets')).toBeNull();
+    expect(await screen.findByText('Retrait approuvé et exécuté')).toBeInTheDocument();
   });
 
   it('asks the withdrawals of a filter, none for "Tous", and rejects without a blank reason', async () => {

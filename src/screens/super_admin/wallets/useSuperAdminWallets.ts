@@ -30,7 +30,10 @@ export type Outcome =
  */
 export function useSuperAdminWallets(service: AdminWallets = walletService) {
   const mounted = useMounted();
-  const generation = useRef(0);
+  // Full loads and withdrawals lists are counted apart: a withdrawals reload that starts during a
+  // full load replaces only the withdrawals it brings, never the full load's end (nor its spinner).
+  const fullLoads = useRef(0);
+  const withdrawalLoads = useRef(0);
   const filterRef = useRef<WithdrawalFilter>('all');
   const busyRef = useRef<Set<string>>(new Set());
   const [state, setState] = useState<SuperAdminWalletsState>({
@@ -45,39 +48,41 @@ export function useSuperAdminWallets(service: AdminWallets = walletService) {
   const statusOf = (filter: WithdrawalFilter) => (filter === 'all' ? null : filter);
 
   const load = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
+    fullLoads.current += 1;
+    withdrawalLoads.current += 1;
+    const mine = fullLoads.current;
+    const mineList = withdrawalLoads.current;
     setState((current) => ({ ...current, loading: true, error: null }));
     try {
       const [wallets, withdrawals] = await Promise.all([
         service.getAllWallets(),
         service.getAllWithdrawals(statusOf(filterRef.current)),
       ]);
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || mine !== fullLoads.current) return;
       setState((current) => ({
         ...current,
         loading: false,
         wallets: recordsOnly(wallets),
-        withdrawals: recordsOnly(withdrawals),
+        withdrawals: mineList === withdrawalLoads.current ? recordsOnly(withdrawals) : current.withdrawals,
       }));
     } catch (error) {
-      if (!mounted.current || mine !== generation.current) return;
+      if (!mounted.current || mine !== fullLoads.current) return;
       setState((current) => ({ ...current, loading: false, error: friendlyError(error) }));
     }
   }, [service, mounted]);
 
   /** Answers null when applied, else the failure's sentence (the page toasts it). */
   const loadWithdrawals = useCallback(async (): Promise<string | null> => {
-    generation.current += 1;
-    const mine = generation.current;
+    withdrawalLoads.current += 1;
+    const mine = withdrawalLoads.current;
     try {
       const withdrawals = await service.getAllWithdrawals(statusOf(filterRef.current));
-      if (mounted.current && mine === generation.current) {
+      if (mounted.current && mine === withdrawalLoads.current) {
         setState((current) => ({ ...current, withdrawals: recordsOnly(withdrawals) }));
       }
       return null;
     } catch (error) {
-      return mounted.current && mine === generation.current ? friendlyError(error) : null;
+      return mounted.current && mine === withdrawalLoads.current ? friendlyError(error) : null;
     }
   }, [service, mounted]);
 
