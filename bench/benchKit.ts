@@ -7,7 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { ensureChromium } from '../scripts/chromium.mjs';
@@ -188,6 +188,54 @@ export async function signIn(page: Page, email: string, password: string): Promi
 }
 
 export const OWNER = { email: 'awa@chezawa.sn', password: 'ChezAwa#2024' } as const;
+
+/** Sizes are told in kB of 1,000 bytes. */
+export const KB = 1000;
+
+/** How many rounds a figure takes its median of (`BENCH_ROUNDS` to change it). */
+export const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 9);
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+};
+
+/**
+ * Builds one of the baseline pages of bench/ (a folder with an index.html) under `base`, into
+ * `outDir` (a fresh folder when absent; the app's own build folder serves it as `vite preview`
+ * serves the app, so that it talks to the stand-in backend as the app does).
+ */
+export async function buildBaselinePage(
+  folder: string,
+  base: string,
+  outDir = mkdtempSync(join(tmpdir(), `tavolenza-${folder}-`)),
+): Promise<string> {
+  const code = await run(npx, [
+    'vite',
+    'build',
+    join(root, 'bench', folder),
+    '--base',
+    base,
+    '--outDir',
+    outDir,
+    '--emptyOutDir',
+    '--bypass-lock',
+    '--logLevel',
+    'error',
+  ]);
+  if (code !== 0) throw new Error(`The ${folder} build failed.`);
+  return outDir;
+}
+
+/** Serves a built baseline page from the app's own origin, under `base`. */
+export async function serveBaselinePage(page: Page, base: string, outDir: string): Promise<void> {
+  await page.route(`**${base}**`, (route) => {
+    const file = new URL(route.request().url()).pathname.slice(base.length) || 'index.html';
+    const body = readFileSync(join(outDir, file));
+    return route.fulfill({ body, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+  });
+}
 
 /** The median of `count` runs of `measure` (after one warm-up run when `warmUp`). */
 export async function median(count: number, measure: () => Promise<number>, warmUp = false): Promise<number> {

@@ -1,11 +1,13 @@
 // The notifications screen with 1,000 notifications against the same screen with 20, in the
-// same run: its elements, the main-thread time to open it, and that of a 120-second reload
-// that brings nothing new.
+// same run: its elements, the main-thread time to open it once the dashboard has settled, and
+// that of its 120-second background reload bringing nothing new (measured alone, the other
+// refreshes having run before the window).
 import type { Page } from '@playwright/test';
 import { OWNER, openPhone, signIn, type Bench, type Stack } from './benchKit';
 
 const REFRESH_MS = 120_000;
 const SETTLE_MS = 1_500;
+const STEP_MS = 250;
 
 function notificationsAnswer(count: number) {
   const now = Date.now();
@@ -45,8 +47,16 @@ async function openNotifications(page: Page): Promise<void> {
   await page.locator('[data-route="/notifications"] li').first().waitFor({ timeout: 60_000 });
 }
 
+/** Waits until the dashboard shows its figures and the page's network is quiet. */
+async function dashboardSettled(page: Page): Promise<void> {
+  await page.getByTestId('admin-tab-0').getByText(/FCFA/).first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+}
+
 async function measure(stack: Stack, count: number) {
   await stack.control('POST', '/__control/reset');
+  await stack.control('PUT', '/__control/campaigns', { campaigns: [] });
   await stack.control('POST', '/__control/faults', {
     path: '/api/notifications',
     method: 'GET',
@@ -57,11 +67,12 @@ async function measure(stack: Stack, count: number) {
   const phone = await openPhone(stack);
   try {
     const { page } = phone;
-    await page.goto('/');
-    // Timers from here on are the page clock's, so the 120-second refresh can be brought forward.
+    // Every timer is the page clock's, so the 120-second refresh can be brought forward.
     await page.clock.install();
+    await page.goto('/');
     await signIn(page, OWNER.email, OWNER.password);
-    await page.waitForTimeout(SETTLE_MS);
+    // The opening starts once the dashboard has settled, so it measures the notifications alone.
+    await dashboardSettled(page);
 
     const beforeOpen = await phone.mainThreadMs();
     await openNotifications(page);
@@ -71,15 +82,33 @@ async function measure(stack: Stack, count: number) {
       () => document.querySelector('[data-route="/notifications"]')?.querySelectorAll('*').length ?? 0,
     );
 
-    const beforeReload = await phone.mainThreadMs();
-    const reloaded = page.waitForResponse((response) => response.url().includes('/api/notifications'), {
-      timeout: 60_000,
+    // The other refreshes (30 and 15 seconds) run before the measured window: the clock is
+    // brought to just before the notifications' tick, then moved in short steps until that tick
+    // sends its request; only that step is measured.
+    const requests: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.includes('/api/') && request.method() !== 'OPTIONS')
+        requests.push(url.pathname.replace(/^.*\/api/, ''));
     });
-    await page.clock.runFor(REFRESH_MS);
-    await reloaded;
+    await page.clock.runFor(REFRESH_MS - 15_000);
+    await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
-    const reloadMs = (await phone.mainThreadMs()) - beforeReload;
-    return { openMs, elements, reloadMs };
+    let reloadMs = 0;
+    let alongside: string[] = [];
+    for (let step = 0; step < 200; step += 1) {
+      requests.length = 0;
+      const before = await phone.mainThreadMs();
+      await page.clock.runFor(STEP_MS);
+      await page.waitForTimeout(150);
+      if (!requests.includes('/notifications')) continue;
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(SETTLE_MS);
+      reloadMs = (await phone.mainThreadMs()) - before;
+      alongside = requests.filter((path) => path !== '/notifications');
+      break;
+    }
+    return { openMs, elements, reloadMs, alongside };
   } finally {
     await phone.close();
     await stack.control('DELETE', '/__control/faults');
@@ -102,7 +131,7 @@ const bench: Bench = async (stack, out) => {
     many.reloadMs,
     few.reloadMs,
     'ms',
-    'baseline: 20; target within ×3',
+    `baseline: 20; target within ×3${[...many.alongside, ...few.alongside].length > 0 ? `; also sent in the window: ${[...many.alongside, ...few.alongside].join(', ')}` : ''}`,
   );
 };
 

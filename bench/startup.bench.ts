@@ -6,11 +6,11 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { gzipSizeOf, middleOf, openPhone, root, run, type Bench, type Stack } from './benchKit';
+import { gzipSizeOf, KB, middleOf, openPhone, root, ROUNDS, run, type Bench, type Stack } from './benchKit';
 
 /** The splash's own minimum time on screen, which the login cannot come before. */
 const SPLASH_MINIMUM_MS = 900;
-const RUNS = 3;
+const RUNS = ROUNDS;
 const BASELINE_BASE = '/__baseline/';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -72,11 +72,11 @@ async function coldStart(
     const body = readFileSync(join(baselineDir, file));
     return route.fulfill({ body, contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
   });
-  const scripts: Promise<number>[] = [];
-  let usableSeen = false;
+  const scripts = new Map<string, Promise<number>>();
   page.on('response', (response) => {
-    if (usableSeen || response.request().resourceType() !== 'script') return;
-    scripts.push(
+    if (response.request().resourceType() !== 'script') return;
+    scripts.set(
+      response.url(),
       response.body().then(
         (body) => gzipSync(body, { level: 9 }).length,
         () => 0,
@@ -91,9 +91,19 @@ async function coldStart(
       timeout: 60_000,
     },
   );
-  usableSeen = true;
   const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
-  const scriptGzip = (await Promise.all(scripts)).reduce((sum, size) => sum + size, 0);
+  // Only the scripts asked for before the form was usable: what loads at idle afterwards (the
+  // next portal's code, warmed while the user types) is not the first screen's.
+  const asked = await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => entry.name),
+    marks[usableMark],
+  );
+  const sizes = await Promise.all(asked.map((url) => scripts.get(url) ?? Promise.resolve(0)));
+  const scriptGzip = sizes.reduce((sum, size) => sum + size, 0);
   await phone.close();
   return { painted: marks[paintedMark], usable: marks[usableMark], scriptGzip } satisfies ColdStart;
 }
@@ -131,7 +141,13 @@ const bench: Bench = async (stack, out) => {
     );
     const appScripts = middleOf(app.map((run) => run.scriptGzip));
     const baselineFiles = gzipSizeOf(baselineDir, (name) => name.endsWith('.js'));
-    out.add('first-screen JavaScript (gzip)', appScripts / 1024, baselineFiles / 1024, 'kB', 'budget 200 kB');
+    out.add(
+      'first-screen JavaScript (gzip)',
+      appScripts / KB,
+      baselineFiles / KB,
+      'kB',
+      'budget 200 kB of 1,000 bytes',
+    );
   } finally {
     rmSync(baselineDir, { recursive: true, force: true });
   }

@@ -143,6 +143,12 @@ export class AdminProvider extends ChangeNotifier {
   // Moved by each sign-out: one phone, one restaurant, two accounts give the same scope
   // otherwise, and an answer asked for the previous account must not reach the next one.
   private accountEpoch = 0;
+  // Loads asked again while the same one is on its way (the shell and its tabs, at start-up)
+  // join it rather than sending the same request again.
+  private statsInFlight: { key: string; promise: Promise<void> } | null = null;
+  private productsInFlight: { key: string; generation: number; promise: Promise<void> } | null = null;
+  // The phone shows another app: the background refresh skips its ticks.
+  private _inBackground = false;
 
   constructor(options: AdminProviderOptions = {}) {
     super();
@@ -442,10 +448,13 @@ export class AdminProvider extends ChangeNotifier {
     const generation = ++this._ordersGeneration;
     const key = this.scopeKey();
     const current = () => !this.disposed && generation === this._ordersGeneration && key === this.scopeKey();
+    const before = silent ? this.ordersSnapshot() : null;
+    const ordersBefore = this._orders;
     this._ordersLoading = true;
     this._loadingMoreOrders = false;
     this._ordersError = null;
-    this.notifyListeners();
+    // A silent reload shows nothing while it runs, and redraws only what it changed.
+    if (!silent) this.notifyListeners();
 
     const target = ORDER_PAGE_SIZE * pages;
     const limit = Math.min(target, MAX_ORDERS_PER_REQUEST);
@@ -460,7 +469,9 @@ export class AdminProvider extends ChangeNotifier {
         if (collected.length >= target || !last.hasMore) break;
         page += 1;
       }
-      this._orders = frozenList(collected.slice(0, target));
+      const next = collected.slice(0, target);
+      if (before === null || JSON.stringify(next) !== JSON.stringify(this._orders))
+        this._orders = frozenList(next);
       this._orderPagesLoaded = pages;
       this._ordersTotal = last.total;
       this._hasMoreOrders = last.total !== null ? this._orders.length < last.total : last.hasMore;
@@ -471,7 +482,20 @@ export class AdminProvider extends ChangeNotifier {
       this._ordersError = friendlyError(error);
     }
     this._ordersLoading = false;
-    this.notifyListeners();
+    if (before === null || before !== this.ordersSnapshot() || ordersBefore !== this._orders)
+      this.notifyListeners();
+  }
+
+  /** What the order list shows, to tell whether a silent reload changed any of it. */
+  private ordersSnapshot(): string {
+    return JSON.stringify([
+      this._orders.length,
+      this._ordersTotal,
+      this._hasMoreOrders,
+      this._ordersError,
+      this._orderPagesLoaded,
+      this.pendingOrdersCount,
+    ]);
   }
 
   /** Appends the next page of 20; an order already held is replaced in place, never doubled. */
@@ -542,6 +566,8 @@ export class AdminProvider extends ChangeNotifier {
       const stats = await this.admin.getOrderStats();
       if (this.disposed || generation !== this._ordersGeneration || key !== this.scopeKey()) return;
       if (statsGeneration !== this._orderStatsGeneration) return;
+      // The same counts again redraw nothing.
+      if (JSON.stringify(stats) === JSON.stringify(this._orderStats)) return;
       this._orderStats = stats;
       this.syncPendingBadge();
       this.notifyListeners();
@@ -554,9 +580,23 @@ export class AdminProvider extends ChangeNotifier {
    * Loads the counts of the orders by status; a failure keeps the previous counts, and an answer
    * overtaken by a newer statistics request is dropped.
    */
-  async loadOrderStats(): Promise<void> {
+  async loadOrderStats(options: { joinRunning?: boolean } = {}): Promise<void> {
     if (!this.can('orders.view')) return;
     const key = this.scopeKey();
+    // A screen's first load takes the counts already on their way (the shell asks at start-up).
+    const running = this.statsInFlight;
+    if (options.joinRunning === true && running !== null && running.key === key) return running.promise;
+    const promise = this.fetchOrderStats(key);
+    const entry = { key, promise };
+    this.statsInFlight = entry;
+    try {
+      await promise;
+    } finally {
+      if (this.statsInFlight === entry) this.statsInFlight = null;
+    }
+  }
+
+  private async fetchOrderStats(key: string): Promise<void> {
     const generation = ++this._orderStatsGeneration;
     try {
       const stats = await this.admin.getOrderStats();
@@ -604,7 +644,9 @@ export class AdminProvider extends ChangeNotifier {
    * group context given, which is not remembered) the group's summary, which also gives the
    * order statistics.
    */
-  async loadDashboard(options: { groupContext?: AdminGroupContextProvider | null } = {}): Promise<void> {
+  async loadDashboard(
+    options: { groupContext?: AdminGroupContextProvider | null; quiet?: boolean } = {},
+  ): Promise<void> {
     const context = options.groupContext ?? null;
     const groupScope = context !== null && context.hasGroups && context.scopeMode === AdminScopeMode.group;
     const allowed = groupScope ? context.canGroup('group.analytics.view') : this.can('dashboard.view');
@@ -614,9 +656,11 @@ export class AdminProvider extends ChangeNotifier {
     const key = this.scopeKey(context);
     const current = () =>
       !this.disposed && generation === this._dashboardGeneration && key === this.scopeKey(context);
+    // A background reload shows nothing while it runs and redraws only when the figures changed.
+    const before = options.quiet === true ? this.dashboardSnapshot() : null;
     this._dashboardLoading = true;
     this._dashboardError = null;
-    this.notifyListeners();
+    if (before === null) this.notifyListeners();
     try {
       if (groupScope) {
         const groupId = context.selectedGroupId;
@@ -630,7 +674,8 @@ export class AdminProvider extends ChangeNotifier {
       } else {
         const stats = await this.admin.getDashboardStats();
         if (!current()) return;
-        this._dashboard = stats;
+        if (before === null || JSON.stringify(stats) !== JSON.stringify(this._dashboard))
+          this._dashboard = stats;
         this.syncPendingBadge();
       }
     } catch (error) {
@@ -638,7 +683,11 @@ export class AdminProvider extends ChangeNotifier {
       this._dashboardError = friendlyError(error);
     }
     this._dashboardLoading = false;
-    this.notifyListeners();
+    if (before === null || before !== this.dashboardSnapshot()) this.notifyListeners();
+  }
+
+  private dashboardSnapshot(): string {
+    return JSON.stringify([this._dashboard, this._dashboardError, this._orderStats]);
   }
 
   /** Loads the peak hours of the last seven days; a failure goes to `error`. */
@@ -667,9 +716,14 @@ export class AdminProvider extends ChangeNotifier {
     this.stopAutoRefresh();
     if (this.disposed) return;
     this._refreshTimer = setInterval(() => {
-      if (this._isLoading) return;
+      if (this._isLoading || this._inBackground) return;
       void this.performBackgroundRefresh();
     }, AUTO_REFRESH_INTERVAL_MS);
+  }
+
+  /** The phone shows another app (true) or this one again: background refresh ticks wait meanwhile. */
+  setInBackground(inBackground: boolean): void {
+    this._inBackground = inBackground;
   }
 
   stopAutoRefresh(): void {
@@ -680,13 +734,22 @@ export class AdminProvider extends ChangeNotifier {
   private async performBackgroundRefresh(): Promise<void> {
     await this.refreshOrders();
     if (this._recentOrdersFollowed) await this.loadRecentOrders();
-    if (!this._dashboardLoading) await this.loadDashboard({ groupContext: this._groupContext });
+    if (!this._dashboardLoading) await this.loadDashboard({ groupContext: this._groupContext, quiet: true });
   }
 
   // Catalogue ---------------------------------------------------------------------------------
 
   /** (Re)loads the admin product list; the latest load of the current scope wins. */
   async loadProducts(options: { search?: string } = {}): Promise<void> {
+    const search = options.search !== undefined ? options.search.trim() : this._productSearch;
+    const running = this.productsInFlight;
+    if (
+      running !== null &&
+      running.generation === this._productsGeneration &&
+      running.key === JSON.stringify([this.scopeKey(), search])
+    ) {
+      return running.promise;
+    }
     const generation = ++this._productsGeneration;
     if (options.search !== undefined) this._productSearch = options.search.trim();
     if (!this.can('products.view') && !this.can('products.manage') && !this.can('menus.manage')) {
@@ -696,11 +759,22 @@ export class AdminProvider extends ChangeNotifier {
       return;
     }
     const key = this.scopeKey();
-    const current = () =>
-      !this.disposed && generation === this._productsGeneration && key === this.scopeKey();
     this._productsLoading = true;
     this._productsError = null;
     this.notifyListeners();
+    const promise = this.fetchProducts(generation, key);
+    const entry = { key: JSON.stringify([key, this._productSearch]), generation, promise };
+    this.productsInFlight = entry;
+    try {
+      await promise;
+    } finally {
+      if (this.productsInFlight === entry) this.productsInFlight = null;
+    }
+  }
+
+  private async fetchProducts(generation: number, key: string): Promise<void> {
+    const current = () =>
+      !this.disposed && generation === this._productsGeneration && key === this.scopeKey();
     try {
       const products = await this.admin.getAdminProducts({ search: this._productSearch });
       if (!current()) return;

@@ -136,12 +136,15 @@ export class AppConfigProvider extends ChangeNotifier {
     this.refreshing = true;
     try {
       const config = await this.service.fetchConfig(this._currentVersion);
+      const written = JSON.stringify(config.toJson());
+      // The same configuration again (most refreshes) changes nothing and redraws nothing.
+      if (this.fetched && this._loaded && written === JSON.stringify(this._config.toJson())) return;
       this._config = config;
       this.fetched = true;
       this.checkForceUpdate();
       this._loaded = true;
       this.notifyListeners();
-      await this.preferences.setString(this.cacheKey, JSON.stringify(config.toJson()));
+      await this.preferences.setString(this.cacheKey, written);
     } catch {
       // The configuration in force stays; only a first failure is worth telling (the gate waits for it).
       if (!this._loaded) {

@@ -25,6 +25,7 @@ import { OutlinedTextField } from '../../widgets/common/OutlinedTextField';
 import { PhonePrefix } from '../../widgets/common/PhoneInput';
 import { useHasPageBelow } from './useHasPageBelow';
 import { useMounted } from './useMounted';
+import { useWarmPortal } from './warmPortal';
 
 export const LOGIN_MESSAGES = {
   failed: 'Erreur de connexion',
@@ -122,6 +123,7 @@ export function LoginScreen() {
 
   const registrationOpen = appConfig.config.features.restaurantRegistration;
   const canGoBack = useHasPageBelow();
+  useWarmPortal(viewMode.initialRoute);
 
   const selectMode = (next: IdentifierMode) => {
     setMode(next);

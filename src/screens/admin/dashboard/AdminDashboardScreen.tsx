@@ -98,25 +98,30 @@ export function AdminDashboardScreen({
     if (shown()) setPendingPayment(payment);
   }, [admin, groups, mounted, paymentService, paymentStorage]);
 
-  const load = useCallback(async () => {
-    const wholeGroup = isWholeGroupScope(groups);
-    await Promise.allSettled([
-      admin.loadDashboard({ groupContext: groups }),
-      admin.loadOrders({ groupContext: groups }),
-      admin.loadRecentOrders({ groupContext: groups }),
-      wholeGroup ? undefined : admin.loadOrderStats(),
-      admin.loadPeakHours(),
-      wholeGroup ? undefined : admin.loadProducts(),
-      admin.loadSettings(),
-      admin.loadPricingPlans(),
-    ]);
-    await restorePending();
-    const until = await bannerStorage.getDismissedUntil().catch(() => null);
-    if (mounted.current) setDismissedUntil(until);
-  }, [admin, bannerStorage, groups, mounted, restorePending]);
+  // The first load takes what the shell has just loaded or is loading (the settings, the
+  // order counts) rather than asking for it again; a pull to refresh asks for everything.
+  const load = useCallback(
+    async (first = false) => {
+      const wholeGroup = isWholeGroupScope(groups);
+      await Promise.allSettled([
+        admin.loadDashboard({ groupContext: groups }),
+        admin.loadOrders({ groupContext: groups }),
+        admin.loadRecentOrders({ groupContext: groups }),
+        wholeGroup ? undefined : admin.loadOrderStats({ joinRunning: first }),
+        admin.loadPeakHours(),
+        wholeGroup ? undefined : admin.loadProducts(),
+        first && admin.settings !== null ? undefined : admin.loadSettings(),
+        admin.loadPricingPlans(),
+      ]);
+      await restorePending();
+      const until = await bannerStorage.getDismissedUntil().catch(() => null);
+      if (mounted.current) setDismissedUntil(until);
+    },
+    [admin, bannerStorage, groups, mounted, restorePending],
+  );
 
   useEffect(() => {
-    void load();
+    void load(true);
     // Only the first frame loads everything; later returns re-check the payment alone.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -205,7 +210,7 @@ export function AdminDashboardScreen({
 
   return (
     <Box sx={{ height: '100%' }}>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={() => load()}>
         <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <AdminHeader
             title={`Bonjour, ${firstName === '' ? 'Admin' : firstName}`}

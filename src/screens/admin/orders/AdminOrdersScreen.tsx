@@ -154,7 +154,8 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
 
   useEffect(() => {
     void adminReader.loadOrders({ status: 'En attente', groupContext: groups });
-    if (!(groups.hasGroups && groups.scopeMode === AdminScopeMode.group)) void adminReader.loadOrderStats();
+    if (!(groups.hasGroups && groups.scopeMode === AdminScopeMode.group))
+      void adminReader.loadOrderStats({ joinRunning: true });
     // The first load only: later ones come from the shell's refresh and the user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

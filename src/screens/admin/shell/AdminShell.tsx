@@ -13,7 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { brandRed, useAppColors } from '../../../config/theme';
 import { CampaignPlacement } from '../../../models';
 import { useNavigator } from '../../../navigation';
@@ -22,7 +22,7 @@ import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextP
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { AuthProvider } from '../../../providers/AuthProvider';
-import { useListenable } from '../../../providers/changeNotifier';
+import { HiddenScreenContext, useListenable } from '../../../providers/changeNotifier';
 import { useRead, useWatch } from '../../../providers/holders';
 import { PromoBannerProvider } from '../../../providers/PromoBannerProvider';
 import { AdminCampaignPopup } from '../../../widgets/admin/AdminCampaignPopup';
@@ -42,7 +42,7 @@ import {
 } from './adminShellRules';
 import { adminTabItems } from './adminTabs';
 import { AdminSuspendedScreen } from './AdminSuspendedScreen';
-import { groupTabScreens, restaurantTabScreens, type AdminTabSlotProps } from './tabSlots';
+import { groupTabScreens, restaurantTabScreens, type AdminTabSlot, type AdminTabSlotProps } from './tabSlots';
 
 const DAILY_SERVICE_TAB = 2;
 const GROUP_TAB_KEYS = ['dashboard', 'restaurants', 'analytics', 'finance', 'team'] as const;
@@ -247,6 +247,34 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
   );
 }
 
+const tabFrameStyle = { position: 'absolute', inset: 0, overflowY: 'auto', display: 'block' } as const;
+const hiddenTabFrameStyle = { ...tabFrameStyle, display: 'none' } as const;
+
+interface TabFrameProps {
+  index: number;
+  Screen: AdminTabSlot;
+  active: boolean;
+  callbacks: Omit<AdminTabSlotProps, 'isActive'>;
+}
+
+/**
+ * One tab, kept mounted while hidden. The shell's own redraws pass it by; its screen redraws
+ * when it is shown or hidden, and while hidden only when something it read has changed.
+ */
+const TabFrame = memo(function TabFrame({ index, Screen, active, callbacks }: TabFrameProps) {
+  return (
+    <Box
+      data-testid={`admin-tab-${index}`}
+      hidden={!active}
+      sx={active ? tabFrameStyle : hiddenTabFrameStyle}
+    >
+      <HiddenScreenContext.Provider value={!active}>
+        {Screen && <Screen isActive={active} {...callbacks} />}
+      </HiddenScreenContext.Provider>
+    </Box>
+  );
+});
+
 function LeaveDraftDialog({ close }: { close: (leave: boolean) => void }) {
   return (
     <>
@@ -405,21 +433,8 @@ export function AdminShell({ restaurantSlug }: AdminShellProps) {
                 key = dailyKey;
                 if (!admin.can('availability.manage')) Screen = null;
               }
-              const props: AdminTabSlotProps = { isActive: active, ...slotCallbacks };
               return (
-                <Box
-                  key={key}
-                  data-testid={`admin-tab-${index}`}
-                  hidden={!active}
-                  sx={{
-                    position: 'absolute',
-                    inset: 0,
-                    overflowY: 'auto',
-                    display: active ? 'block' : 'none',
-                  }}
-                >
-                  {Screen && <Screen {...props} />}
-                </Box>
+                <TabFrame key={key} index={index} Screen={Screen} active={active} callbacks={slotCallbacks} />
               );
             })}
           </Box>

@@ -115,7 +115,10 @@ export class AdminShellController extends ChangeNotifier {
     if (this.started || !this.alive) return;
     this.started = true;
     this.stopObservingLifecycle = this.options.lifecycle.onChange((state) => {
-      if (state === 'resumed' && this.alive) this.onResumed();
+      if (!this.alive) return;
+      // In the background the 30-second refresh waits; back in front, one refresh catches up.
+      this.options.admin.setInBackground(state === 'paused');
+      if (state === 'resumed') this.onResumed();
     });
     this.options.auth.addListener(this.checkOnboarding);
     this.checkOnboarding();
@@ -323,6 +326,7 @@ export class AdminShellController extends ChangeNotifier {
     super.dispose();
     this.stopObservingLifecycle?.();
     this.stopObservingLifecycle = null;
+    this.options.admin.setInBackground(false);
     this.options.auth.removeListener(this.checkOnboarding);
     this.options.admin.stopAutoRefresh();
     if (this.listening) {
