@@ -11,6 +11,7 @@ import { createRoot } from 'react-dom/client';
 import { TavolenzaAdminApp } from '../app/TavolenzaAdminApp';
 import { Flavor, FlavorConfig } from '../config/flavor';
 import { ViewMode, viewModes } from '../config/viewMode';
+import { Order } from '../models';
 import { initializePushMessaging, navigatorKey, startMessaging } from '../services/pushNotificationService';
 
 /** The portals a query names, the admin portal first; unknown names are ignored. */
@@ -26,6 +27,8 @@ declare global {
   interface Window {
     /** Opens a named route as a screen of the app would (browser tests only). */
     tavolenzaOpenRoute?: (name: string, args?: unknown) => void;
+    /** Opens a named route whose argument is an `Order`, built here from the order's JSON. */
+    tavolenzaOpenOrderRoute?: (name: string, order: unknown) => void;
   }
 }
 
@@ -38,6 +41,8 @@ async function main(): Promise<void> {
   if (!container) throw new Error('Missing #root element');
   createRoot(container).render(<TavolenzaAdminApp />);
   window.tavolenzaOpenRoute = (name, args) => void navigatorKey.current?.pushNamed(name, args);
+  window.tavolenzaOpenOrderRoute = (name, order) =>
+    void navigatorKey.current?.pushNamed(name, Order.fromJson(order));
   if (messagingReady) void initializePushMessaging();
 }
 
