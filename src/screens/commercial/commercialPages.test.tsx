@@ -1,5 +1,7 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { USER_IDS } from '../../../dev-backend/fixtures';
 import { CommercialReferral } from '../../models/commercialDashboard';
+import { CommercialService } from '../../services/commercialService';
 import { mockCommercialReferrals } from '../../services/mock/mockData';
 import type * as ImageCacheModule from '../../services/imageCache';
 import { backendForTests } from '../../testing/standInBackend';
@@ -73,6 +75,43 @@ describe('the profile tab', () => {
     expect(screen.getByTestId('referral-link')).toHaveTextContent(/^tavolenza\.sn\/p\/$/);
     await shown.user.click(screen.getByRole('button', { name: 'Copier le lien' }));
     expect(shown.fakes.clipboard.last).toBe('tavolenza.sn/p/');
+  });
+
+  it('applies only the latest load: a pull answered first is not undone by the slower first load', async () => {
+    const answer = (code: string, delay: number) => ({
+      path: dashboardPath,
+      status: 200,
+      delay,
+      body: { data: { profile: { code } } },
+    });
+    await backend.fault(answer('ANCIEN', 1200));
+    await backend.fault(answer('NOUVEAU', 0));
+    // The agent's own requests, over HTTP, noting each answer as it reaches the screen.
+    const answered: string[] = [];
+    const service = new (class extends CommercialService {
+      override async getDashboard() {
+        const dashboard = await super.getDashboard();
+        answered.push(dashboard.profile.code);
+        return dashboard;
+      }
+    })(await backend.client(USER_IDS.commercial));
+    const shown = await show({
+      page: <CommercialProfileScreen service={service} onSwitchTab={() => undefined} />,
+    });
+    await screen.findByText('Cheikh Ba');
+    await waitFor(async () =>
+      expect((await backend.requests()).filter((r) => r.path === dashboardPath)).toHaveLength(1),
+    );
+    const puller = screen.getByTestId('pull-to-refresh');
+    await shown.user.pointer([
+      { keys: '[MouseLeft>]', target: puller, coords: { clientX: 10, clientY: 10 } },
+      { pointerName: 'mouse', target: puller, coords: { clientX: 10, clientY: 200 } },
+      { keys: '[/MouseLeft]', target: puller },
+    ]);
+    expect(await screen.findByText('tavolenza.sn/p/NOUVEAU')).toBeInTheDocument();
+    await waitFor(() => expect(answered).toEqual(['NOUVEAU', 'ANCIEN']), { timeout: 5000 });
+    await act(async () => undefined);
+    expect(screen.getByTestId('referral-link')).toHaveTextContent(/^tavolenza\.sn\/p\/NOUVEAU$/);
   });
 
   it('keeps the agent signed in after "Annuler", and after "Déconnexion" ends on "/login" with nothing to go back to', async () => {
