@@ -75,9 +75,15 @@ describe('"/payment"', () => {
 
   it('opens the payment link, then puts the waiting page in its place with the amount and the method', async () => {
     const shown = await openPayment();
+    let routesWhenOpened: (string | null)[] = [];
+    shown.platform.urlLauncher.openable = () => {
+      routesWhenOpened = shown.navigator.routes.map((r) => r.name);
+      return true;
+    };
     await shown.user.type(shown.field(), '771234567');
     await shown.user.click(shown.payButton());
     expect(await screen.findByRole('heading', { name: 'Paiement en cours' })).toBeInTheDocument();
+    expect(routesWhenOpened).toEqual(['/__screen_under_test', '/payment']);
     expect(shown.platform.urlLauncher.opened).toHaveLength(1);
     expect(shown.platform.urlLauncher.opened[0]).toMatch(/\/api\/payments\/bictorys\/checkout\/charge-/);
     expect(
