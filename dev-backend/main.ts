@@ -24,6 +24,7 @@ const accounts: [string, { email: string; password: string }][] = [
   ['Commercial', DEMO_SIGN_INS.commercial],
   ['Administrateur d’entreprise', DEMO_SIGN_INS.enterpriseAdmin],
   ['Employé d’entreprise', DEMO_SIGN_INS.enterpriseEmployee],
+  ['Cliente (commandes, paiement)', DEMO_SIGN_INS.customer],
   ['Propriétaire (Le Baobab, à accueillir)', DEMO_SIGN_INS.newOwner],
 ];
 console.log(`[dev-backend] listening on ${address} (API: ${address}/api)`);
