@@ -5,6 +5,7 @@ import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextP
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { AuthProvider } from '../../../providers/AuthProvider';
+import { NotificationProvider } from '../../../providers/NotificationProvider';
 import { PromoBannerProvider } from '../../../providers/PromoBannerProvider';
 import { AppConfigService } from '../../../services/appConfigService';
 import { PromoBannerService } from '../../../services/promoBannerService';
@@ -17,7 +18,12 @@ export interface ShellHolders {
   appConfig: AppConfigProvider;
   promoBanners: PromoBannerProvider;
   all: readonly (
-    AuthProvider | AdminProvider | AdminGroupContextProvider | AppConfigProvider | PromoBannerProvider
+    | AuthProvider
+    | AdminProvider
+    | AdminGroupContextProvider
+    | AppConfigProvider
+    | PromoBannerProvider
+    | NotificationProvider
   )[];
   dispose(): void;
 }
@@ -37,7 +43,9 @@ export async function shellHolders(
   const appConfig = new AppConfigProvider({ service: new AppConfigService(client), ...device });
   const promoBanners = new PromoBannerProvider({ service: new PromoBannerService(client), ...device });
   await until(() => appConfig.loaded && promoBanners.version > 0);
-  const all = [auth, admin, groups, appConfig, promoBanners] as const;
+  // The notification bell of the pages' headers reads it.
+  const notifications = new NotificationProvider({ badge: { updateUnread() {} } as never });
+  const all = [auth, admin, groups, appConfig, promoBanners, notifications] as const;
   return {
     auth,
     admin,
