@@ -21,7 +21,8 @@ describe('demo seed', () => {
     for (const order of store.orders) {
       const lines = order.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
       // The customer app sends the items' amount as the total, with the fee beside it.
-      const fee = order.orderType === 'delivery' && order.userId !== USER_IDS.customer ? order.deliveryFee : 0;
+      const fee =
+        order.orderType === 'delivery' && order.userId !== USER_IDS.customer ? order.deliveryFee : 0;
       expect(order.total).toBe(lines + fee);
     }
   });
