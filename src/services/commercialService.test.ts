@@ -126,6 +126,19 @@ describe('CommercialService.createReferral', () => {
     expect(await (await agentService()).createReferral(referral)).toMatchObject(expected);
   });
 
+  it('reads an acceptance whose body is not JSON as a referral with every default', async () => {
+    await backend.fault({ path: referralsPath, status: 201, malformed: true });
+    expect({ ...(await (await agentService()).createReferral(referral)) }).toEqual({
+      id: '',
+      restaurantId: null,
+      status: 'pending',
+      commissionAmount: 0,
+      onboardedAt: null,
+      paidAt: null,
+      createdAt: '',
+    });
+  });
+
   it('fails with "Réponse vide" on an empty answer', async () => {
     await backend.fault({ path: referralsPath, status: 201, body: '' });
     expect(((await failureOf((await agentService()).createReferral(referral))) as Error).message).toBe(
