@@ -44,41 +44,41 @@ async function grown(route: Route, count: number, paging?: (body: Json) => void)
   await route.fulfill({ response, json: body });
 }
 
+// Run in the page as text (the bench's own compiler would add helpers the page lacks).
+const SCROLL_TO_END = `async ({ scope, step, slow }) => {
+  const root = document.querySelector(scope);
+  if (!root) throw new Error(scope + ' is not shown');
+  const scrollable = [root, ...root.querySelectorAll('*')].filter((element) => {
+    const overflow = getComputedStyle(element).overflowY;
+    return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 50;
+  });
+  scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
+  const scroller = scrollable[0];
+  if (!scroller) throw new Error('nothing to scroll');
+  const frames = [];
+  await new Promise((resolve) => {
+    let last = 0;
+    let still = 0;
+    const started = performance.now();
+    const frame = (now) => {
+      if (last > 0 && still === 0) frames.push(now - last);
+      last = now;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + step;
+      still = scroller.scrollTop === before ? still + 1 : 0;
+      if (still > 20 || now - started > 120000) resolve();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const over = frames.filter((ms) => ms > slow).length;
+  return { slowShare: frames.length === 0 ? 0 : (100 * over) / frames.length, frames: frames.length };
+}`;
+
 /** Scrolls the list's scroller to its end; the share of moving frames over 50 ms. */
 async function scrollToEnd(page: Page, scope: string): Promise<{ slowShare: number; frames: number }> {
   return page.evaluate(
-    async ({ scope, step, slow }) => {
-      const root = document.querySelector(scope);
-      if (!root) throw new Error(`${scope} is not shown`);
-      const scrollable = [root, ...root.querySelectorAll('*')].filter((element) => {
-        const overflow = getComputedStyle(element).overflowY;
-        return (
-          (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 50
-        );
-      });
-      scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
-      const scroller = scrollable[0];
-      if (!scroller) throw new Error('nothing to scroll');
-      const frames: number[] = [];
-      await new Promise<void>((resolve) => {
-        let last = 0;
-        let still = 0;
-        const started = performance.now();
-        const frame = (now: number) => {
-          if (last > 0 && still === 0) frames.push(now - last);
-          last = now;
-          const before = scroller.scrollTop;
-          scroller.scrollTop = before + step;
-          still = scroller.scrollTop === before ? still + 1 : 0;
-          if (still > 20 || now - started > 120_000) resolve();
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      });
-      const over = frames.filter((ms) => ms > slow).length;
-      return { slowShare: frames.length === 0 ? 0 : (100 * over) / frames.length, frames: frames.length };
-    },
-    { scope, step: STEP_PX, slow: SLOW_FRAME_MS },
+    `(${SCROLL_TO_END})(${JSON.stringify({ scope, step: STEP_PX, slow: SLOW_FRAME_MS })})`,
   );
 }
 

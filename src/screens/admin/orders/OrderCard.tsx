@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -103,14 +103,34 @@ const nextButtonSx = {
   textOverflow: 'ellipsis',
 } as const;
 
+// One clock for every card on screen: a single timer ticks while any card is mounted.
+const minuteListeners = new Set<() => void>();
+let minuteTimer: ReturnType<typeof setInterval> | null = null;
+let minuteNow = new Date();
+
+function subscribeMinute(listener: () => void): () => void {
+  minuteListeners.add(listener);
+  minuteTimer ??= setInterval(() => {
+    minuteNow = new Date();
+    for (const each of [...minuteListeners]) each();
+  }, 60_000);
+  return () => {
+    minuteListeners.delete(listener);
+    if (minuteListeners.size > 0 || minuteTimer === null) return;
+    clearInterval(minuteTimer);
+    minuteTimer = null;
+  };
+}
+
+function minuteSnapshot(): Date {
+  // With no card on screen the clock stands still: the first card takes the time afresh.
+  if (minuteTimer === null && Date.now() - minuteNow.getTime() >= 1_000) minuteNow = new Date();
+  return minuteNow;
+}
+
 /** Re-renders once a minute, so "il y a 9 min" and the late colour stay true on a mounted card. */
 function useMinuteClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 60_000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
+  return useSyncExternalStore(subscribeMinute, minuteSnapshot);
 }
 
 function RefuseDialog({ close }: { close: (refuse?: boolean) => void }) {
