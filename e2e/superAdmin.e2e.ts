@@ -81,18 +81,13 @@ test.describe('platform super-administration (under an edition admitting it)', (
     await shell.getByRole('tab', { name: 'Restaurants' }).tap();
     const restaurants = shell.getByRole('tabpanel', { name: 'Restaurants' });
     const card = restaurants.getByRole('article', { name: 'Chez Awa' });
+    // The restaurant's welcome campaign may open over its dashboard at any moment: whenever it
+    // shows, the system back closes it before the next step.
+    await page.addLocatorHandler(page.getByRole('dialog', { name: 'Besoin d’aide pour démarrer ?' }), () =>
+      page.keyboard.press('Escape'),
+    );
     await card.getByRole('button', { name: 'Dashboard' }).tap();
 
-    // The restaurant's welcome campaign may open over its dashboard: the system back closes it first.
-    const popup = page.getByRole('dialog');
-    if (
-      await popup.waitFor({ timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      await page.keyboard.press('Escape');
-    await expect(popup).toBeHidden();
     await expect(page.getByRole('navigation', { name: 'Onglets' })).toBeVisible({ timeout: 10_000 });
     const scoped = (await backend.requests()).filter((r) => r.path === '/api/restaurant-staff/me');
     expect(scoped.at(-1)?.headers['x-restaurant-slug']).toBe('chez-awa');

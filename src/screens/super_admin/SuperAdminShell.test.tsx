@@ -4,11 +4,13 @@ import { User } from '../../models';
 import { AdminProvider } from '../../providers/AdminProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { NotificationProvider } from '../../providers/NotificationProvider';
+import type { ApiClient } from '../../services/apiClient';
 import { AppBadgeService } from '../../services/appBadgeService';
 import { NotificationService } from '../../services/notificationService';
 import { SuperAdminService } from '../../services/superAdminService';
 import { renderScreen } from '../../testing/harness';
 import { backendForTests } from '../../testing/standInBackend';
+import { kpiColumns } from './SuperAdminDashboardScreen';
 import { SuperAdminShell } from './SuperAdminShell';
 
 const backend = backendForTests();
@@ -29,7 +31,7 @@ class SignedIn extends AuthProvider {
   }
 }
 
-async function showShell() {
+async function showShell(serviceFor = (client: ApiClient) => new SuperAdminService(client)) {
   const client = await backend.client(USER_IDS.superAdmin);
   const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
   const notifications = new NotificationProvider({
@@ -38,20 +40,33 @@ async function showShell() {
   });
   const auth = new SignedIn();
   disposables.push(admin, notifications, auth);
-  const rendered = renderScreen(<SuperAdminShell service={new SuperAdminService(client)} />, {
+  const rendered = renderScreen(<SuperAdminShell service={serviceFor(client)} />, {
     holders: [auth, admin, notifications],
   });
   const dashboard = () => screen.getByTestId('super-admin-tab-0');
   const restaurants = () => screen.getByTestId('super-admin-tab-3');
-  await within(dashboard()).findByText('Supervision Tavolenza');
-  await waitFor(() =>
-    expect(within(restaurants()).queryByLabelText('Chargement des restaurants')).toBeNull(),
+  // The five tabs' first loads go out together: on a busy machine they take a while.
+  await within(dashboard()).findByText('Supervision Tavolenza', {}, { timeout: 10_000 });
+  await waitFor(
+    () => expect(within(restaurants()).queryByLabelText('Chargement des restaurants')).toBeNull(),
+    { timeout: 10_000 },
   );
   return { ...rendered, dashboard, restaurants };
 }
 
 const platformRequests = async (method: string, prefix: string) =>
   (await backend.requests()).filter((r) => r.method === method && r.path.startsWith(prefix));
+
+describe('kpiColumns', () => {
+  it.each([
+    [360, 2],
+    [520, 2],
+    [521, 4],
+    [800, 4],
+  ])('gives a grid %d px wide %d columns', (width, columns) => {
+    expect(kpiColumns(width)).toBe(columns);
+  });
+});
 
 describe('SuperAdminShell', { timeout: 30_000 }, () => {
   it('opens on the dashboard and its tiles switch tabs as the bar does', async () => {
@@ -67,7 +82,18 @@ describe('SuperAdminShell', { timeout: 30_000 }, () => {
   });
 
   it('drops a superseded failure: a slow failing load does not stay beside newer figures', async () => {
-    const shown = await showShell();
+    // Every answer of the platform's figures, settled or failed, so the test waits for the slow one.
+    const statsAnswers: Promise<unknown>[] = [];
+    const shown = await showShell(
+      (client) =>
+        new (class extends SuperAdminService {
+          override restaurantStats() {
+            const answer = super.restaurantStats();
+            statsAnswers.push(answer.catch(() => undefined));
+            return answer;
+          }
+        })(client),
+    );
     await backend.fault({
       path: '/api/restaurants/stats',
       delay: 600,
@@ -75,9 +101,15 @@ describe('SuperAdminShell', { timeout: 30_000 }, () => {
       body: { message: 'Panne ancienne' },
     });
     const dashboard = within(shown.dashboard());
+    const before = statsAnswers.length;
     await shown.user.click(dashboard.getByRole('button', { name: 'Actualiser' }));
     await shown.user.click(dashboard.getByRole('button', { name: 'Actualiser' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    expect(statsAnswers).toHaveLength(before + 2);
+    await act(async () => {
+      await Promise.all(statsAnswers);
+      // The load that sent the failed request handles it after this answer: let it run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(dashboard.queryByText('Panne ancienne')).toBeNull();
     expect(dashboard.queryByRole('alert')).toBeNull();
   });

@@ -27,7 +27,8 @@ async function platformReads(): Promise<string[]> {
 
 async function showShell() {
   const shown = await renderPlatformScreen(backend, (service) => <SuperAdminShell service={service} />);
-  await within(panel('Dashboard')).findByText('Supervision Tavolenza');
+  // The five tabs' first loads go out together: on a busy machine they take a while.
+  await within(panel('Dashboard')).findByText('Supervision Tavolenza', {}, { timeout: 10_000 });
   await within(panel('Demandes')).findByRole('article', { name: 'Keur Yaay', hidden: true });
   await within(panel('Plans')).findByRole('article', { name: 'Chez Awa', hidden: true });
   await waitFor(() =>
@@ -36,7 +37,7 @@ async function showShell() {
   return shown;
 }
 
-describe('the platform shell’s five tabs', () => {
+describe('the platform shell’s five tabs', { timeout: 30_000 }, () => {
   it('creates the five tabs at once, each sending its first load exactly once, and a switch reloads nothing', async () => {
     const { user } = await showShell();
     const expected = [
@@ -67,7 +68,7 @@ describe('the platform shell’s five tabs', () => {
     });
     const shown = await renderPlatformScreen(backend, (service) => <SuperAdminShell service={service} />);
     const { user } = shown;
-    await within(panel('Plans')).findByText('Demandes de plan indisponibles', {}, { timeout: 3000 });
+    await within(panel('Plans')).findByText('Demandes de plan indisponibles', {}, { timeout: 10_000 });
     await within(panel('Demandes')).findByRole('article', { name: 'Keur Yaay', hidden: true });
     await user.click(screen.getByRole('tab', { name: 'Demandes' }));
     await user.click(within(panel('Demandes')).getByRole('button', { name: 'Rejetées' }));

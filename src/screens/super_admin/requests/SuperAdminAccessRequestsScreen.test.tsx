@@ -46,11 +46,26 @@ describe('SuperAdminAccessRequestsScreen', () => {
   });
 
   it('shows only the latest chip’s list when an earlier load answers last', async () => {
-    const { user } = await showRequests();
+    // Every list answer, so the test waits for the slow one rather than for a fixed time.
+    const answers: Promise<unknown>[] = [];
+    const { user } = await renderPlatformScreen(backend, (service) => {
+      const accessRequests = service.accessRequests.bind(service);
+      service.accessRequests = (...args) => {
+        const answer = accessRequests(...args);
+        answers.push(answer.catch(() => undefined));
+        return answer;
+      };
+      return <SuperAdminAccessRequestsScreen service={service} />;
+    });
+    await screen.findByRole('article', { name: 'Dibiterie Le Lamantin' });
     await backend.fault({ path: '/api/restaurants', delay: 700 });
     await user.click(screen.getByRole('button', { name: 'Toutes' }));
     await user.click(screen.getByRole('button', { name: 'Rejetées' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    await act(async () => {
+      await Promise.all(answers);
+      // The load that asked the slow list handles its answer after it: let it run.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(screen.getAllByRole('article').map((entry) => entry.getAttribute('aria-label'))).toEqual([
       'Pâtisserie Sokhna',
     ]);
