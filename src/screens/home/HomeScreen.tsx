@@ -32,7 +32,7 @@ export function HomeScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <Box sx={{ px: '20px', pt: 'calc(16px + env(safe-area-inset-top))', pb: '8px' }}>
+      <Box sx={{ pt: 'env(safe-area-inset-top)' }}>
         <UserHeader showGreeting showNotifications />
       </Box>
       <Box

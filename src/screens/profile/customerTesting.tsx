@@ -13,6 +13,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/testing/fa
 import { AppConfigProvider } from '../../providers/AppConfigProvider';
 import { AuthProvider, type PushTokenRegistration } from '../../providers/AuthProvider';
 import type { ChangeNotifier } from '../../providers/changeNotifier';
+import { NotificationProvider } from '../../providers/NotificationProvider';
 import { RestaurantProvider } from '../../providers/RestaurantProvider';
 import { ThemeProvider } from '../../providers/ThemeProvider';
 import { ViewModeProvider } from '../../providers/ViewModeProvider';
@@ -20,6 +21,7 @@ import { AccountDeletionService } from '../../services/accountDeletionService';
 import type { ApiClient } from '../../services/apiClient';
 import type { AppConfigService } from '../../services/appConfigService';
 import { CategoryService } from '../../services/categoryService';
+import { NotificationService } from '../../services/notificationService';
 import { ProductService } from '../../services/productService';
 import { RestaurantService } from '../../services/restaurantService';
 import { renderScreen } from '../../testing/harness';
@@ -101,7 +103,9 @@ export function customerPagesForTests(backend: BackendHarness) {
     });
     // The sign-in page, where a deletion ends, reads the view mode.
     const viewMode = new ViewModeProvider(() => fakes.preferences);
-    disposables.push(auth, appConfig, theme, restaurant, viewMode);
+    // The home's header reads the unread notifications.
+    const notifications = new NotificationProvider({ service: new NotificationService(client) });
+    disposables.push(auth, appConfig, theme, restaurant, viewMode, notifications);
     if (account !== null) {
       const { email, password } = DEMO_SIGN_INS[account];
       if (!(await auth.login(email, password))) throw new Error(`sign-in refused: ${auth.error}`);
@@ -119,7 +123,7 @@ export function customerPagesForTests(backend: BackendHarness) {
       </CustomerAccountContext.Provider>
     );
     const rendered = renderScreen(options.page ?? <p>Accueil du test</p>, {
-      holders: [auth, appConfig, theme, restaurant, viewMode],
+      holders: [auth, appConfig, theme, restaurant, viewMode, notifications],
       platform: fakes,
       routes,
     });
