@@ -56,6 +56,7 @@ describe('the first download', () => {
       /^src\/screens\/admin\//,
       /^src\/widgets\/admin\//,
       /^src\/screens\/notifications\//,
+      /^src\/screens\/(profile|info|home|restaurant|cart)\//,
       /^src\/screens\/auth\/(Register|ForgotPassword|ResetPassword)Screen\.tsx$/,
       /^src\/config\/areas\//,
       /^src\/navigation\/ModalLayer\.tsx$/,
@@ -74,6 +75,7 @@ describe('the first download', () => {
       'date-fns',
       '@capgo/capacitor-social-login',
       '@capacitor/camera',
+      'qrcode-generator',
     ];
     expect(heavy.filter((name) => packages.has(name))).toEqual([]);
   });

@@ -626,3 +626,26 @@ describe('logout', () => {
     expect(auth.user).toBeNull();
   });
 });
+
+describe('the WhatsApp preference', () => {
+  it('takes a saved preference into the signed-in user, notifying once, every other field unchanged', async () => {
+    secure().set(TOKEN_KEY, backend.tokenFor(USER_IDS.owner));
+    const { auth, notifications } = setup();
+    await auth.initialize();
+    const before = auth.user!;
+    const heard = notifications();
+    auth.applyWhatsappNotifications(false);
+    expect(auth.user?.whatsappNotifications).toBe(false);
+    expect({ ...auth.user, whatsappNotifications: true }).toEqual({ ...before, whatsappNotifications: true });
+    expect(notifications()).toBe(heard + 1);
+    auth.applyWhatsappNotifications(false);
+    expect(notifications()).toBe(heard + 1);
+  });
+
+  it('changes nothing when nobody is signed in', () => {
+    const { auth, notifications } = setup();
+    auth.applyWhatsappNotifications(false);
+    expect(auth.user).toBeNull();
+    expect(notifications()).toBe(0);
+  });
+});
