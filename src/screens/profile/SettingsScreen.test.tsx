@@ -50,6 +50,15 @@ describe('the settings page', () => {
     expect(shown.fakes.pushMessaging.calls).not.toContain('requestPermission');
   });
 
+  it('switches the dark theme from "Mode sombre"', async () => {
+    const shown = await openSettings();
+    const dark = await screen.findByRole('switch', { name: 'Mode sombre' });
+    expect(dark).not.toBeChecked();
+    await shown.user.click(dark);
+    expect(shown.theme.themeMode).toBe('dark');
+    await waitFor(async () => expect(await shown.fakes.preferences.getString('theme_mode')).toBe('dark'));
+  });
+
   it('shows WhatsApp on when nobody is signed in', async () => {
     await openSettings({ account: null });
     expect((whatsappSwitch() as HTMLInputElement).checked).toBe(true);

@@ -87,6 +87,13 @@ describe('the product page', () => {
     expect(shown.navigator.routes).toHaveLength(2);
   });
 
+  it('tells when the product cannot be shared', async () => {
+    const shown = await openProduct();
+    shown.fakes.share.failWith = new Error('share sheet gone');
+    await shown.user.click(screen.getByRole('button', { name: 'Partager' }));
+    expect(await screen.findByText('Impossible de partager ce produit')).toBeInTheDocument();
+  });
+
   it('opens the restaurant page on top with the slug', async () => {
     const shown = await openProduct();
     await shown.user.click(screen.getByText('De Chez Awa'));
