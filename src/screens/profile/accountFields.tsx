@@ -6,18 +6,34 @@ import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import MyLocationRounded from '@mui/icons-material/MyLocationRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
+import { useState } from 'react';
 import { brandRed, useAppColors } from '../../config/theme';
 
 /** A rounded filled text field with its icon in a small tinted square, brand red while focused. */
 export function IconTextField({ icon: Icon, ...props }: TextFieldProps & { icon: SvgIconComponent }) {
   const colors = useAppColors();
+  const [focused, setFocused] = useState(false);
+  // The label sits inside the empty field, beside the icon, and floats up once there is text.
+  const floating = focused || String(props.value ?? '') !== '';
   return (
     <TextField
       fullWidth
       variant="filled"
       {...props}
+      onFocus={(event) => {
+        setFocused(true);
+        props.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        props.onBlur?.(event);
+      }}
       slotProps={{
         ...props.slotProps,
+        inputLabel: {
+          shrink: floating,
+          sx: floating ? undefined : { transform: 'translate(60px, 18px) scale(1)' },
+        },
         input: {
           disableUnderline: true,
           startAdornment: (
