@@ -1,5 +1,5 @@
 import { RestaurantAccess, isAbsent, textOf, type JsonObject, type OrderPage } from '../models';
-import { AdminService, adminService, type JsonRecord } from '../services/adminService';
+import type { AdminService, JsonRecord } from '../services/adminService';
 import { apiClient, type ApiClient } from '../services/apiClient';
 import { appBadgeService } from '../services/appBadgeService';
 import { RestaurantAccessService, restaurantAccessService } from '../services/restaurantAccessService';
@@ -154,7 +154,7 @@ export class AdminProvider extends ChangeNotifier {
     super();
     const client = options.client;
     this.client = client ?? apiClient;
-    this.admin = options.adminService ?? (client ? new AdminService(client) : adminService);
+    this.admin = options.adminService ?? adminServiceOnDemand(client);
     this.groupService =
       options.groupService ?? (client ? new RestaurantGroupService(client) : restaurantGroupService);
     this.accessService =
@@ -1127,4 +1127,25 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
     return true;
   }
+}
+
+/**
+ * The admin service, whose code (with its write keys) comes with the admin area rather than
+ * with the first screen: fetched the first time a load or a write needs it. Every one of its
+ * operations answers with a promise, so each call here waits for the code, then runs.
+ */
+function adminServiceOnDemand(client: ApiClient | undefined): AdminService {
+  let service: Promise<AdminService> | null = null;
+  const load = () =>
+    (service ??= import('../services/adminService').then((code) =>
+      client ? new code.AdminService(client) : code.adminService,
+    ));
+  return new Proxy({} as AdminService, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        load().then((loaded) =>
+          Reflect.apply(loaded[name as keyof AdminService] as (...a: unknown[]) => unknown, loaded, args),
+        ),
+  });
 }
