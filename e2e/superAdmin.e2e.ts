@@ -80,6 +80,8 @@ test.describe('platform super-administration (under an edition admitting it)', (
     const shell = page.locator('[data-route="/super-admin"]');
     await shell.getByRole('tab', { name: 'Restaurants' }).tap();
     const restaurants = shell.getByRole('tabpanel', { name: 'Restaurants' });
+    // The list draws only the cards in view: find the restaurant by the search.
+    await restaurants.getByLabel('Rechercher un restaurant').fill('chez awa');
     const card = restaurants.getByRole('article', { name: 'Chez Awa' });
     // The restaurant's welcome campaign may open over its dashboard at any moment: whenever it
     // shows, the system back closes it before the next step.
@@ -95,6 +97,7 @@ test.describe('platform super-administration (under an edition admitting it)', (
 
     await page.getByRole('button', { name: 'Retour' }).last().tap();
     await expect(restaurants).toBeVisible();
+    await restaurants.getByLabel('Rechercher un restaurant').fill('');
     await restaurants.getByRole('button', { name: 'Tous', exact: true }).tap();
     await expect(restaurants.getByRole('article', { name: 'Keur Yaay' })).toBeVisible();
     const lists = (await backend.requests()).filter((r) => r.path === '/api/restaurants');

@@ -20,7 +20,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { lazyScreen } from '../../config/lazyScreen';
 import { AppColors, brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
@@ -50,6 +50,7 @@ import {
   type RestaurantJson,
 } from './restaurants/restaurantRecords';
 import { useRestaurantsAdmin, type ActionOutcome } from './restaurants/useRestaurantsAdmin';
+import { VirtualCards } from './PlatformPage';
 import { IconTile, OneLine } from './superAdminPieces';
 
 const AdminShell = lazyScreen(() => import('../../config/areas/adminShell'), 'AdminShell');
@@ -171,6 +172,7 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
   const { records, loading, error, requestStatus, status, busy, load, setFilters, creation } = restaurants;
   const [search, setSearch] = useState('');
   const [statusAnchor, setStatusAnchor] = useState<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const counters = countersOf(records);
   const shown = useMemo(() => searchRestaurants(records, search), [records, search]);
 
@@ -254,6 +256,21 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
     [navigator, mounted, openDashboard, report, restaurants],
   );
 
+  // The cards' handler stays the same across renders, so a card redraws only when its record or
+  // its busy state changes.
+  const latestAction = useRef(onAction);
+  latestAction.current = onAction;
+  const onCardAction = useCallback((target: RestaurantJson, action: CardAction) => {
+    void latestAction.current(target, action);
+  }, []);
+  const renderCard = useCallback(
+    (record: RestaurantJson) => {
+      const id = restaurantIdOf(record);
+      return <RestaurantCard record={record} busy={id !== '' && busy.has(id)} onAction={onCardAction} />;
+    },
+    [busy, onCardAction],
+  );
+
   const createRestaurant = async () => {
     if (creation.plans().length === 0) await creation.loadPlans();
     if (!mounted.current) return;
@@ -319,26 +336,12 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
       </Box>
     );
   } else {
-    list = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {shown.map((record, index) => {
-          const id = restaurantIdOf(record);
-          return (
-            <RestaurantCard
-              key={id || `index-${index}`}
-              record={record}
-              busy={id !== '' && busy.has(id)}
-              onAction={(target, action) => void onAction(target, action)}
-            />
-          );
-        })}
-      </Box>
-    );
+    list = <VirtualCards scroller={scroller} items={shown} keyOf={restaurantIdOf} render={renderCard} />;
   }
 
   return (
     <Box sx={{ height: '100%', bgcolor: colors.background, position: 'relative' }}>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
         <Box
           sx={{
             px: '16px',

@@ -1,4 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { PLATFORM_RESTAURANT_IDS, USER_IDS } from '../../../dev-backend/fixtures';
 import { User } from '../../models';
 import { AdminProvider } from '../../providers/AdminProvider';
@@ -12,6 +14,20 @@ import { renderScreen } from '../../testing/harness';
 import { backendForTests } from '../../testing/standInBackend';
 import { kpiColumns } from './SuperAdminDashboardScreen';
 import { SuperAdminShell } from './SuperAdminShell';
+
+// jsdom has no ResizeObserver; the virtualised restaurants list only needs one that never reports.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
+/** The shell inside a list context jsdom can measure: the restaurants list renders what fits. */
+const measured = (shell: ReactNode) => (
+  <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 300 }}>
+    {shell}
+  </VirtuosoMockContext.Provider>
+);
 
 const backend = backendForTests();
 const disposables: { dispose(): void }[] = [];
@@ -40,7 +56,7 @@ async function showShell(serviceFor = (client: ApiClient) => new SuperAdminServi
   });
   const auth = new SignedIn();
   disposables.push(admin, notifications, auth);
-  const rendered = renderScreen(<SuperAdminShell service={serviceFor(client)} />, {
+  const rendered = renderScreen(measured(<SuperAdminShell service={serviceFor(client)} />), {
     holders: [auth, admin, notifications],
   });
   const dashboard = () => screen.getByTestId('super-admin-tab-0');
@@ -125,13 +141,33 @@ describe('SuperAdminShell', { timeout: 30_000 }, () => {
     const notifications = new NotificationProvider({ service: new NotificationService(client) });
     const admin = new AdminProvider({ client, badge: { updatePendingOrders() {} } });
     disposables.push(auth, notifications, admin);
-    const rendered = renderScreen(<SuperAdminShell service={new SuperAdminService(client)} />, {
+    const rendered = renderScreen(measured(<SuperAdminShell service={new SuperAdminService(client)} />), {
       holders: [auth, admin, notifications],
     });
     expect(await screen.findByText('Impossible de charger le dashboard')).toBeInTheDocument();
     expect(screen.getByText('Statistiques indisponibles')).toBeInTheDocument();
     await rendered.user.click(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Supervision Tavolenza')).toBeInTheDocument();
+  });
+
+  it('draws only the restaurant cards that fit out of a full page of a hundred', async () => {
+    const store = backend.backend.store;
+    const model = store.findRestaurant(PLATFORM_RESTAURANT_IDS.grillades)!;
+    for (let n = 0; n < 120; n += 1) {
+      store.restaurants.push({
+        ...structuredClone(model),
+        _id: `rest-extra-${n}`,
+        name: `Restaurant ${n}`,
+        slug: `restaurant-extra-${n}`,
+      });
+    }
+    const shown = await showShell();
+    await shown.user.click(screen.getByRole('tab', { name: 'Restaurants' }));
+    const list = within(shown.restaurants());
+    expect(list.getByText('100')).toBeInTheDocument();
+    const drawn = list.getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
   });
 
   it('sends one toggle for a double tap: the card waits until its reload ends', async () => {

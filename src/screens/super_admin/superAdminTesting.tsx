@@ -1,6 +1,7 @@
 // Component-test helpers of the platform screens: the demo super admin signed in, the holders
 // the screens read, and the requests the stand-in received.
 import type { ReactNode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { USER_IDS } from '../../../dev-backend/fixtures';
 import { User } from '../../models';
 import { AdminProvider } from '../../providers/AdminProvider';
@@ -35,6 +36,13 @@ export class SignedInSuperAdmin extends AuthProvider {
   }
 }
 
+// jsdom has no ResizeObserver; the virtualised lists only need one that never reports.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
 const disposables: { dispose(): void }[] = [];
 
 /** Disposes the holders of the last render; call in `afterEach`. */
@@ -63,7 +71,13 @@ export async function renderPlatformScreen(
   const viewMode = new ViewModeProvider();
   disposables.push(auth, admin, notifications, appConfig, viewMode);
   const service = new SuperAdminService(client);
-  const rendered = renderScreen(build(service), {
+  // jsdom measures nothing: the virtualised lists take their sizes from this context.
+  const page = (
+    <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 300 }}>
+      {build(service)}
+    </VirtuosoMockContext.Provider>
+  );
+  const rendered = renderScreen(page, {
     ...options,
     holders: [auth, admin, notifications, appConfig, viewMode],
   });
