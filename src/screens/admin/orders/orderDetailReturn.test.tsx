@@ -27,7 +27,10 @@ describe('coming back from an order detail to the orders tab', () => {
     if (how === 'back') act(() => platform.backButton.press());
     else await user.click(screen.getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(screen.getByRole('tab', { name: /À accepter/ })).toHaveTextContent('À accepter (1)');
+    // The counts come with their own answer, which may land after the list's.
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: /À accepter/ })).toHaveTextContent('À accepter (1)'),
+    );
     expect(within(cards()[0]).getByText('À accepter')).toBeInTheDocument();
   });
 
