@@ -45,6 +45,24 @@ describe('SuperAdminAccessRequestsScreen', () => {
     ]);
   });
 
+  it('draws only the request cards that fit out of a full page of a hundred', async () => {
+    const store = backend.backend.store;
+    const model = store.findRestaurant(lamantin)!;
+    for (let n = 0; n < 120; n += 1) {
+      store.restaurants.push({
+        ...structuredClone(model),
+        _id: `rest-waiting-${n}`,
+        name: `Demande ${n}`,
+        slug: `demande-${n}`,
+      });
+    }
+    await renderPlatformScreen(backend, (service) => <SuperAdminAccessRequestsScreen service={service} />);
+    await screen.findAllByRole('article', {}, { timeout: 10_000 });
+    const drawn = screen.getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('shows only the latest chip’s list when an earlier load answers last', async () => {
     // Every list answer, so the test waits for the slow one rather than for a fixed time.
     const answers: Promise<unknown>[] = [];

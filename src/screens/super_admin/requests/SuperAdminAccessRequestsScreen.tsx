@@ -11,6 +11,7 @@ import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
+import { VirtualCards } from '../PlatformPage';
 import { OneLine, useTint } from '../superAdminPieces';
 import {
   ACCESS_REQUEST_LIMIT,
@@ -162,6 +163,7 @@ export function SuperAdminAccessRequestsScreen({
   const filterRef = useRef<RequestFilter>('pending');
   const [filter, setFilter] = useState<RequestFilter>('pending');
   const [search, setSearch] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const fetch = useCallback(
     async () => accessRequestsOf(await service.accessRequests(filterRef.current, ACCESS_REQUEST_LIMIT)),
     [service],
@@ -230,21 +232,23 @@ export function SuperAdminAccessRequestsScreen({
     );
   else
     content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {visible.map((record, index) => (
+      <VirtualCards
+        scroller={scroller}
+        items={visible}
+        keyOf={requestIdOf}
+        render={(record) => (
           <AccessRequestCard
-            key={requestIdOf(record) || `index-${index}`}
             record={record}
             onApprove={(target) => void approve(target)}
             onReject={(target) => void reject(target)}
           />
-        ))}
-      </Box>
+        )}
+      />
     );
 
   return (
     <Box sx={{ height: '100%', bgcolor: colors.background }}>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
         <Box
           sx={{
             px: '16px',
