@@ -21,6 +21,8 @@ export const AUTO_REFRESH_INTERVAL_MS = 30_000;
 export const PRODUCTS_FORBIDDEN_MESSAGE = 'Vous n’avez pas accès aux plats de ce restaurant.';
 export const OTHER_RESTAURANT_SETTINGS_MESSAGE =
   'Le serveur a renvoyé un autre restaurant que celui sélectionné.';
+/** How long a list just answered stands in for a tab's first load of the same list. */
+const RECENT_ANSWER_MS = 5_000;
 const NO_GROUP_SELECTED_MESSAGE = 'Aucun groupe sélectionné.';
 
 /** The wire status of a cancelled order, which takes a right of its own. */
@@ -146,6 +148,8 @@ export class AdminProvider extends ChangeNotifier {
   // Loads asked again while the same one is on its way (the shell and its tabs, at start-up)
   // join it rather than sending the same request again.
   private statsInFlight: { key: string; promise: Promise<void> } | null = null;
+  private statsAnswered: { key: string; at: number } | null = null;
+  private productsAnswered: { key: string; at: number } | null = null;
   private productsInFlight: { key: string; generation: number; promise: Promise<void> } | null = null;
   // The phone shows another app: the background refresh skips its ticks.
   private _inBackground = false;
@@ -583,9 +587,13 @@ export class AdminProvider extends ChangeNotifier {
   async loadOrderStats(options: { joinRunning?: boolean } = {}): Promise<void> {
     if (!this.can('orders.view')) return;
     const key = this.scopeKey();
-    // A screen's first load takes the counts already on their way (the shell asks at start-up).
+    // A screen's first load takes the counts already on their way, or answered a moment ago
+    // (the shell asks at start-up, its tabs mount right after).
     const running = this.statsInFlight;
     if (options.joinRunning === true && running !== null && running.key === key) return running.promise;
+    const answered = this.statsAnswered;
+    if (options.joinRunning === true && answered?.key === key && Date.now() - answered.at < RECENT_ANSWER_MS)
+      return;
     const promise = this.fetchOrderStats(key);
     const entry = { key, promise };
     this.statsInFlight = entry;
@@ -602,6 +610,7 @@ export class AdminProvider extends ChangeNotifier {
       const stats = await this.admin.getOrderStats();
       if (this.disposed || key !== this.scopeKey() || generation !== this._orderStatsGeneration) return;
       this._orderStats = stats;
+      this.statsAnswered = { key, at: Date.now() };
       this.syncPendingBadge();
       this.notifyListeners();
     } catch {
@@ -740,15 +749,23 @@ export class AdminProvider extends ChangeNotifier {
   // Catalogue ---------------------------------------------------------------------------------
 
   /** (Re)loads the admin product list; the latest load of the current scope wins. */
-  async loadProducts(options: { search?: string } = {}): Promise<void> {
+  async loadProducts(options: { search?: string; reuseRecent?: boolean } = {}): Promise<void> {
     const search = options.search !== undefined ? options.search.trim() : this._productSearch;
     const running = this.productsInFlight;
-    if (
-      running !== null &&
-      running.generation === this._productsGeneration &&
-      running.key === JSON.stringify([this.scopeKey(), search])
-    ) {
+    const wanted = JSON.stringify([this.scopeKey(), search]);
+    if (running !== null && running.generation === this._productsGeneration && running.key === wanted) {
       return running.promise;
+    }
+    // A tab's first load takes the list the dashboard has just loaded.
+    const answered = this.productsAnswered;
+    if (
+      options.reuseRecent === true &&
+      !this._productsLoading &&
+      this._productsError === null &&
+      answered?.key === wanted &&
+      Date.now() - answered.at < RECENT_ANSWER_MS
+    ) {
+      return;
     }
     const generation = ++this._productsGeneration;
     if (options.search !== undefined) this._productSearch = options.search.trim();
@@ -779,6 +796,7 @@ export class AdminProvider extends ChangeNotifier {
       const products = await this.admin.getAdminProducts({ search: this._productSearch });
       if (!current()) return;
       this._products = frozenList(products);
+      this.productsAnswered = { key: JSON.stringify([key, this._productSearch]), at: Date.now() };
     } catch (error) {
       if (!current()) return;
       this._productsError = friendlyError(error);

@@ -75,7 +75,7 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
   };
 
   useEffect(() => {
-    void admin.loadProducts({ search: '' });
+    void admin.loadProducts({ search: '', reuseRecent: true });
     return () => {
       if (timer.current !== null) clearTimeout(timer.current);
     };

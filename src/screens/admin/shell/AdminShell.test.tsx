@@ -94,7 +94,8 @@ describe('AdminShell tabs', () => {
     (restaurantTabScreens as AdminTabSlot[])[2] = probe('daily');
     const { holders, user } = await showShell(USER_IDS.owner);
     expect(await screen.findByText(/dashboard active/)).toBeInTheDocument();
-    expect(screen.getByText(/daily idle/)).not.toBeVisible();
+    // A hidden tab mounts right after the shown one's first frame, and stays mounted hidden.
+    expect(await screen.findByText(/daily idle/)).not.toBeVisible();
     await user.click(within(tabBar()).getByRole('button', { name: /Aujourd’hui/ }));
     expect(screen.getByText(/daily active/)).toBeVisible();
     const daily = screen.getByText(/daily active/);

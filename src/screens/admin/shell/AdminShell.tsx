@@ -247,6 +247,29 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
   );
 }
 
+/**
+ * The shown tab draws at once; a hidden one right after, in a task of its own once the phone is
+ * idle (or at once when it is shown first), so the first frame of the shell is the shown tab's.
+ */
+function useMountedSoon(active: boolean): boolean {
+  const [ready, setReady] = useState(active);
+  useEffect(() => {
+    if (ready) return;
+    if (active) {
+      setReady(true);
+      return;
+    }
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') {
+      const handle = idle(() => setReady(true), { timeout: 1_000 });
+      return () => globalThis.cancelIdleCallback(handle);
+    }
+    const timer = setTimeout(() => setReady(true), 0);
+    return () => clearTimeout(timer);
+  }, [active, ready]);
+  return ready || active;
+}
+
 const tabFrameStyle = { position: 'absolute', inset: 0, overflowY: 'auto', display: 'block' } as const;
 const hiddenTabFrameStyle = { ...tabFrameStyle, display: 'none' } as const;
 
@@ -262,6 +285,7 @@ interface TabFrameProps {
  * when it is shown or hidden, and while hidden only when something it read has changed.
  */
 const TabFrame = memo(function TabFrame({ index, Screen, active, callbacks }: TabFrameProps) {
+  const mounted = useMountedSoon(active);
   return (
     <Box
       data-testid={`admin-tab-${index}`}
@@ -269,7 +293,7 @@ const TabFrame = memo(function TabFrame({ index, Screen, active, callbacks }: Ta
       sx={active ? tabFrameStyle : hiddenTabFrameStyle}
     >
       <HiddenScreenContext.Provider value={!active}>
-        {Screen && <Screen isActive={active} {...callbacks} />}
+        {Screen && mounted && <Screen isActive={active} {...callbacks} />}
       </HiddenScreenContext.Provider>
     </Box>
   );
