@@ -20,6 +20,18 @@ const card = (name: string) => within(screen.getByRole('article', { name }));
 const search = () => screen.getByLabelText('Restaurant, plan, téléphone...');
 
 describe('SuperAdminPlanRequestsScreen', () => {
+  it('draws only the request cards that fit out of a long list', async () => {
+    const store = backend.backend.store;
+    const model = store.planUpgradeRequests.find((entry) => entry._id === PLAN_UPGRADE_IDS.petitNgorPro)!;
+    for (let n = 0; n < 120; n += 1) {
+      store.planUpgradeRequests.push({ ...structuredClone(model), _id: `plan-request-extra-${n}` });
+    }
+    await showPlans();
+    const drawn = screen.getAllByRole('article').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('filters by chip and searches without asking the server again', async () => {
     const { user } = await showPlans();
     expect(names()).toEqual(['Chez Awa', 'Le Petit Ngor']);

@@ -34,6 +34,7 @@ import {
   type RequestJson,
 } from '../requests/requestRecords';
 import { useRequestList } from '../requests/useRequestList';
+import { VirtualCards } from '../PlatformPage';
 import { IconTile, OneLine, StateColor } from '../superAdminPieces';
 import {
   planRequestAmountLabel,
@@ -122,6 +123,7 @@ export function SuperAdminPlanRequestsScreen({
   const mounted = useMounted();
   const [filter, setFilter] = useState<RequestFilter>('pending');
   const [search, setSearch] = useState('');
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const fetch = useCallback(async () => planRequestsOf(await service.planUpgradeRequests()), [service]);
   const { records, loading, error, load } = useRequestList(fetch);
   const visible = useMemo(() => visiblePlanRequests(records, filter, search), [records, filter, search]);
@@ -165,20 +167,19 @@ export function SuperAdminPlanRequestsScreen({
     );
   else
     content = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        {visible.map((record, index) => (
-          <PlanRequestCard
-            key={requestIdOf(record) || `index-${index}`}
-            record={record}
-            onDecide={(target, approve) => void decide(target, approve)}
-          />
-        ))}
-      </Box>
+      <VirtualCards
+        scroller={scroller}
+        items={visible}
+        keyOf={requestIdOf}
+        render={(record) => (
+          <PlanRequestCard record={record} onDecide={(target, approve) => void decide(target, approve)} />
+        )}
+      />
     );
 
   return (
     <Box sx={{ height: '100%', bgcolor: colors.background }}>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
         <Box
           sx={{
             px: '16px',
