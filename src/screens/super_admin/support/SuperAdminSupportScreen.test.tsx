@@ -22,6 +22,23 @@ const chatPage = () =>
   within(screen.getByRole('textbox', { name: 'Répondre au restaurant' }).closest('main')!);
 
 describe('SuperAdminSupportScreen', () => {
+  it('draws only the conversations that fit out of a long list', async () => {
+    const store = backend.backend.store;
+    const model = store.supportChats.find((chat) => chat.restaurantId === petitNgor)!;
+    for (let n = 0; n < 120; n += 1) {
+      store.supportChats.push({
+        ...structuredClone(model),
+        _id: `support-chat-extra-${n}`,
+        restaurantId: `rest-gone-${n}`,
+        updatedAt: '2020-01-01T10:00:00.000Z',
+      });
+    }
+    await showSupport();
+    const drawn = screen.getAllByRole('button', { name: 'Restaurant' }).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(30);
+  });
+
   it('lists the conversations with their last message and the platform’s unread count', async () => {
     await backend.fault({
       path: '/api/support/chats',

@@ -14,6 +14,7 @@ import { friendlyError } from '../../../utils/friendlyError';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
+import { VirtualCards } from '../PlatformPage';
 import { OneLine } from '../superAdminPieces';
 import { SupportChatDetail } from './SupportChatDetail';
 import {
@@ -133,6 +134,7 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [conversations, setConversations] = useState<readonly Conversation[]>([]);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   const load = useCallback(async () => {
     generation.current += 1;
@@ -179,14 +181,15 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
     body = <MessageView icon={<SupportAgentRounded />} text="Aucune conversation support." />;
   } else {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '16px' }}>
-        {conversations.map((conversation, index) => (
-          <ChatTile
-            key={conversationRestaurantId(conversation) || `index-${index}`}
-            conversation={conversation}
-            onOpen={() => void open(conversation)}
-          />
-        ))}
+      <Box sx={{ px: '16px', pt: '16px' }}>
+        <VirtualCards
+          scroller={scroller}
+          items={conversations}
+          keyOf={conversationRestaurantId}
+          render={(conversation) => (
+            <ChatTile conversation={conversation} onOpen={() => void open(conversation)} />
+          )}
+        />
       </Box>
     );
   }
@@ -216,7 +219,13 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
         <NotificationActionButton size={40} iconSize={22} margin="0 8px 0 0" />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {loading ? body : <PullToRefresh onRefresh={load}>{body}</PullToRefresh>}
+        {loading ? (
+          body
+        ) : (
+          <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
+            {body}
+          </PullToRefresh>
+        )}
       </Box>
     </Box>
   );
