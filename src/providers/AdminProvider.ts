@@ -153,6 +153,9 @@ export class AdminProvider extends ChangeNotifier {
   private productsInFlight: { key: string; generation: number; promise: Promise<void> } | null = null;
   // The phone shows another app: the background refresh skips its ticks.
   private _inBackground = false;
+  // A background reload of the orders or of the dashboard runs, with nothing shown.
+  private _silentReload = false;
+  private _quietDashboardLoad = false;
 
   constructor(options: AdminProviderOptions = {}) {
     super();
@@ -382,6 +385,8 @@ export class AdminProvider extends ChangeNotifier {
     this._hasMoreOrders = false;
     this._ordersLoading = false;
     this._loadingMoreOrders = false;
+    this._silentReload = false;
+    this._quietDashboardLoad = false;
     this._products = frozenList([]);
     this._productsGeneration += 1;
     this._productsLoading = false;
@@ -452,13 +457,17 @@ export class AdminProvider extends ChangeNotifier {
     const generation = ++this._ordersGeneration;
     const key = this.scopeKey();
     const current = () => !this.disposed && generation === this._ordersGeneration && key === this.scopeKey();
-    const before = silent ? this.ordersSnapshot() : null;
+    // A silent reload shows nothing while it runs (the list's busy flag stays down, its own
+    // flag keeps a second refresh out) and redraws only what it changed. One that takes over
+    // from a load on show goes as that load would.
+    const quiet = silent && !this._ordersLoading;
+    const before = quiet ? this.ordersSnapshot() : null;
     const ordersBefore = this._orders;
-    this._ordersLoading = true;
+    this._silentReload = quiet;
+    if (!quiet) this._ordersLoading = true;
     this._loadingMoreOrders = false;
     this._ordersError = null;
-    // A silent reload shows nothing while it runs, and redraws only what it changed.
-    if (!silent) this.notifyListeners();
+    if (!quiet) this.notifyListeners();
 
     const target = ORDER_PAGE_SIZE * pages;
     const limit = Math.min(target, MAX_ORDERS_PER_REQUEST);
@@ -486,6 +495,7 @@ export class AdminProvider extends ChangeNotifier {
       this._ordersError = friendlyError(error);
     }
     this._ordersLoading = false;
+    this._silentReload = false;
     if (before === null || before !== this.ordersSnapshot() || ordersBefore !== this._orders)
       this.notifyListeners();
   }
@@ -505,6 +515,11 @@ export class AdminProvider extends ChangeNotifier {
   /** Appends the next page of 20; an order already held is replaced in place, never doubled. */
   async loadMoreOrders(): Promise<void> {
     if (!this._hasMoreOrders || this._ordersLoading || this._loadingMoreOrders) return;
+    // The next page asked for wins over a background reload on its way (dropped when it answers).
+    if (this._silentReload) {
+      this._silentReload = false;
+      this._ordersGeneration += 1;
+    }
     const generation = this._ordersGeneration;
     const key = this.scopeKey();
     const current = () => !this.disposed && generation === this._ordersGeneration && key === this.scopeKey();
@@ -560,7 +575,7 @@ export class AdminProvider extends ChangeNotifier {
 
   /** Silently reloads the pages held, then the order statistics; nothing while a list load runs. */
   async refreshOrders(): Promise<void> {
-    if (this._ordersLoading || this._loadingMoreOrders) return;
+    if (this._ordersLoading || this._loadingMoreOrders || this._silentReload) return;
     await this.loadOrders({ silent: true });
     const generation = this._ordersGeneration;
     const key = this.scopeKey();
@@ -666,8 +681,9 @@ export class AdminProvider extends ChangeNotifier {
     const current = () =>
       !this.disposed && generation === this._dashboardGeneration && key === this.scopeKey(context);
     // A background reload shows nothing while it runs and redraws only when the figures changed.
-    const before = options.quiet === true ? this.dashboardSnapshot() : null;
-    this._dashboardLoading = true;
+    const before = options.quiet === true && !this._dashboardLoading ? this.dashboardSnapshot() : null;
+    if (before === null) this._dashboardLoading = true;
+    this._quietDashboardLoad = before !== null;
     this._dashboardError = null;
     if (before === null) this.notifyListeners();
     try {
@@ -692,6 +708,7 @@ export class AdminProvider extends ChangeNotifier {
       this._dashboardError = friendlyError(error);
     }
     this._dashboardLoading = false;
+    this._quietDashboardLoad = false;
     if (before === null || before !== this.dashboardSnapshot()) this.notifyListeners();
   }
 
@@ -743,7 +760,8 @@ export class AdminProvider extends ChangeNotifier {
   private async performBackgroundRefresh(): Promise<void> {
     await this.refreshOrders();
     if (this._recentOrdersFollowed) await this.loadRecentOrders();
-    if (!this._dashboardLoading) await this.loadDashboard({ groupContext: this._groupContext, quiet: true });
+    if (!this._dashboardLoading && !this._quietDashboardLoad)
+      await this.loadDashboard({ groupContext: this._groupContext, quiet: true });
   }
 
   // Catalogue ---------------------------------------------------------------------------------
