@@ -1,7 +1,8 @@
 import type { GroupRestaurant, RestaurantGroup } from '../models';
 import { apiClient, type ApiClient } from '../services/apiClient';
 import { logText } from '../services/logText';
-import { RestaurantGroupService, restaurantGroupService } from '../services/restaurantGroupService';
+import type { RestaurantGroupService } from '../services/restaurantGroupService';
+import { serviceOnDemand } from '../services/onDemand';
 import { debugLog } from '../utils/log';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -38,9 +39,15 @@ export class AdminGroupContextProvider extends ChangeNotifier {
   constructor(options: AdminGroupContextProviderOptions = {}) {
     super();
     this.client = options.client ?? apiClient;
+    const client = options.client;
+    // The group service's code comes with the admin area, not with the first screen.
     this.service =
       options.service ??
-      (options.client ? new RestaurantGroupService(options.client) : restaurantGroupService);
+      serviceOnDemand(() =>
+        import('../services/restaurantGroupService').then((code) =>
+          client ? new code.RestaurantGroupService(client) : code.restaurantGroupService,
+        ),
+      );
   }
 
   /** The group service on the holder's client, for the group screens' own reads. */

@@ -3,7 +3,8 @@ import type { AdminService, JsonRecord } from '../services/adminService';
 import { apiClient, type ApiClient } from '../services/apiClient';
 import { appBadgeService } from '../services/appBadgeService';
 import { RestaurantAccessService, restaurantAccessService } from '../services/restaurantAccessService';
-import { RestaurantGroupService, restaurantGroupService } from '../services/restaurantGroupService';
+import type { RestaurantGroupService } from '../services/restaurantGroupService';
+import { serviceOnDemand } from '../services/onDemand';
 import { FORBIDDEN_SENTENCE, friendlyError } from '../utils/friendlyError';
 import { AdminScopeMode, type AdminGroupContextProvider } from './AdminGroupContextProvider';
 import { dashboardFromGroupSummary, orderStatsFromGroupSummary } from './admin/groupSummary';
@@ -161,9 +162,21 @@ export class AdminProvider extends ChangeNotifier {
     super();
     const client = options.client;
     this.client = client ?? apiClient;
-    this.admin = options.adminService ?? adminServiceOnDemand(client);
+    // The services' code comes with the admin area, not with the first screen.
+    this.admin =
+      options.adminService ??
+      serviceOnDemand(() =>
+        import('../services/adminService').then((code) =>
+          client ? new code.AdminService(client) : code.adminService,
+        ),
+      );
     this.groupService =
-      options.groupService ?? (client ? new RestaurantGroupService(client) : restaurantGroupService);
+      options.groupService ??
+      serviceOnDemand(() =>
+        import('../services/restaurantGroupService').then((code) =>
+          client ? new code.RestaurantGroupService(client) : code.restaurantGroupService,
+        ),
+      );
     this.accessService =
       options.accessService ?? (client ? new RestaurantAccessService(client) : restaurantAccessService);
     this.badge = options.badge ?? appBadgeService;
@@ -1163,25 +1176,4 @@ export class AdminProvider extends ChangeNotifier {
     this.notifyListeners();
     return true;
   }
-}
-
-/**
- * The admin service, whose code (with its write keys) comes with the admin area rather than
- * with the first screen: fetched the first time a load or a write needs it. Every one of its
- * operations answers with a promise, so each call here waits for the code, then runs.
- */
-function adminServiceOnDemand(client: ApiClient | undefined): AdminService {
-  let service: Promise<AdminService> | null = null;
-  const load = () =>
-    (service ??= import('../services/adminService').then((code) =>
-      client ? new code.AdminService(client) : code.adminService,
-    ));
-  return new Proxy({} as AdminService, {
-    get:
-      (_target, name) =>
-      (...args: unknown[]) =>
-        load().then((loaded) =>
-          Reflect.apply(loaded[name as keyof AdminService] as (...a: unknown[]) => unknown, loaded, args),
-        ),
-  });
 }
