@@ -1,7 +1,7 @@
 // The orders tab with a thousand orders, measured against 20 orders in the same run: the page's
 // DOM elements and the main-thread time of one 30-second background refresh, at the phone
 // viewport with the CPU slowed four times. Figures are printed, never asserted.
-import type { Page } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 import { OWNER, openPhone, signIn, type Figures, type PhonePage, type Stack } from './benchKit';
 
 const ORDERS = 1000;
@@ -10,11 +10,27 @@ const domElements = (page: Page) => page.evaluate(() => document.getElementsByTa
 
 /** Main-thread time of the shell's next refresh: from its orders request until the page is quiet again. */
 async function nextRefresh({ page, mainThreadMs }: PhonePage): Promise<number> {
-  await page.waitForRequest((r) => r.url().includes('/api/orders/admin') && r.method() === 'GET', {
-    timeout: 45_000,
-  });
+  // The counts' answer is watched from the start: a quick refresh has it back before a watch
+  // begun after the orders request would start.
+  let countsAt = 0;
+  const onCounts = (r: Response) => {
+    if (r.url().includes('/api/orders/stats')) countsAt = Date.now();
+  };
+  page.on('response', onCounts);
+  let requestedAt = 0;
+  await page.waitForRequest(
+    (r) => {
+      const matched = r.url().includes('/api/orders/admin') && r.method() === 'GET';
+      if (matched) requestedAt = Date.now();
+      return matched;
+    },
+    { timeout: 45_000 },
+  );
   const before = await mainThreadMs();
-  await page.waitForResponse((r) => r.url().includes('/api/orders/stats'), { timeout: 20_000 });
+  const deadline = Date.now() + 20_000;
+  while (countsAt < requestedAt && Date.now() < deadline) await page.waitForTimeout(50);
+  page.off('response', onCounts);
+  if (countsAt < requestedAt) throw new Error('the refresh brought no order counts');
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1500);
   return (await mainThreadMs()) - before;
