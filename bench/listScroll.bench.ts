@@ -55,6 +55,9 @@ const SCROLL_TO_END = `async ({ scope, step, slow }) => {
   scrollable.sort((a, b) => b.scrollHeight - b.clientHeight - (a.scrollHeight - a.clientHeight));
   const scroller = scrollable[0];
   if (!scroller) throw new Error('nothing to scroll');
+  // From the top, after the list has settled there.
+  scroller.scrollTop = 0;
+  for (let wait = 0; wait < 30; wait += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
   const frames = [];
   await new Promise((resolve) => {
     let last = 0;
