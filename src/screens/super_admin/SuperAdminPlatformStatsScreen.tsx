@@ -1,17 +1,15 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import MarkEmailUnreadRounded from '@mui/icons-material/MarkEmailUnreadRounded';
 import PendingActionsRounded from '@mui/icons-material/PendingActionsRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
-import { useNavigator } from '../../navigation';
 import type { PlatformDashboardData } from './dashboard/platformDashboardData';
 import { arcPath, barFraction, donutArcs, maxInt, percent, ratio } from './dashboard/platformStatsRules';
+import { PlatformPageBar } from './PlatformPage';
 import { IconTile, OneLine, PlatformCard, StateColor } from './superAdminPieces';
 
 interface ChartSegment {
@@ -22,7 +20,6 @@ interface ChartSegment {
 
 /** The dashboard's figures drawn as charts; it loads nothing and shows the record it was given. */
 export function SuperAdminPlatformStatsScreen({ data }: { data: PlatformDashboardData }) {
-  const navigator = useNavigator();
   const colors = AppColors.of();
   const activation = ratio(data.activeRestaurants, data.totalRestaurants);
   const paid = ratio(data.paidRestaurants, data.totalRestaurants);
@@ -52,26 +49,7 @@ export function SuperAdminPlatformStatsScreen({ data }: { data: PlatformDashboar
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: colors.background, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
-          Stats plateforme
-        </Typography>
-      </Box>
+      <PlatformPageBar title="Stats plateforme" bell={false} />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
       >

@@ -1,5 +1,4 @@
 import AddRounded from '@mui/icons-material/AddRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -13,7 +12,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -51,7 +49,8 @@ import {
 } from './restaurants/restaurantRecords';
 import { useRestaurantsAdmin, type ActionOutcome } from './restaurants/useRestaurantsAdmin';
 import { VirtualCards } from './PlatformPage';
-import { IconTile, OneLine } from './superAdminPieces';
+import { PlatformPageBar } from './PlatformPage';
+import { CounterTile, OneLine } from './superAdminPieces';
 
 const AdminShell = lazyScreen(() => import('../../config/areas/adminShell'), 'AdminShell');
 
@@ -91,72 +90,12 @@ const CONFIRMED: Partial<Record<RestaurantAction, ConfirmedAction>> = {
 
 /** A restaurant's own admin area, opened by the platform operator under the restaurant's name. */
 function RestaurantDashboardPreview({ name, slug }: { name: string; slug: string }) {
-  const navigator = useNavigator();
   const colors = AppColors.of();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          flexShrink: 0,
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
-          {name}
-        </Typography>
-      </Box>
+      <PlatformPageBar title={name} bell={false} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <AdminShell restaurantSlug={slug} />
-      </Box>
-    </Box>
-  );
-}
-
-function MiniStat({
-  label,
-  value,
-  color,
-  icon,
-}: {
-  label: string;
-  value: number;
-  color: string;
-  icon: ReactNode;
-}) {
-  const colors = AppColors.of();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        p: '12px',
-        borderRadius: '16px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-      }}
-    >
-      <IconTile color={color} size={36}>
-        {icon}
-      </IconTile>
-      <Box sx={{ minWidth: 0 }}>
-        <OneLine size={18} weight={800}>
-          {value}
-        </OneLine>
-        <OneLine size={12} color={colors.textSecondary}>
-          {label}
-        </OneLine>
       </Box>
     </Box>
   );
@@ -362,10 +301,20 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
             <NotificationActionButton size={48} iconSize={24} />
           </Box>
           <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px' }}>
-            <MiniStat label="Total" value={counters.total} color="#3B82F6" icon={<StoreRounded />} />
-            <MiniStat label="Actifs" value={counters.active} color="#047857" icon={<CheckCircleRounded />} />
-            <MiniStat label="Essai" value={counters.trial} color="#F59E0B" icon={<HourglassTopRounded />} />
-            <MiniStat label="Bloqués" value={counters.blocked} color="#DC2626" icon={<BlockRounded />} />
+            <CounterTile label="Total" value={counters.total} color="#3B82F6" icon={<StoreRounded />} />
+            <CounterTile
+              label="Actifs"
+              value={counters.active}
+              color="#047857"
+              icon={<CheckCircleRounded />}
+            />
+            <CounterTile
+              label="Essai"
+              value={counters.trial}
+              color="#F59E0B"
+              icon={<HourglassTopRounded />}
+            />
+            <CounterTile label="Bloqués" value={counters.blocked} color="#DC2626" icon={<BlockRounded />} />
           </Box>
           <TextField
             value={search}

@@ -112,3 +112,45 @@ export function OneLine({
     </Typography>
   );
 }
+
+/** A counter of a list page: its icon on a tint, the number over its label. Used by the restaurants and categories pages. */
+export function CounterTile({
+  label,
+  value,
+  color,
+  icon,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  icon: ReactNode;
+}) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        p: '12px',
+        borderRadius: '16px',
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.border}`,
+      }}
+    >
+      <IconTile color={color} size={38}>
+        {icon}
+      </IconTile>
+      <Box sx={{ minWidth: 0 }}>
+        <OneLine size={20} weight={800}>
+          {value}
+        </OneLine>
+        <OneLine size={12} color={colors.textSecondary}>
+          {label}
+        </OneLine>
+      </Box>
+    </Box>
+  );
+}

@@ -33,7 +33,7 @@ import {
   PlatformPageBar,
   VirtualCards,
 } from '../PlatformPage';
-import { IconTile, OneLine, StateBadge, StateColor } from '../superAdminPieces';
+import { CounterTile, OneLine, StateBadge, StateColor } from '../superAdminPieces';
 import { useLatestList } from '../useLatestList';
 import { CategoryGlyphIcon } from './CategoryGlyphIcon';
 import { CATEGORY_SHEET_TITLE_ID, CategorySheet } from './CategorySheet';
@@ -45,47 +45,6 @@ import {
   sortByOrder,
   toggleBody,
 } from './categoryRules';
-
-function MetricTile({
-  label,
-  value,
-  color,
-  icon,
-}: {
-  label: string;
-  value: number;
-  color: string;
-  icon: ReactNode;
-}) {
-  const colors = AppColors.of();
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: '10px',
-        p: '12px',
-        borderRadius: '16px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-      }}
-    >
-      <IconTile color={color} size={38}>
-        {icon}
-      </IconTile>
-      <Box sx={{ minWidth: 0 }}>
-        <OneLine size={20} weight={800}>
-          {value}
-        </OneLine>
-        <OneLine size={12} color={colors.textSecondary}>
-          {label}
-        </OneLine>
-      </Box>
-    </Box>
-  );
-}
 
 type CardAction = 'edit' | 'toggle' | 'delete';
 
@@ -307,13 +266,13 @@ export function SuperAdminCategoriesScreen({
             <Typography sx={{ color: colors.textSecondary }}>Catalogue global des restaurants</Typography>
           </Box>
           <Box sx={{ display: 'flex', gap: '10px' }}>
-            <MetricTile
+            <CounterTile
               label="Total"
               value={items.length}
               color={StateColor.blue}
               icon={<CategoryRounded />}
             />
-            <MetricTile
+            <CounterTile
               label="Actives"
               value={activeCount}
               color={StateColor.green}

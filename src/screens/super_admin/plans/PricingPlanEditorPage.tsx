@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
@@ -21,6 +20,7 @@ import { superAdminService, type SuperAdminService } from '../../../services/sup
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
+import { PlatformPageBar } from '../PlatformPage';
 import { IconTile, PlatformCard } from '../superAdminPieces';
 import { planFieldsOf, planIdOf, planPayload, type PlanFields, type PlanJson } from './pricingPlanRules';
 
@@ -106,34 +106,20 @@ export function PricingPlanEditorPage({
 
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <Tooltip title="Retour">
-          <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-            <ArrowBackRounded />
-          </IconButton>
-        </Tooltip>
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-          Plan
-        </Typography>
-        <Tooltip title="Enregistrer">
-          <span>
-            <IconButton aria-label="Enregistrer le plan" disabled={saving} onClick={() => void save()}>
-              <SaveRounded />
-            </IconButton>
-          </span>
-        </Tooltip>
-      </Box>
+      <PlatformPageBar
+        title="Plan"
+        centred
+        bell={false}
+        actions={
+          <Tooltip title="Enregistrer">
+            <span>
+              <IconButton aria-label="Enregistrer le plan" disabled={saving} onClick={() => void save()}>
+                <SaveRounded />
+              </IconButton>
+            </span>
+          </Tooltip>
+        }
+      />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}
       >

@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
@@ -19,6 +18,7 @@ import { useNavigator } from '../../../navigation';
 import { AppToast } from '../../../utils/toast';
 import { PhonePrefix } from '../../../widgets/common/PhoneInput';
 import { useMounted } from '../../auth/useMounted';
+import { PlatformPageBar } from '../PlatformPage';
 import { PlatformCard } from '../superAdminPieces';
 import { creationPayload, planChoices, readApiErrorMessage, TRIAL_PLAN_VALUE } from './restaurantCreation';
 import type { RestaurantJson } from './restaurantRecords';
@@ -89,37 +89,23 @@ export function CreateRestaurantPage({ plans, submit }: CreateRestaurantPageProp
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: colors.background, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
-        <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-          Nouveau restaurant
-        </Typography>
-        {submitting ? (
-          <Box sx={{ width: 40, display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={20} aria-label="Création en cours" />
-          </Box>
-        ) : (
-          <Tooltip title="Créer">
-            <IconButton aria-label="Créer" onClick={() => void handleSubmit()}>
-              <CheckRounded />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
+      <PlatformPageBar
+        title="Nouveau restaurant"
+        bell={false}
+        actions={
+          submitting ? (
+            <Box sx={{ width: 40, display: 'flex', justifyContent: 'center' }}>
+              <CircularProgress size={20} aria-label="Création en cours" />
+            </Box>
+          ) : (
+            <Tooltip title="Créer">
+              <IconButton aria-label="Créer" onClick={() => void handleSubmit()}>
+                <CheckRounded />
+              </IconButton>
+            </Tooltip>
+          )
+        }
+      />
       <Box
         sx={{ flex: 1, overflowY: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}
       >
