@@ -216,7 +216,8 @@ describe('AddressResolutionService against the geocoder double', () => {
   });
 
   it('waits at most 8 seconds for the platform', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // The clock moves only when told to, so a slow machine cannot end the wait early.
+    vi.useFakeTimers();
     native.neverAnswer = true;
     const result = resolver().resolveDeliveryAddress(medina);
     await vi.waitFor(() => expect(native.asked).toHaveLength(1));
