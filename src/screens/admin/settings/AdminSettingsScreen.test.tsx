@@ -1,6 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { act } from 'react';
 import { RESTAURANT_IDS, USER_IDS } from '../../../../dev-backend/fixtures/ids';
+import { adminFlavorConfig, Flavor, FlavorConfig } from '../../../config/flavor';
+import { ViewMode } from '../../../config/viewMode';
+import { getInt } from '../../../platform/preferences';
+import { VIEW_MODE_KEY } from '../../../providers/ViewModeProvider';
 import { THEME_MODE_KEY } from '../../../providers/ThemeProvider';
 import { backendForTests } from '../../../testing/standInBackend';
 import { NO_CONNECTION_SENTENCE } from '../../../utils/friendlyError';
@@ -8,6 +12,7 @@ import { disposeSettingsHolders, routeNames, sent, showHub } from './settingsTes
 
 const backend = backendForTests();
 afterEach(disposeSettingsHolders);
+afterEach(() => FlavorConfig.install(null));
 
 const group = (title: string) => screen.queryByRole('region', { name: title });
 const rowTitles = (title: string) =>
@@ -234,4 +239,33 @@ describe('the settings hub', () => {
       expect(routeNames(navigator)).toHaveLength(2);
     },
   );
+
+  describe('"Voir comme client"', () => {
+    const withCustomers = () =>
+      new FlavorConfig(Flavor.admin, 'Tavolenza Deraride', [ViewMode.admin, ViewMode.user]);
+
+    it.each([
+      ['this edition', adminFlavorConfig, ['Awa Diop', 'Sécurité', 'Aide Tavolenza']],
+      [
+        'an edition admitting the customer portal',
+        withCustomers,
+        ['Awa Diop', 'Sécurité', 'Voir comme client', 'Aide Tavolenza'],
+      ],
+    ])('shows in the account group under %s only', async (_edition, edition, rows) => {
+      FlavorConfig.install(edition());
+      await showHub(backend);
+      expect(rowTitles('MON COMPTE')).toEqual(rows);
+    });
+
+    it('switches to the customer portal, stores it and opens the customer home alone', async () => {
+      FlavorConfig.install(withCustomers());
+      const { user, navigator, viewMode, platform } = await showHub(backend);
+      await viewMode.ready;
+      expect(viewMode.mode).toBe(ViewMode.admin);
+      await user.click(screen.getByRole('button', { name: /Voir comme client/ }));
+      await waitFor(() => expect(routeNames(navigator)).toEqual(['/home']));
+      expect(viewMode.mode).toBe(ViewMode.user);
+      expect(await getInt(platform.preferences, VIEW_MODE_KEY)).toBe(0);
+    });
+  });
 });

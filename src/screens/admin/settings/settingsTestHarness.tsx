@@ -10,6 +10,7 @@ import { AppConfigProvider } from '../../../providers/AppConfigProvider';
 import { AuthProvider } from '../../../providers/AuthProvider';
 import { NotificationProvider } from '../../../providers/NotificationProvider';
 import { ThemeProvider } from '../../../providers/ThemeProvider';
+import { ViewModeProvider } from '../../../providers/ViewModeProvider';
 import { platform } from '../../../platform';
 import { AccountDeletionService } from '../../../services/accountDeletionService';
 import type { ApiClient } from '../../../services/apiClient';
@@ -74,7 +75,9 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
     groups.selectRestaurant(options.groupRestaurantId);
   }
   const notifications = new NotificationProvider({ badge: { updateUnread() {} } as never });
-  disposables.push(admin, appConfig, theme, notifications, groups);
+  // The portal the "Voir comme client" row switches to.
+  const viewMode = new ViewModeProvider(() => platform.preferences);
+  disposables.push(admin, appConfig, theme, notifications, groups, viewMode);
   for (const fault of options.faultsOnShow ?? []) await backend.fault(fault);
   const rendered = renderScreen(
     <AdminSettingsScreen
@@ -82,11 +85,11 @@ export async function showHub(backend: BackendHarness, options: HubOptions = {})
       deletionService={new AccountDeletionService(client)}
       whatsAppBridge={options.whatsAppBridge ?? new WhatsAppBridgeService(client)}
     />,
-    { holders: [auth, admin, appConfig, theme, notifications, groups], routes: namedRouteStub },
+    { holders: [auth, admin, appConfig, theme, notifications, groups, viewMode], routes: namedRouteStub },
   );
   if (settle) await screen.findByRole('heading', { name: 'Plus' });
   if (settle) await waitFor(() => expect(screen.queryByLabelText('Chargement des réglages')).toBeNull());
-  return { ...rendered, client, auth, admin, appConfig, theme, groups };
+  return { ...rendered, client, auth, admin, appConfig, theme, groups, viewMode };
 }
 
 /** The requests of one method and path ("/settings") that reached the stand-in. */
