@@ -118,3 +118,17 @@ export async function settled(dialog: Locator): Promise<void> {
 /** The admin shell's bottom bar. */
 export const adminTabBar = (page: Page) =>
   page.locator('[data-route="/admin"]').getByRole('navigation', { name: 'Onglets' });
+
+/**
+ * Signs `account` in with the stand-in directly, as the same person would on another phone, and
+ * answers the sign-in token for requests of that person.
+ */
+export async function signInToken(account: { email: string; password: string }): Promise<string> {
+  const response = await fetch(`${backendUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  if (!response.ok) throw new Error(`sign-in of ${account.email}: ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}

@@ -1,0 +1,119 @@
+import type { Page } from '@playwright/test';
+import {
+  adminTabBar,
+  backendUrl,
+  control,
+  demoAccounts,
+  expect,
+  openAdminAs,
+  signInToken,
+  test,
+} from './fixtures';
+
+const shell = (page: Page) => page.locator('[data-route="/admin"]');
+const detail = (page: Page) =>
+  page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Détail commande' }) });
+
+/** The owner, on her own phone, gives the kitchen member other rights. */
+async function ownerSetsKitchenRights(permissions: string[]): Promise<void> {
+  const response = await fetch(`${backendUrl}/api/restaurant-staff/staff-moussa-chez-awa`, {
+    method: 'PUT',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await signInToken(demoAccounts.owner)}`,
+      'x-restaurant-id': 'rest-chez-awa',
+    },
+    body: JSON.stringify({ permissions }),
+  });
+  expect(response.ok).toBe(true);
+}
+
+test('the kitchen member works his day within his rights, and a right taken away meanwhile is refused in one sentence', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await openAdminAs(page, demoAccounts.kitchenStaff);
+
+  // Two tabs: the orders, where he lands, and his account.
+  const bar = adminTabBar(page);
+  await expect(bar.getByRole('button')).toHaveCount(2, { timeout: 10_000 });
+  await expect(bar.getByRole('button', { name: /^Commandes/ })).toHaveAttribute('aria-current', 'page');
+  await expect(bar.getByRole('button', { name: 'Plus' })).toBeVisible();
+  for (const closed of ['Accueil', 'Aujourd’hui', 'Mes plats']) {
+    await expect(bar.getByRole('button', { name: closed })).toHaveCount(0);
+  }
+
+  // The orders: he moves them on, but records no sale.
+  const orders = page.getByTestId('admin-tab-1');
+  const cards = orders.getByRole('button', { name: /^Commande / });
+  await expect(cards.first()).toBeVisible({ timeout: 10_000 });
+  await expect(orders.getByRole('button', { name: 'Accepter la commande' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Nouvelle vente' })).toHaveCount(0);
+
+  // An order's page: accepted by his right; its problems offer no cancelling.
+  await cards.first().tap();
+  const order = detail(page);
+  await order.getByRole('button', { name: 'Accepter la commande' }).tap();
+  await expect(order.getByTestId('order-status-badge')).toHaveText('En préparation', { timeout: 10_000 });
+  await order.getByRole('button', { name: 'Un problème avec cette commande ?' }).tap();
+  const problems = page.getByRole('dialog', { name: 'Un problème avec cette commande ?' });
+  await expect(problems.getByText('Revenir à l’étape d’avant')).toBeVisible();
+  await expect(problems.getByText('Annuler la commande')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(problems).toHaveCount(0);
+
+  // The owner takes "moving orders on" away while his phone still shows the button.
+  await ownerSetsKitchenRights(['orders.view']);
+  await order.getByRole('button', { name: 'Marquer prête' }).tap();
+  await expect(page.getByText('Vous n’avez pas la permission nécessaire pour cette action.')).toBeVisible();
+  await expect(order.getByTestId('order-status-badge')).toHaveText('En préparation');
+  const writes = (await backend.requests()).filter(
+    (r) => r.method === 'PUT' && r.path.startsWith('/api/orders/'),
+  );
+  expect(writes.map((r) => r.body)).toEqual([{ status: 'Confirmées' }, { status: 'Prêtes' }]);
+
+  // "Plus": his account only, nothing of the restaurant's money, customers or settings.
+  await order.getByRole('button', { name: 'Retour' }).tap();
+  await bar.getByRole('button', { name: 'Plus' }).tap();
+  const hub = shell(page);
+  await expect(hub.getByRole('heading', { name: 'Plus' })).toBeVisible();
+  for (const open of ['Moussa Ndiaye', 'Sécurité', 'Partager mon restaurant']) {
+    await expect(hub.getByText(open, { exact: true })).toBeVisible();
+  }
+  await expect(hub.getByRole('button', { name: 'Se déconnecter' })).toBeVisible();
+  for (const closed of [
+    'Mes ventes',
+    'Mon argent',
+    'Moyens de paiement',
+    'Mes clients',
+    'Mon équipe',
+    'Informations',
+    'Horaires d’ouverture',
+    'Moments de la journée',
+    'WhatsApp',
+    'Alertes',
+    'Aide Tavolenza',
+  ]) {
+    await expect(hub.getByText(closed, { exact: true })).toHaveCount(0);
+  }
+
+  // Nothing his rights refuse was even asked for.
+  await page.waitForLoadState('networkidle');
+  const refusedReads = (await backend.requests())
+    .filter((r) => r.method === 'GET')
+    .map((r) => r.path)
+    .filter(
+      (path) =>
+        [
+          '/api/admin/dashboard/stats',
+          '/api/admin/analytics/peak-hours',
+          '/api/daily-service',
+          '/api/products/admin-list',
+          '/api/restaurant-staff',
+          '/api/payments/methods',
+          '/api/users',
+        ].includes(path) || path.startsWith('/api/wallet'),
+    );
+  expect(refusedReads).toEqual([]);
+});
