@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { checkScreens } from './a11y';
 
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4000';
 
@@ -30,12 +31,19 @@ export class Backend {
 
 // Every test starts on the stand-in's seed, whether it talks to the backend itself or not:
 // a control route set by an earlier test (campaigns, configuration, faults) never leaks into it.
-export const test = base.extend<{ backend: Backend }>({
+// Every screen a test reaches is checked for accessibility (see ./a11y).
+export const test = base.extend<{ backend: Backend; a11y: void }>({
   backend: [
     async ({}, use) => {
       const backend = new Backend();
       await backend.reset();
       await use(backend);
+    },
+    { auto: true },
+  ],
+  a11y: [
+    async ({ context }, use, testInfo) => {
+      await checkScreens(context, testInfo, () => use());
     },
     { auto: true },
   ],

@@ -1,0 +1,372 @@
+import { appendFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, TestInfo } from '@playwright/test';
+
+/**
+ * Accessibility check of every screen a browser test reaches.
+ *
+ * An init script watches the page: once the DOM has been quiet for a moment after the screen shown
+ * changed (the top-most page of the navigator, its selected tab, the open dialog, whether it is
+ * still loading), axe-core checks the whole page once for that screen. At the end of the test the
+ * serious and critical violations found fail it, with the rule, the element and the screen.
+ */
+
+/** A colour pair whose colours are fixed by design: its contrast is not held against the screen. */
+export interface ContrastException {
+  /** Text colour as axe reports it, "#rrggbb". */
+  fg: string;
+  /** Background colour as axe reports it, "#rrggbb". */
+  bg: string;
+  /** When given, only elements matching (or inside an element matching) this selector. */
+  selector?: string;
+  /** Why the pair stays. */
+  reason: string;
+}
+
+export interface A11yOptions {
+  quietMs: number;
+  maxWaitMs: number;
+  exceptions: ContrastException[];
+}
+
+export interface A11yNode {
+  target: string;
+  html: string;
+  summary: string;
+  contrast?: { fg: string; bg: string; ratio: number };
+}
+
+export interface A11yViolation {
+  rule: string;
+  impact: string;
+  help: string;
+  nodes: A11yNode[];
+}
+
+export interface A11yScreenReport {
+  screen: string;
+  url: string;
+  ms: number;
+  violations: A11yViolation[];
+  excepted: A11yViolation[];
+  error?: string;
+}
+
+// E2E_A11Y=report lists the findings in the log file and the test's attachment without failing.
+const failOnViolations = (process.env.E2E_A11Y ?? 'report') !== 'report';
+
+/** The colour pairs fixed by design whose contrast falls under the axe threshold. */
+export const contrastExceptions: ContrastException[] = [];
+
+const require = createRequire(import.meta.url);
+const axePath = require.resolve('axe-core/axe.min.js');
+
+/**
+ * Runs in every document of the test's browser context, before the app's own scripts. Must not
+ * reference anything outside itself: Playwright sends its source to the page.
+ */
+function watchScreens(options: A11yOptions): void {
+  if (window.top !== window) return;
+  type Axe = {
+    run: (
+      context: unknown,
+      options: unknown,
+    ) => Promise<{
+      violations: Array<{
+        id: string;
+        impact?: string | null;
+        help: string;
+        nodes: Array<{
+          target: unknown[];
+          html: string;
+          impact?: string | null;
+          failureSummary?: string;
+          any: Array<{ id: string; data?: unknown }>;
+        }>;
+      }>;
+    }>;
+  };
+  type Hooks = {
+    axe?: Axe;
+    __a11yClaim?: (screen: string) => Promise<boolean>;
+    __a11yReport?: (report: unknown) => Promise<void>;
+    __a11yFlush?: () => Promise<void>;
+  };
+  const hooks = window as unknown as Hooks;
+  // The test may swap the page's clock; the watcher keeps the real one.
+  const setTimer = window.setTimeout.bind(window);
+  const clearTimer = window.clearTimeout.bind(window);
+  const now = performance.now.bind(performance);
+  const claimed = new Set<string>();
+  let timer: number | undefined;
+  let pendingSince = 0;
+  let lastChange = now();
+  let running: Promise<void> | null = null;
+
+  const text = (el: Element | null | undefined) =>
+    (el?.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);
+  const shown = (el: Element) =>
+    !el.closest('[aria-hidden="true"], [inert]') &&
+    (el as HTMLElement).getClientRects().length > 0 &&
+    getComputedStyle(el).visibility !== 'hidden';
+  const nameOf = (el: Element) => {
+    const label = el.getAttribute('aria-label');
+    if (label) return label.slice(0, 40);
+    const ids = el.getAttribute('aria-labelledby');
+    if (ids) {
+      const named = ids
+        .split(/\s+/)
+        .map((id) => text(document.getElementById(id)))
+        .join(' ')
+        .trim();
+      if (named) return named;
+    }
+    return text(el.querySelector('h1, h2, h3, h4, h5, h6')) || 'sans titre';
+  };
+
+  /** Names the screen shown: page, tab, dialog, loading. Null while no app page is shown. */
+  function screenKey(): string | null {
+    const pages = [...document.querySelectorAll('main')].filter(shown);
+    const page = pages.at(-1);
+    if (!page) return null;
+    const route =
+      page.getAttribute('data-route') || `~${text(page.querySelector('h1, h2, h3, h4, h5, h6')) || '?'}`;
+    const tabs = [...page.querySelectorAll('[aria-current="page"], [role="tab"][aria-selected="true"]')]
+      .filter(shown)
+      .map(text)
+      .join('+');
+    const dialogs = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].filter(shown);
+    const dialog = dialogs.at(-1);
+    const top = dialog ?? page;
+    const busy = [...top.querySelectorAll('[role="progressbar"]')].some(shown);
+    // Counts in tab and dialog names (pending orders, order numbers) do not make a new screen.
+    return [route, tabs && `tab ${tabs}`, dialog && `dialog ${nameOf(dialog)}`, busy && 'loading']
+      .filter(Boolean)
+      .join(' › ')
+      .replace(/\d+/g, '#');
+  }
+
+  /** A transition or a one-off animation is still moving (colours read mid-fade are wrong). */
+  function moving(): boolean {
+    return document.getAnimations().some((animation) => {
+      if (animation.playState !== 'running') return false;
+      const end = animation.effect?.getComputedTiming().endTime;
+      return typeof end === 'number' && Number.isFinite(end);
+    });
+  }
+
+  const hex = (colour: unknown) => (typeof colour === 'string' ? colour.toLowerCase() : '');
+
+  function excepted(rule: string, targetSelector: string, data: unknown): boolean {
+    if (rule !== 'color-contrast') return false;
+    const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
+    return options.exceptions.some((exception) => {
+      if (hex(exception.fg) !== hex(fgColor) || hex(exception.bg) !== hex(bgColor)) return false;
+      if (!exception.selector) return true;
+      try {
+        return !!document.querySelector(targetSelector)?.closest(exception.selector);
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  async function check(screen: string): Promise<void> {
+    if (!hooks.axe || !hooks.__a11yClaim || !hooks.__a11yReport) return;
+    claimed.add(screen);
+    if (!(await hooks.__a11yClaim(screen))) return;
+    const started = now();
+    const report = {
+      screen,
+      url: location.pathname + location.search,
+      ms: 0,
+      violations: [],
+      excepted: [],
+    } as {
+      screen: string;
+      url: string;
+      ms: number;
+      violations: unknown[];
+      excepted: unknown[];
+      error?: string;
+    };
+    try {
+      const result = await hooks.axe.run(document, {
+        resultTypes: ['violations'],
+        iframes: false,
+        preload: false,
+        elementRef: false,
+      });
+      for (const violation of result.violations) {
+        const kept: unknown[] = [];
+        const spared: unknown[] = [];
+        for (const node of violation.nodes) {
+          const impact = node.impact ?? violation.impact ?? '';
+          if (impact !== 'serious' && impact !== 'critical') continue;
+          const target = node.target.map(String).join(' ');
+          const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+            { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+          const entry = {
+            target,
+            html: node.html.slice(0, 240),
+            summary: (node.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 400),
+            contrast: data?.fgColor
+              ? { fg: hex(data.fgColor), bg: hex(data.bgColor), ratio: data.contrastRatio ?? 0 }
+              : undefined,
+          };
+          (excepted(violation.id, String(node.target.at(-1) ?? ''), data) ? spared : kept).push(entry);
+        }
+        const base = { rule: violation.id, impact: violation.impact ?? '', help: violation.help };
+        if (kept.length > 0) report.violations.push({ ...base, nodes: kept });
+        if (spared.length > 0) report.excepted.push({ ...base, nodes: spared });
+      }
+    } catch (error) {
+      report.error = String((error as Error)?.message ?? error);
+    }
+    report.ms = Math.round(now() - started);
+    await hooks.__a11yReport(report);
+  }
+
+  /** Checks the screen shown unless it was checked already; one check at a time. */
+  function checkNow(screen: string): Promise<void> {
+    const started = now();
+    const run = check(screen).finally(() => {
+      running = null;
+      // The app moved on while axe read the page: look again once it is quiet.
+      if (lastChange > started) schedule();
+    });
+    running = run;
+    return run;
+  }
+
+  function tick(): void {
+    timer = undefined;
+    if (running) return;
+    const screen = screenKey();
+    if (!screen || claimed.has(screen)) {
+      pendingSince = 0;
+      return;
+    }
+    const waited = now() - pendingSince;
+    if (moving() && waited < options.maxWaitMs) {
+      timer = setTimer(tick, 100);
+      return;
+    }
+    pendingSince = 0;
+    void checkNow(screen);
+  }
+
+  function schedule(): void {
+    lastChange = now();
+    if (!pendingSince) pendingSince = lastChange;
+    if (timer !== undefined) clearTimer(timer);
+    const wait = Math.max(0, Math.min(options.quietMs, pendingSince + options.maxWaitMs - lastChange));
+    timer = setTimer(tick, wait);
+  }
+
+  hooks.__a11yFlush = async () => {
+    if (running) await running;
+    const screen = screenKey();
+    if (!screen || claimed.has(screen)) return;
+    const deadline = now() + options.maxWaitMs;
+    while ((now() - lastChange < 150 || moving()) && now() < deadline) {
+      await new Promise((resolve) => setTimer(resolve, 50));
+    }
+    if (running) await running;
+    const settledScreen = screenKey();
+    if (settledScreen && !claimed.has(settledScreen)) await checkNow(settledScreen);
+  };
+
+  new MutationObserver(() => schedule()).observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  schedule();
+}
+
+function describe(reports: A11yScreenReport[]): string {
+  // One line per rule and element, with every screen it was seen on.
+  const seen = new Map<string, { violation: A11yViolation; node: A11yNode; screens: string[] }>();
+  for (const report of reports) {
+    for (const violation of report.violations) {
+      for (const node of violation.nodes) {
+        const key = `${violation.rule}\u0000${node.target}`;
+        const entry = seen.get(key) ?? { violation, node, screens: [] };
+        if (!entry.screens.includes(report.screen)) entry.screens.push(report.screen);
+        seen.set(key, entry);
+      }
+    }
+  }
+  const lines = [...seen.values()].map(({ violation, node, screens }) => {
+    const contrast = node.contrast
+      ? ` (${node.contrast.fg} on ${node.contrast.bg}, ${node.contrast.ratio}:1)`
+      : '';
+    return [
+      `- [${violation.impact}] ${violation.rule}: ${violation.help}${contrast}`,
+      `    screen: ${screens.join(' | ')}`,
+      `    target: ${node.target}`,
+      `    html:   ${node.html}`,
+      `    ${node.summary}`,
+    ].join('\n');
+  });
+  return `Accessibility: ${seen.size} serious or critical violation(s)\n${lines.join('\n')}`;
+}
+
+/**
+ * Installs the watcher in `context`, runs the test, then checks what is still unchecked on its
+ * pages and fails on serious or critical violations.
+ */
+export async function checkScreens(
+  context: BrowserContext,
+  testInfo: TestInfo,
+  use: () => Promise<void>,
+  options: Partial<A11yOptions> = {},
+): Promise<void> {
+  const reports: A11yScreenReport[] = [];
+  const claimed = new Set<string>();
+  await context.exposeBinding('__a11yClaim', (_source, screen: string) => {
+    if (claimed.has(screen)) return false;
+    claimed.add(screen);
+    return true;
+  });
+  await context.exposeBinding('__a11yReport', (_source, report: A11yScreenReport) => {
+    reports.push(report);
+  });
+  await context.addInitScript({ path: axePath });
+  await context.addInitScript(watchScreens, {
+    quietMs: 400,
+    maxWaitMs: 2_500,
+    exceptions: contrastExceptions,
+    ...options,
+  });
+
+  await use();
+
+  for (const page of context.pages()) {
+    if (page.isClosed()) continue;
+    await page
+      .evaluate(() => (window as { __a11yFlush?: () => Promise<void> }).__a11yFlush?.())
+      .catch(() => {});
+  }
+  // E2E_A11Y_LOG names a file that gathers every screen's findings, one JSON line per screen.
+  const log = process.env.E2E_A11Y_LOG;
+  if (log) {
+    const lines = reports.map((report) =>
+      JSON.stringify({ file: testInfo.file.split('/').pop(), test: testInfo.title, ...report }),
+    );
+    if (lines.length > 0) appendFileSync(log, `${lines.join('\n')}\n`);
+  }
+  if (reports.length > 0) {
+    await testInfo.attach('a11y', { body: JSON.stringify(reports), contentType: 'application/json' });
+  }
+  const failing = reports.filter((report) => report.violations.length > 0);
+  const broken = reports.filter((report) => report.error);
+  if (broken.length > 0 && failOnViolations) {
+    throw new Error(
+      `Accessibility check could not run on: ${broken.map((r) => `${r.screen} (${r.error})`).join(', ')}`,
+    );
+  }
+  if (failing.length > 0 && failOnViolations) throw new Error(describe(failing));
+}
