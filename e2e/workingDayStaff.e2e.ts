@@ -65,8 +65,15 @@ test('the kitchen member works his day within his rights, and a right taken away
 
   // The owner takes "moving orders on" away while his phone still shows the button.
   await ownerSetsKitchenRights(['orders.view']);
+  const answer = page.waitForResponse(
+    (r) => r.request().method() === 'PUT' && new URL(r.url()).pathname.startsWith('/api/orders/'),
+  );
   await order.getByRole('button', { name: 'Marquer prête' }).tap();
-  await expect(page.getByText('Vous n’avez pas la permission nécessaire pour cette action.')).toBeVisible();
+  const refusal = await answer;
+  expect(refusal.status()).toBe(403);
+  const { message } = (await refusal.json()) as { message: string };
+  expect(message).toBe('Vous n’avez pas la permission nécessaire pour cette action.');
+  await expect(page.getByText(message, { exact: true })).toBeVisible();
   await expect(order.getByTestId('order-status-badge')).toHaveText('En préparation');
   const writes = (await backend.requests()).filter(
     (r) => r.method === 'PUT' && r.path.startsWith('/api/orders/'),

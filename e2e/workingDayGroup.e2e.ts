@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+import {
+  adminTabBar,
+  backendUrl,
+  control,
+  demoAccounts,
+  expect,
+  openAdminAs,
+  signInToken,
+  test,
+  type Backend,
+} from './fixtures';
+
+type Scope = { id: string | undefined; slug: string | undefined };
+const WHOLE_GROUP: Scope = { id: undefined, slug: undefined };
+const ALMADIES: Scope = { id: 'rest-teranga-almadies', slug: 'teranga-almadies' };
+const DISH = 'Thiéboudienne du jour';
+
+/** The group owner, earlier on the web, made a dish of the day for Teranga Almadies. */
+async function addDailyDish(): Promise<void> {
+  const response = await fetch(`${backendUrl}/api/products`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${await signInToken(demoAccounts.groupOwner)}`,
+      'x-restaurant-id': ALMADIES.id!,
+    },
+    body: JSON.stringify({ name: DISH, price: 3500, saleMode: 'daily' }),
+  });
+  expect(response.status).toBe(201);
+}
+
+/** Waits until the app has sent nothing for half a second, so that what follows starts on a quiet line. */
+async function quiet(backend: Backend): Promise<void> {
+  let before = '';
+  await expect
+    .poll(
+      async () => {
+        const log = await backend.requests();
+        const now = `${log.length}:${JSON.stringify(log.at(-1) ?? null)}`;
+        const same = now === before;
+        before = now;
+        return same;
+      },
+      { intervals: [500] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Once the app is quiet, runs `step`, then waits for the app's requests to `paths` and checks that every request the
+ * app sent meanwhile carried `scope` as its restaurant headers.
+ */
+async function expectScope(backend: Backend, scope: Scope, paths: string[], step: () => Promise<void>) {
+  await quiet(backend);
+  await control('DELETE', '/__control/requests');
+  await step();
+  const sent = async () =>
+    (await backend.requests()).filter((r) => r.headers['x-app-client'] === 'mobile-admin');
+  await expect
+    .poll(async () => {
+      const seen = new Set((await sent()).map((r) => r.path));
+      return paths.filter((path) => !seen.has(path));
+    })
+    .toEqual([]);
+  const scopes = (await sent()).map((r) => ({
+    path: r.path,
+    id: r.headers['x-restaurant-id'],
+    slug: r.headers['x-restaurant-slug'],
+  }));
+  expect(scopes.filter((r) => r.id !== scope.id || r.slug !== scope.slug)).toEqual([]);
+}
+
+const scopeBar = (page: Page) => page.getByText('Vue restaurant · Groupe Teranga');
+const dish = (page: Page) =>
+  page.getByRole('region', { name: 'Plats du jour' }).getByRole('checkbox', { name: DISH });
+
+async function openAlmadies(page: Page, backend: Backend): Promise<void> {
+  const bar = adminTabBar(page);
+  await expectScope(
+    backend,
+    ALMADIES,
+    ['/api/restaurant-staff/me', '/api/settings', '/api/orders/stats'],
+    async () => {
+      await page.getByTestId('admin-tab-1').getByRole('button', { name: 'Ouvrir Teranga Almadies' }).tap();
+      await expect(scopeBar(page)).toBeVisible({ timeout: 10_000 });
+    },
+  );
+  await expect(bar.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
+}
+
+async function openToday(page: Page): Promise<void> {
+  await adminTabBar(page).getByRole('button', { name: 'Aujourd’hui' }).tap();
+  await expect(dish(page)).toBeVisible({ timeout: 10_000 });
+}
+
+/** "Retour au groupe" with nothing pending: straight back to the group's "Restaurants", unscoped. */
+async function backToGroup(page: Page, backend: Backend, answer?: 'Quitter'): Promise<void> {
+  await expectScope(
+    backend,
+    WHOLE_GROUP,
+    ['/api/restaurant-staff/me', '/api/restaurant-groups/group-teranga/orders'],
+    async () => {
+      await page.getByRole('button', { name: 'Retour au groupe' }).tap();
+      if (answer !== undefined) {
+        await page
+          .getByRole('dialog', { name: 'Sélection non enregistrée' })
+          .getByRole('button', { name: answer })
+          .tap();
+      }
+      await expect(scopeBar(page)).toHaveCount(0, { timeout: 10_000 });
+    },
+  );
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(adminTabBar(page).getByRole('button', { name: 'Restaurants' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
+}
+
+test('the group owner goes from the group to one restaurant and back, and an unsent daily menu is asked about first', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await addDailyDish();
+  await openAdminAs(page, demoAccounts.groupOwner);
+  const bar = adminTabBar(page);
+  await expect(page.getByTestId('admin-tab-0').getByRole('heading', { name: 'Groupe Teranga' })).toBeVisible({
+    timeout: 10_000,
+  });
+
+  // The whole group: no restaurant named in any request.
+  await expectScope(backend, WHOLE_GROUP, ['/api/restaurant-groups/group-teranga/orders'], async () => {
+    await bar.getByRole('button', { name: 'Restaurants' }).tap();
+    await expect(
+      page.getByTestId('admin-tab-1').getByText('4 établissements dans Groupe Teranga'),
+    ).toBeVisible();
+  });
+
+  // One restaurant: every request names it by id and slug.
+  await openAlmadies(page, backend);
+  await expectScope(backend, ALMADIES, ['/api/daily-service', '/api/daily-service/opened'], () =>
+    openToday(page),
+  );
+  await dish(page).tap();
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('status')).toContainText('Modifications non publiées');
+
+  // Another tab and back: the screen was kept, and the ticked dish with it.
+  await bar.getByRole('button', { name: 'Accueil' }).tap();
+  await openToday(page);
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'true');
+
+  // Reloading the day would drop the change: asked first, "Rester" keeps it.
+  await page.getByRole('button', { name: 'Actualiser' }).tap();
+  const reload = page.getByRole('dialog', { name: 'Pas encore en ligne' });
+  await expect(reload.getByText('Vos changements ne sont pas en ligne. Quitter quand même ?')).toBeVisible();
+  await reload.getByRole('button', { name: 'Rester' }).tap();
+  await expect(reload).toHaveCount(0);
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'true');
+
+  // Back to the group from another tab: asked first; "Rester" keeps the restaurant, the tab and the change.
+  await bar.getByRole('button', { name: 'Accueil' }).tap();
+  await control('DELETE', '/__control/requests');
+  await page.getByRole('button', { name: 'Retour au groupe' }).tap();
+  const leave = page.getByRole('dialog', { name: 'Sélection non enregistrée' });
+  await expect(leave.getByText('Revenir au groupe sans enregistrer ce brouillon ?')).toBeVisible();
+  await leave.getByRole('button', { name: 'Rester' }).tap();
+  await expect(leave).toHaveCount(0);
+  await expect(scopeBar(page)).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
+  expect((await backend.requests()).filter((r) => r.path.startsWith('/api/restaurant-groups/'))).toEqual([]);
+  await openToday(page);
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'true');
+
+  // "Quitter": the whole group again, unscoped, and the change is gone, never sent.
+  await backToGroup(page, backend, 'Quitter');
+  await openAlmadies(page, backend);
+  await openToday(page);
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
+
+  // A change dropped by a reload leaves nothing to ask about on the way back.
+  await dish(page).tap();
+  await page.getByRole('button', { name: 'Actualiser' }).tap();
+  await page
+    .getByRole('dialog', { name: 'Pas encore en ligne' })
+    .getByRole('button', { name: 'Quitter' })
+    .tap();
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
+  await backToGroup(page, backend);
+
+  const saves = (await backend.requests()).filter(
+    (r) => r.method === 'PUT' && r.path === '/api/daily-service',
+  );
+  expect(saves).toEqual([]);
+});
