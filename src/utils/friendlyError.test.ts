@@ -1,3 +1,4 @@
+import { FormatError } from '../models';
 import { ApiError, ApiErrorKind, type ApiResponse } from '../services/apiClient';
 import { ServiceError } from '../services/serviceError';
 import {
@@ -179,6 +180,16 @@ describe('friendlyError', () => {
   ])('a service failure: %s', (_label, error, expected) => {
     expect(friendlyError(error)).toBe(expected);
   });
+
+  it.each([
+    ['a body that is not JSON at all', new FormatError('réponse', 'un objet attendu', 'un texte')],
+    ['a field of the wrong type', new FormatError('firstName', 'un texte', 'un nombre')],
+  ])(
+    'an answer that cannot be read (%s) is told as a fault on our side, not in its parser’s words',
+    (_label, error) => {
+      expect(friendlyError(error)).toBe(SERVER_SIDE_SENTENCE);
+    },
+  );
 
   it('never fails, even on an error whose message cannot be read', () => {
     const hostile = new Error('x');

@@ -1,3 +1,4 @@
+import { FormatError } from '../models';
 import { ApiError, ApiErrorKind } from '../services/apiClient';
 import { ServiceError } from '../services/serviceError';
 
@@ -40,6 +41,9 @@ function fromApiError(error: ApiError): string {
 }
 
 function fromOtherError(error: unknown): string {
+  // An answer that came but could not be read (not JSON, or a field of the wrong type): the
+  // parser's words name keys and types, which tell the person nothing. The fault is ours.
+  if (error instanceof FormatError) return SERVER_SIDE_SENTENCE;
   const text = textOf(error).replace('Exception: ', '').trim();
   const lower = text.toLowerCase();
   // A failed exchange that a service told in its own fixed words: the connection is blamed only

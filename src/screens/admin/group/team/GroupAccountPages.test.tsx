@@ -54,9 +54,7 @@ describe('GroupProfilePage', () => {
       body: { success: true, data: { user: { firstName: 12 } } },
     });
     await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
-    expect(
-      await screen.findByText('Format inattendu pour « firstName » : un texte attendu, un nombre reçu.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText('Problème de notre côté. Réessayez dans un instant.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Enregistrer' })).toHaveAttribute('aria-busy', 'false');
   });
 
