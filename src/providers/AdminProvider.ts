@@ -29,6 +29,10 @@ const NO_GROUP_SELECTED_MESSAGE = 'Aucun groupe sélectionné.';
 /** The wire status of a cancelled order, which takes a right of its own. */
 const CANCELLED_STATUS = 'Annulées';
 
+/** The fields where a load tells its failure. */
+type LoadFailureField =
+  '_accessError' | '_ordersError' | '_recentOrdersError' | '_dashboardError' | '_productsError';
+
 /** The launcher badge, as the admin state hands it the pending orders. */
 export interface PendingOrdersBadge {
   updatePendingOrders(count: number): Promise<void> | void;
@@ -340,16 +344,16 @@ export class AdminProvider extends ChangeNotifier {
     const generation = ++this._accessGeneration;
     const key = this.scopeKey();
     const current = () => !this.disposed && generation === this._accessGeneration && key === this.scopeKey();
-    try {
+    const settled = await this.settleLoad(current, '_accessError', async () => {
       const access = await this.accessService.getMyAccess();
-      if (!current()) return;
+      if (!current()) return false;
       this._restaurantAccess = access;
       this._accessError = null;
-    } catch (error) {
-      if (!current()) return;
-      this._restaurantAccess ??= RestaurantAccess.empty;
-      this._accessError = friendlyError(error);
-    }
+      return true;
+    });
+    if (!settled) return;
+    // A first failure leaves the empty record; one loaded before stays.
+    this._restaurantAccess ??= RestaurantAccess.empty;
     this.notifyListeners();
   }
 
@@ -484,13 +488,13 @@ export class AdminProvider extends ChangeNotifier {
 
     const target = ORDER_PAGE_SIZE * pages;
     const limit = Math.min(target, MAX_ORDERS_PER_REQUEST);
-    try {
+    const settled = await this.settleLoad(current, '_ordersError', async () => {
       const collected: JsonObject[] = [];
       let last: OrderPage;
       let page = 1;
       for (;;) {
         last = await this.fetchOrderPage(page, limit);
-        if (!current()) return;
+        if (!current()) return false;
         collected.push(...last.orders);
         if (collected.length >= target || !last.hasMore) break;
         page += 1;
@@ -503,10 +507,9 @@ export class AdminProvider extends ChangeNotifier {
       this._hasMoreOrders = last.total !== null ? this._orders.length < last.total : last.hasMore;
       this._ordersUpdatedAt = new Date();
       this.syncPendingBadge();
-    } catch (error) {
-      if (!current()) return;
-      this._ordersError = friendlyError(error);
-    }
+      return true;
+    });
+    if (!settled) return;
     this._ordersLoading = false;
     this._silentReload = false;
     if (before === null || before !== this.ordersSnapshot() || ordersBefore !== this._orders)
@@ -539,18 +542,17 @@ export class AdminProvider extends ChangeNotifier {
     this._loadingMoreOrders = true;
     this._ordersError = null;
     this.notifyListeners();
-    try {
+    const settled = await this.settleLoad(current, '_ordersError', async () => {
       const page = await this.fetchOrderPage(this._orderPagesLoaded + 1, ORDER_PAGE_SIZE);
-      if (!current()) return;
+      if (!current()) return false;
       this._orders = frozenList(mergeOrderPage(this._orders, page.orders));
       this._orderPagesLoaded += 1;
       this._ordersTotal = page.total;
       this._hasMoreOrders = page.hasMore;
       this._ordersUpdatedAt = new Date();
-    } catch (error) {
-      if (!current()) return;
-      this._ordersError = friendlyError(error);
-    }
+      return true;
+    });
+    if (!settled) return;
     this._loadingMoreOrders = false;
     this.notifyListeners();
   }
@@ -569,20 +571,19 @@ export class AdminProvider extends ChangeNotifier {
     const key = this.scopeKey();
     const current = () =>
       !this.disposed && generation === this._recentOrdersGeneration && key === this.scopeKey();
-    try {
+    const settled = await this.settleLoad(current, '_recentOrdersError', async () => {
       const page = await this.fetchOrderPage(1, ORDER_PAGE_SIZE, { status: null, search: null });
-      if (!current()) return;
+      if (!current()) return false;
       // A refresh that brings the same orders again changes nothing and re-renders nothing.
       const unchanged =
         this._recentOrdersError === null &&
         JSON.stringify(page.orders) === JSON.stringify(this._recentOrders);
-      if (unchanged && this._recentOrders.length > 0) return;
+      if (unchanged && this._recentOrders.length > 0) return false;
       this._recentOrders = frozenList(page.orders);
       this._recentOrdersError = null;
-    } catch (error) {
-      if (!current()) return;
-      this._recentOrdersError = friendlyError(error);
-    }
+      return true;
+    });
+    if (!settled) return;
     this.notifyListeners();
   }
 
@@ -654,24 +655,19 @@ export class AdminProvider extends ChangeNotifier {
     if (!this.can('orders.update') || (status === CANCELLED_STATUS && !this.can('orders.cancel'))) {
       return this.refuseForRights();
     }
-    this._error = null;
-    try {
-      const updated = await this.admin.updateOrderStatus(id, status);
-      const updatedId = underscoreIdOf(updated);
-      const orders = replaceById(this._orders, updatedId, updated);
-      const recent = replaceById(this._recentOrders, updatedId, updated);
-      if (orders !== null) this._orders = orders;
-      if (recent !== null) this._recentOrders = recent;
-      if (orders !== null || recent !== null) {
+    return this.write(
+      () => this.admin.updateOrderStatus(id, status),
+      (updated) => {
+        const updatedId = underscoreIdOf(updated);
+        const orders = replaceById(this._orders, updatedId, updated);
+        const recent = replaceById(this._recentOrders, updatedId, updated);
+        if (orders !== null) this._orders = orders;
+        if (recent !== null) this._recentOrders = recent;
+        if (orders === null && recent === null) return false;
         this.syncPendingBadge();
-        this.notifyListeners();
-      }
-      return true;
-    } catch (error) {
-      this._error = friendlyError(error);
-      this.notifyListeners();
-      return false;
-    }
+        return true;
+      },
+    );
   }
 
   // Dashboard, peak hours and refresh -------------------------------------------------------
@@ -699,27 +695,26 @@ export class AdminProvider extends ChangeNotifier {
     this._quietDashboardLoad = before !== null;
     this._dashboardError = null;
     if (before === null) this.notifyListeners();
-    try {
+    const settled = await this.settleLoad(current, '_dashboardError', async () => {
       if (groupScope) {
         const groupId = context.selectedGroupId;
         if (groupId !== null) {
           const summary = await this.groupService.getSummary(groupId);
-          if (!current()) return;
+          if (!current()) return false;
           this._orderStats = orderStatsFromGroupSummary(summary);
           this._dashboard = dashboardFromGroupSummary(summary);
           this.syncPendingBadge();
         }
       } else {
         const stats = await this.admin.getDashboardStats();
-        if (!current()) return;
+        if (!current()) return false;
         if (before === null || JSON.stringify(stats) !== JSON.stringify(this._dashboard))
           this._dashboard = stats;
         this.syncPendingBadge();
       }
-    } catch (error) {
-      if (!current()) return;
-      this._dashboardError = friendlyError(error);
-    }
+      return true;
+    });
+    if (!settled) return;
     this._dashboardLoading = false;
     this._quietDashboardLoad = false;
     if (before === null || before !== this.dashboardSnapshot()) this.notifyListeners();
@@ -823,15 +818,14 @@ export class AdminProvider extends ChangeNotifier {
   private async fetchProducts(generation: number, key: string): Promise<void> {
     const current = () =>
       !this.disposed && generation === this._productsGeneration && key === this.scopeKey();
-    try {
+    const settled = await this.settleLoad(current, '_productsError', async () => {
       const products = await this.admin.getAdminProducts({ search: this._productSearch });
-      if (!current()) return;
+      if (!current()) return false;
       this._products = frozenList(products);
       this.productsAnswered = { key: JSON.stringify([key, this._productSearch]), at: Date.now() };
-    } catch (error) {
-      if (!current()) return;
-      this._productsError = friendlyError(error);
-    }
+      return true;
+    });
+    if (!settled) return;
     this._productsLoading = false;
     this.notifyListeners();
   }
@@ -1122,8 +1116,30 @@ export class AdminProvider extends ChangeNotifier {
     return false;
   }
 
-  private async productWrite<T>(send: () => Promise<T>, update: (answer: T) => boolean): Promise<boolean> {
-    if (!this.can('products.manage')) return this.refuseForRights();
+  /**
+   * Runs a load's request and what applies its answer; `apply` answers false to stop there (a
+   * newer load or a change of scope took over, or nothing changed). A failure counts only while
+   * `current` holds, its sentence then going to the `failure` field. True when the caller goes on to redraw.
+   */
+  private async settleLoad(
+    current: () => boolean,
+    failure: LoadFailureField,
+    apply: () => Promise<boolean>,
+  ): Promise<boolean> {
+    try {
+      return await apply();
+    } catch (error) {
+      if (!current()) return false;
+      this[failure] = friendlyError(error);
+      return true;
+    }
+  }
+
+  /**
+   * Sends a write after clearing the last failure: on success `update` applies the answer and
+   * says whether anything shown changed (then redrawn); a failure is told in `error`.
+   */
+  private async write<T>(send: () => Promise<T>, update: (answer: T) => boolean): Promise<boolean> {
     this._error = null;
     let answer: T;
     try {
@@ -1137,6 +1153,11 @@ export class AdminProvider extends ChangeNotifier {
     return true;
   }
 
+  private async productWrite<T>(send: () => Promise<T>, update: (answer: T) => boolean): Promise<boolean> {
+    if (!this.can('products.manage')) return this.refuseForRights();
+    return this.write(send, update);
+  }
+
   private replaceProductAt(index: number, product: JsonObject): void {
     const next = [...this._products];
     next[index] = product;
@@ -1144,36 +1165,20 @@ export class AdminProvider extends ChangeNotifier {
   }
 
   private async customerAction(id: string, send: () => Promise<JsonRecord>): Promise<boolean> {
-    this._error = null;
-    let answer: JsonRecord;
-    try {
-      answer = await send();
-    } catch (error) {
-      this._error = friendlyError(error);
-      this.notifyListeners();
-      return false;
-    }
-    const index = this._customers.findIndex((customer) => underscoreIdOf(customer) === id);
-    if (index >= 0) {
+    return this.write(send, (answer) => {
+      const index = this._customers.findIndex((customer) => underscoreIdOf(customer) === id);
+      if (index < 0) return false;
       const next = [...this._customers];
       next[index] = { ...next[index], ...answer };
       this._customers = frozenList(next);
-      this.notifyListeners();
-    }
-    return true;
+      return true;
+    });
   }
 
   private async settingsWrite(send: () => Promise<void>, update: () => void): Promise<boolean> {
-    this._error = null;
-    try {
-      await send();
-    } catch (error) {
-      this._error = friendlyError(error);
-      this.notifyListeners();
-      return false;
-    }
-    update();
-    this.notifyListeners();
-    return true;
+    return this.write(send, () => {
+      update();
+      return true;
+    });
   }
 }

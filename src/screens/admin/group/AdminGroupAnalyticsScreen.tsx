@@ -45,12 +45,19 @@ import {
   type AnalyticsPeriod,
 } from './groupAnalyticsRules';
 import { groupMoney, oneDecimal, readCount, readNumber, shownAsSent } from './groupFigures';
+import {
+  GroupFigureTile,
+  GroupNote,
+  GroupSectionTitle,
+  groupCardSx,
+  RankChip,
+  ShareRankingCard,
+} from './groupPieces';
 import { failureText, isEmptyDocument, useGroupDocument } from './useGroupDocument';
 
 const GREEN = '#10B981';
 const BLUE = '#3B82F6';
 const VIOLET = '#8B5CF6';
-const GOLD = '#FFB020';
 
 export interface AdminGroupAnalyticsScreenProps extends Partial<AdminTabSlotProps> {
   /** The group service; the group context's own by default. */
@@ -100,39 +107,29 @@ export function AdminGroupAnalyticsScreen({ service }: AdminGroupAnalyticsScreen
       <>
         <RevenueHero parts={parts} />
         <MetricGrid parts={parts} />
-        <Box
-          sx={{
-            display: 'flex',
-            gap: '10px',
-            alignItems: 'flex-start',
-            p: '14px',
-            borderRadius: '16px',
-            bgcolor: alpha(brandRed, 0.07),
-          }}
-        >
-          <LightbulbRounded sx={{ color: brandRed }} />
+        <GroupNote tint={alpha(brandRed, 0.07)} icon={<LightbulbRounded sx={{ color: brandRed }} />}>
           <Typography sx={{ fontSize: 14, color: colors.textPrimary }}>{insightText(parts)}</Typography>
-        </Box>
-        <SectionTitle
+        </GroupNote>
+        <GroupSectionTitle
           title="Tendance du chiffre d’affaires"
           subtitle="Évolution sur la période sélectionnée"
         />
         <SalesTrend days={parts.salesByDay} />
-        <SectionTitle
+        <GroupSectionTitle
           title="Lecture opérationnelle"
           subtitle="Canaux, statuts et moments de forte activité"
         />
         <OperationsCard parts={parts} />
-        <SectionTitle
+        <GroupSectionTitle
           title="Performance des restaurants"
           subtitle={comparedSubtitle(parts.topRestaurants.length)}
         />
         {parts.topRestaurants.length === 0 ? (
           <InfoCard message="Aucun restaurant dans ce groupe." icon={<InfoOutlined />} />
         ) : (
-          <RestaurantRanking entries={parts.topRestaurants} />
+          <ShareRankingCard rows={rankingRows(parts.topRestaurants)} testId="ranking-row" />
         )}
-        <SectionTitle title="Produits moteurs" subtitle="Les produits qui contribuent le plus au CA" />
+        <GroupSectionTitle title="Produits moteurs" subtitle="Les produits qui contribuent le plus au CA" />
         {parts.topProducts.length === 0 ? (
           <InfoCard
             message="Les produits les plus performants apparaîtront dès les premières ventes."
@@ -164,14 +161,6 @@ export function AdminGroupAnalyticsScreen({ service }: AdminGroupAnalyticsScreen
     </Box>
   );
 }
-
-const cardSx = (colors: ReturnType<typeof AppColors.of>) => ({
-  p: '16px',
-  borderRadius: '20px',
-  bgcolor: colors.surface,
-  border: `1px solid ${colors.borderSoft}`,
-  boxShadow: `0 8px 20px ${alpha(colors.textPrimary, 0.04)}`,
-});
 
 function PeriodSelector({
   period,
@@ -213,22 +202,10 @@ function PeriodSelector({
   );
 }
 
-function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  const colors = AppColors.of();
-  return (
-    <Box sx={{ mt: '6px' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, color: colors.textPrimary }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{subtitle}</Typography>
-    </Box>
-  );
-}
-
 function InfoCard({ message, icon }: { message: string; icon: ReactNode }) {
   const colors = AppColors.of();
   return (
-    <Box sx={{ ...cardSx(colors), textAlign: 'center', py: '22px', color: colors.textMuted }}>
+    <Box sx={{ ...groupCardSx(colors), textAlign: 'center', py: '22px', color: colors.textMuted }}>
       {icon}
       <Typography sx={{ color: colors.textSecondary, mt: '4px' }}>{message}</Typography>
     </Box>
@@ -271,7 +248,7 @@ function GrowthBadge({ value }: { value: unknown }) {
 function RevenueHero({ parts }: { parts: Parts }) {
   const colors = AppColors.of();
   return (
-    <Box sx={cardSx(colors)}>
+    <Box sx={groupCardSx(colors)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
         <BarChartRounded sx={{ color: brandRed }} />
         <Typography sx={{ flex: 1, fontWeight: 700, color: colors.textSecondary }}>
@@ -289,57 +266,37 @@ function RevenueHero({ parts }: { parts: Parts }) {
   );
 }
 
-function MetricCard(props: {
-  icon: ReactNode;
-  color: string;
-  value: string;
-  label: string;
-  caption: string;
-}) {
-  const colors = AppColors.of();
-  return (
-    <Box sx={{ ...cardSx(colors), p: '12px', minWidth: 0 }}>
-      <Box sx={{ color: props.color, '& svg': { fontSize: 20 } }}>{props.icon}</Box>
-      <Typography sx={{ fontSize: 18, fontWeight: 900, color: colors.textPrimary }} noWrap>
-        {props.value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.textSecondary }}>
-        {props.label}
-      </Typography>
-      <Typography sx={{ fontSize: 11, color: colors.textMuted }} noWrap>
-        {props.caption}
-      </Typography>
-    </Box>
-  );
-}
-
 function MetricGrid({ parts }: { parts: Parts }) {
   const { totals, growth } = parts;
   const restaurants = readCount(totals.restaurants);
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>
-      <MetricCard
+      <GroupFigureTile
+        valueSize={18}
         icon={<ReceiptLongRounded />}
         color={BLUE}
         value={shownAsSent(totals.orders)}
         label="Commandes"
         caption={growthShort(growth.orders)}
       />
-      <MetricCard
+      <GroupFigureTile
+        valueSize={18}
         icon={<ShoppingBasketRounded />}
         color={VIOLET}
         value={groupMoney(totals.averageTicket, true)}
         label="Panier moyen"
         caption={growthShort(growth.averageTicket)}
       />
-      <MetricCard
+      <GroupFigureTile
+        valueSize={18}
         icon={<StorefrontRounded />}
         color={GREEN}
         value={`${readCount(totals.activeRestaurants)} / ${restaurants}`}
         label="Restos actifs"
         caption={restaurants !== 0 ? 'Sur la période' : 'Aucun établissement'}
       />
-      <MetricCard
+      <GroupFigureTile
+        valueSize={18}
         icon={<CancelRounded />}
         color={brandRed}
         value={`${oneDecimal(readNumber(totals.cancellationRate))}%`}
@@ -354,7 +311,7 @@ function SalesTrend({ days }: { days: readonly Json[] }) {
   const colors = AppColors.of();
   const { best, total, bars } = trendBars(chartBuckets(days));
   return (
-    <Box sx={cardSx(colors)}>
+    <Box sx={groupCardSx(colors)}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
         <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>
           {best !== 0 ? 'Période complète' : 'Pas encore de ventes'}
@@ -429,7 +386,7 @@ function ProgressLine(props: { label: string; count: number; total: number; colo
 function OperationsCard({ parts }: { parts: Parts }) {
   const colors = AppColors.of();
   return (
-    <Box sx={{ ...cardSx(colors), display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box sx={{ ...groupCardSx(colors), display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <OperationalHighlight
           icon={<AccessTimeRounded />}
@@ -480,76 +437,10 @@ function OperationsCard({ parts }: { parts: Parts }) {
   );
 }
 
-function RankChip({ rank, gold, tinted = false }: { rank: number; gold: boolean; tinted?: boolean }) {
-  const colors = AppColors.of();
-  let color = colors.textSecondary;
-  let background = colors.borderSoft;
-  if (gold) {
-    color = GOLD;
-    background = alpha(GOLD, 0.15);
-  } else if (tinted) {
-    color = brandRed;
-    background = alpha(brandRed, 0.1);
-  }
-  return (
-    <Box
-      sx={{
-        width: 30,
-        height: 30,
-        flexShrink: 0,
-        borderRadius: '9px',
-        display: 'grid',
-        placeItems: 'center',
-        fontWeight: 900,
-        color,
-        bgcolor: background,
-      }}
-    >
-      {rank}
-    </Box>
-  );
-}
-
-function RestaurantRanking({ entries }: { entries: readonly Json[] }) {
-  const colors = AppColors.of();
-  return (
-    <Box sx={{ ...cardSx(colors), display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      {rankingRows(entries).map((row) => (
-        <Box key={row.rank} data-testid="ranking-row" sx={{ display: 'flex', gap: '12px' }}>
-          <RankChip rank={row.rank} gold={row.gold} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-              <Typography sx={{ fontWeight: 800, color: colors.textPrimary }} noWrap>
-                {row.name}
-              </Typography>
-              <Typography sx={{ fontWeight: 800, color: colors.textPrimary, flexShrink: 0 }}>
-                {row.amount}
-              </Typography>
-            </Box>
-            <LinearProgress
-              variant="determinate"
-              aria-label={`Part de ${row.name}`}
-              value={row.fill * 100}
-              sx={{
-                height: 5,
-                borderRadius: 3,
-                my: '6px',
-                bgcolor: colors.borderSoft,
-                '& .MuiLinearProgress-bar': { bgcolor: brandRed },
-              }}
-            />
-            <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{row.caption}</Typography>
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
 function ProductsCard({ entries }: { entries: readonly Json[] }) {
   const colors = AppColors.of();
   return (
-    <Box sx={{ ...cardSx(colors), display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box sx={{ ...groupCardSx(colors), display: 'flex', flexDirection: 'column', gap: '12px' }}>
       {productRows(entries).map((row) => (
         <Box
           key={row.rank}

@@ -13,7 +13,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -42,6 +41,7 @@ import {
   summaryParts,
 } from './groupDashboardRules';
 import { groupMoney, readCount, shownAsSent } from './groupFigures';
+import { GroupFigureTile, GroupSectionTitle, groupCardSx, ShareRankingCard } from './groupPieces';
 import { failureText, isEmptyDocument, useGroupDocument } from './useGroupDocument';
 
 const GREEN = '#10B981';
@@ -106,7 +106,7 @@ export function AdminGroupDashboardScreen({ service }: AdminGroupDashboardScreen
             <ButtonBase
               onClick={() => void openDailyServices()}
               sx={{
-                ...cardSx(colors),
+                ...groupCardSx(colors),
                 display: 'flex',
                 alignItems: 'center',
                 gap: '12px',
@@ -146,15 +146,21 @@ export function AdminGroupDashboardScreen({ service }: AdminGroupDashboardScreen
               <AttentionBanner summary={summary} />
               <RevenueSnapshot summary={summary} recentDays={recentDays} />
               <TodayAndOperations summary={summary} products={products} />
-              <SectionTitle title="Aperçu du réseau" subtitle="Les signaux essentiels du mois en cours" />
+              <GroupSectionTitle
+                title="Aperçu du réseau"
+                subtitle="Les signaux essentiels du mois en cours"
+              />
               <NetworkOverview summary={summary} sorted={sorted} products={products} />
-              <SectionTitle title="Restaurants en tête" subtitle="Les trois meilleures contributions au CA" />
+              <GroupSectionTitle
+                title="Restaurants en tête"
+                subtitle="Les trois meilleures contributions au CA"
+              />
               {sorted.length === 0 ? (
                 <EmptyCard message="Aucun établissement disponible." />
               ) : (
-                <LeadersCard sorted={sorted} />
+                <ShareRankingCard rows={leaderRows(sorted)} testId="leader-row" alignTop />
               )}
-              <SectionTitle title="Accès rapide" subtitle="Approfondir un indicateur" />
+              <GroupSectionTitle title="Accès rapide" subtitle="Approfondir un indicateur" />
               <Box sx={{ display: 'flex', gap: '10px' }}>
                 <QuickAction
                   icon={<StorefrontRounded />}
@@ -181,15 +187,6 @@ export function AdminGroupDashboardScreen({ service }: AdminGroupDashboardScreen
 }
 
 type Json = Record<string, unknown>;
-type Colors = ReturnType<typeof AppColors.of>;
-
-const cardSx = (colors: Colors) => ({
-  p: '16px',
-  borderRadius: '20px',
-  bgcolor: colors.surface,
-  border: `1px solid ${colors.borderSoft}`,
-  boxShadow: `0 8px 20px ${alpha(colors.textPrimary, 0.04)}`,
-});
 
 function IconTile({ color, children }: { color: string; children: ReactNode }) {
   return (
@@ -211,22 +208,10 @@ function IconTile({ color, children }: { color: string; children: ReactNode }) {
   );
 }
 
-function SectionTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  const colors = AppColors.of();
-  return (
-    <Box sx={{ mt: '6px' }}>
-      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, color: colors.textPrimary }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontSize: 13, color: colors.textMuted }}>{subtitle}</Typography>
-    </Box>
-  );
-}
-
 function EmptyCard({ message, onRetry }: { message: string; onRetry?: () => void }) {
   const colors = AppColors.of();
   return (
-    <Box sx={{ ...cardSx(colors), textAlign: 'center', py: '24px' }}>
+    <Box sx={{ ...groupCardSx(colors), textAlign: 'center', py: '24px' }}>
       <Typography sx={{ color: colors.textSecondary }}>{message}</Typography>
       {onRetry && (
         <Button
@@ -270,7 +255,7 @@ function RevenueSnapshot({ summary, recentDays }: { summary: Json; recentDays: r
   const footer = revenueGrowthFooter(summary.growth);
   const bars = recentBars(recentDays);
   return (
-    <Box sx={cardSx(colors)}>
+    <Box sx={groupCardSx(colors)}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
         <Typography sx={{ fontWeight: 700, color: colors.textSecondary }}>
           Chiffre d’affaires du mois
@@ -324,48 +309,33 @@ function RevenueSnapshot({ summary, recentDays }: { summary: Json; recentDays: r
   );
 }
 
-function CompactMetric(props: {
-  icon: ReactNode;
-  color: string;
-  value: string;
-  label: string;
-  caption: string;
-}) {
-  const colors = AppColors.of();
-  return (
-    <Box sx={{ ...cardSx(colors), flex: 1, minWidth: 0, p: '12px' }}>
-      <Box sx={{ color: props.color, '& svg': { fontSize: 20 } }}>{props.icon}</Box>
-      <Typography sx={{ fontSize: 17, fontWeight: 900, color: colors.textPrimary }} noWrap>
-        {props.value}
-      </Typography>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: colors.textSecondary }} noWrap>
-        {props.label}
-      </Typography>
-      <Typography sx={{ fontSize: 11, color: colors.textMuted }} noWrap>
-        {props.caption}
-      </Typography>
-    </Box>
-  );
-}
-
 function TodayAndOperations({ summary, products }: { summary: Json; products: number }) {
   return (
     <Box sx={{ display: 'flex', gap: '10px' }}>
-      <CompactMetric
+      <GroupFigureTile
+        valueSize={17}
+        fill
+        labelNoWrap
         icon={<PaymentsRounded />}
         color={brandRed}
         value={groupMoney(summary.todayRevenue, true)}
         label="CA aujourd’hui"
         caption={`${shownAsSent(summary.todayOrders)} commandes`}
       />
-      <CompactMetric
+      <GroupFigureTile
+        valueSize={17}
+        fill
+        labelNoWrap
         icon={<LocalShippingRounded />}
         color={GREEN}
         value={deliveryRate(summary)}
         label="Taux livré"
         caption={`${readCount(summary.deliveredOrders)} livrées`}
       />
-      <CompactMetric
+      <GroupFigureTile
+        valueSize={17}
+        fill
+        labelNoWrap
         icon={<Inventory2Rounded />}
         color="#8B5CF6"
         value={String(products)}
@@ -404,7 +374,7 @@ function NetworkOverview({
   const leader = monthLeader(sorted);
   const rule = <Box sx={{ width: '1px', alignSelf: 'stretch', bgcolor: colors.borderSoft }} />;
   return (
-    <Box sx={cardSx(colors)}>
+    <Box sx={groupCardSx(colors)}>
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <OverviewItem
           label="Commandes"
@@ -435,67 +405,13 @@ function NetworkOverview({
   );
 }
 
-function LeadersCard({ sorted }: { sorted: readonly Json[] }) {
-  const colors = AppColors.of();
-  return (
-    <Box sx={{ ...cardSx(colors), display: 'flex', flexDirection: 'column', gap: '14px' }}>
-      {leaderRows(sorted).map((row) => (
-        <Box
-          key={row.rank}
-          data-testid="leader-row"
-          sx={{ display: 'flex', gap: '12px', alignItems: 'flex-start' }}
-        >
-          <Box
-            sx={{
-              width: 30,
-              height: 30,
-              flexShrink: 0,
-              borderRadius: '9px',
-              display: 'grid',
-              placeItems: 'center',
-              fontWeight: 900,
-              color: row.gold ? GOLD : colors.textSecondary,
-              bgcolor: row.gold ? alpha(GOLD, 0.15) : colors.borderSoft,
-            }}
-          >
-            {row.rank}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: '8px' }}>
-              <Typography sx={{ fontWeight: 800, color: colors.textPrimary }} noWrap>
-                {row.name}
-              </Typography>
-              <Typography sx={{ fontWeight: 800, color: colors.textPrimary, flexShrink: 0 }}>
-                {row.amount}
-              </Typography>
-            </Box>
-            <LinearProgress
-              variant="determinate"
-              value={row.fill * 100}
-              aria-label={`Part de ${row.name}`}
-              sx={{
-                height: 5,
-                borderRadius: 3,
-                my: '6px',
-                bgcolor: colors.borderSoft,
-                '& .MuiLinearProgress-bar': { bgcolor: brandRed },
-              }}
-            />
-            <Typography sx={{ fontSize: 12, color: colors.textMuted }}>{row.caption}</Typography>
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
 function QuickAction({ icon, label, onTap }: { icon: ReactNode; label: string; onTap: () => void }) {
   const colors = AppColors.of();
   return (
     <ButtonBase
       onClick={onTap}
       sx={{
-        ...cardSx(colors),
+        ...groupCardSx(colors),
         flex: 1,
         minWidth: 0,
         p: '14px 8px',

@@ -35,6 +35,7 @@ import {
   restaurantCount,
   rowName,
 } from './groupFinanceRules';
+import { GroupNote, GroupPageIcon } from './groupPieces';
 import { useGroupDocument } from './useGroupDocument';
 
 const GREEN = '#047857';
@@ -116,19 +117,9 @@ export function AdminGroupFinanceScreen({ service }: AdminGroupFinanceScreenProp
                 {`Vue consolidée · ${group?.name ?? 'Groupe'}`}
               </Typography>
             </Box>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '14px',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: alpha(brandRed, 0.1),
-                color: brandRed,
-              }}
-            >
+            <GroupPageIcon>
               <AccountBalanceWalletRounded />
-            </Box>
+            </GroupPageIcon>
           </Box>
           <Box sx={{ p: '18px', borderRadius: '22px', color: '#FFFFFF', bgcolor: brandRed }}>
             <Typography sx={{ fontSize: 14, opacity: 0.85 }}>Solde consolidé</Typography>
@@ -144,17 +135,7 @@ export function AdminGroupFinanceScreen({ service }: AdminGroupFinanceScreenProp
             <Metric value={financeMoney(parts.totals.totalCommission)} label="Commission" color={BLUE} />
             <Metric value={financeMoney(parts.totals.totalWithdrawn)} label="Retiré" color={AMBER} />
           </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              gap: '10px',
-              alignItems: 'flex-start',
-              p: '14px',
-              borderRadius: '16px',
-              bgcolor: alpha(BLUE, 0.08),
-            }}
-          >
-            <ShieldRounded sx={{ color: BLUE }} />
+          <GroupNote tint={alpha(BLUE, 0.08)} icon={<ShieldRounded sx={{ color: BLUE }} />}>
             <Box>
               <Typography sx={{ fontWeight: 800, color: colors.textPrimary }}>
                 Consultation financière
@@ -164,7 +145,7 @@ export function AdminGroupFinanceScreen({ service }: AdminGroupFinanceScreenProp
                 restaurant.
               </Typography>
             </Box>
-          </Box>
+          </GroupNote>
           <Box>
             <Box
               sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: '8px' }}

@@ -43,6 +43,7 @@ import {
   type PortfolioFilter,
   type PortfolioSort,
 } from './groupPortfolioRules';
+import { GroupPageIcon, groupCardSx } from './groupPieces';
 
 const GREEN = '#10B981';
 const STATUS_GREEN = '#12B981';
@@ -112,19 +113,9 @@ export function AdminGroupRestaurantsScreen({ onOpenRestaurant }: AdminGroupRest
       <PullToRefresh onRefresh={refresh} scrollerRef={setScroller}>
         <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-            <Box
-              sx={{
-                width: 44,
-                height: 44,
-                borderRadius: '14px',
-                display: 'grid',
-                placeItems: 'center',
-                bgcolor: alpha(brandRed, 0.1),
-                color: brandRed,
-              }}
-            >
+            <GroupPageIcon>
               <StorefrontRounded />
-            </Box>
+            </GroupPageIcon>
             <Box sx={{ minWidth: 0 }}>
               <Typography component="h1" sx={{ fontSize: 24, fontWeight: 900, color: colors.textPrimary }}>
                 Restaurants
@@ -167,7 +158,7 @@ export function AdminGroupRestaurantsScreen({ onOpenRestaurant }: AdminGroupRest
           )}
           {hasRestaurants && (
             <>
-              <Box sx={cardSx(colors)}>
+              <Box sx={groupCardSx(colors)}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
                   <Box sx={{ flex: 1, minWidth: 0 }}>
                     <Typography sx={{ fontWeight: 900, color: colors.textPrimary }}>Vue du réseau</Typography>
@@ -323,14 +314,6 @@ export function AdminGroupRestaurantsScreen({ onOpenRestaurant }: AdminGroupRest
   );
 }
 
-const cardSx = (colors: ReturnType<typeof AppColors.of>) => ({
-  p: '16px',
-  borderRadius: '20px',
-  bgcolor: colors.surface,
-  border: `1px solid ${colors.borderSoft}`,
-  boxShadow: `0 8px 20px ${alpha(colors.textPrimary, 0.04)}`,
-});
-
 function Figure({ value, label, color }: { value: string; label: string; color: string }) {
   const colors = AppColors.of();
   return (
@@ -441,7 +424,7 @@ const RestaurantCard = memo(function RestaurantCard({
       </Box>
     </>
   );
-  const sx = { ...cardSx(colors), display: 'block', width: '100%', textAlign: 'left' as const };
+  const sx = { ...groupCardSx(colors), display: 'block', width: '100%', textAlign: 'left' as const };
   return (
     <Box sx={{ pb: '12px' }}>
       {operational ? (
