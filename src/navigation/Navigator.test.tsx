@@ -14,6 +14,7 @@ import {
   useIsCurrentRoute,
   useModalCloseGuard,
   useNavigator,
+  usePrepareNamed,
   useRouteArguments,
   useRouteInfo,
   type NavigatorState,
@@ -206,6 +207,81 @@ describe('Navigator pages', () => {
     expect(nav().canPop()).toBe(true);
     expect(outside(() => nav().maybePop())).toBe(true);
     expect(names(nav())).toEqual(['/']);
+  });
+});
+
+describe('Navigator page built ahead', () => {
+  let prepare: (name: string) => void = () => {};
+  function PrepareHandle() {
+    prepare = usePrepareNamed();
+    return null;
+  }
+  const withHandle: RouteGenerator = (settings) =>
+    settings.name === '/' ? (
+      <>
+        <Screen title="Page /" />
+        <PrepareHandle />
+      </>
+    ) : (
+      generate(settings)
+    );
+
+  function mountWithHandle() {
+    fake = createFakePlatform();
+    installPlatform(fake);
+    const key = createNavigatorKey();
+    const view = render(
+      <ThemeProvider theme={motionless}>
+        <Navigator initialRoute="/" onGenerateRoute={withHandle} navigatorKey={key} />
+      </ThemeProvider>,
+    );
+    return { nav: () => key.current!, container: view.container };
+  }
+
+  it('mounts out of sight and off the stack, then is the very page the next opening of its name shows', async () => {
+    const { nav, container } = mountWithHandle();
+    outside(() => prepare('/a'));
+    const built = screen.getByText('Page /a', { selector: 'h1' }).closest('main')!;
+    expect(built).toHaveTextContent('nom /a, id aucun, recouvert');
+    const layer = built.parentElement!.closest('main')!;
+    expect(layer).not.toHaveAttribute('data-route');
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(getComputedStyle(layer).display).toBe('none');
+    expect(screen.queryByRole('main', { name: 'Page /a' })).toBeNull();
+    expect(names(nav())).toEqual(['/']);
+    expect(topHeading()).toHaveTextContent('Page /');
+    // Android back at the root still leaves the app: the page built ahead is not below it.
+    act(() => fake.backButton.press());
+    expect(fake.backButton.exits).toBe(1);
+
+    const result = outside(() => nav().pushReplacementNamed<string>('/a'));
+    expect(names(nav())).toEqual(['/a']);
+    const shown = container.querySelector('[data-route="/a"]');
+    expect(shown).not.toBeNull();
+    expect(shown!.contains(screen.getByText('nom /a, id aucun, au premier plan'))).toBe(true);
+    expect(screen.getByRole('main', { name: 'Page /a' }).closest('[data-route]')).toBe(shown);
+    expect(shown).toBe(layer);
+    expect(getComputedStyle(layer).display).not.toBe('none');
+    await userEvent.click(screen.getByRole('button', { name: 'Compteur 0' }));
+    outside(() => nav().pushNamed('/b'));
+    outside(() => nav().pop());
+    expect(screen.getByRole('button', { name: 'Compteur 1' })).toBeInTheDocument();
+    outside(() => nav().pushReplacementNamed('/c', undefined, 'fini'));
+    await expect(result).resolves.toBe('fini');
+  });
+
+  it.each([
+    ['another name opens', (nav: NavigatorState) => nav.pushReplacementNamed('/b')],
+    ['the same name opens with an argument', (nav: NavigatorState) => nav.pushNamed('/a', { id: 4 })],
+  ])('is dropped when %s', (_case, open) => {
+    const { nav } = mountWithHandle();
+    outside(() => prepare('/a'));
+    const built = screen.getByText('Page /a', { selector: 'h1' });
+    outside(() => open(nav()));
+    expect(built).not.toBeInTheDocument();
+    outside(() => nav().pushNamed('/a'));
+    expect(screen.getByText('nom /a, id aucun, au premier plan')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Page /a' })).toHaveLength(1);
   });
 });
 

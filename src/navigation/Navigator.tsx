@@ -26,7 +26,16 @@ const pageEnter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntry; covered: boolean }) {
+const PageLayer = memo(function PageLayer({
+  entry,
+  covered,
+  prepared = false,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  /** Built ahead for the next opening of its name: mounted, but not laid out or shown. */
+  prepared?: boolean;
+}) {
   const theme = useTheme();
   const duration = theme.transitions.duration.enteringScreen;
   const reducedMotion = theme.motion?.reducedMotion ?? 'never';
@@ -34,9 +43,9 @@ const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntr
   return (
     <Box
       component="main"
-      data-route={entry.info.name ?? undefined}
-      aria-hidden={covered || undefined}
-      inert={covered}
+      data-route={prepared ? undefined : (entry.info.name ?? undefined)}
+      aria-hidden={covered || prepared || undefined}
+      inert={covered || prepared}
       sx={{
         position: 'absolute',
         inset: 0,
@@ -53,6 +62,8 @@ const PageLayer = memo(function PageLayer({ entry, covered }: { entry: RouteEntr
           transition:
             duration > 0 && reducedMotion !== 'always' ? `visibility 0s linear ${duration}ms` : 'none',
         }),
+        // Nothing of it is drawn, and its own animations start only once it shows.
+        ...(prepared && { display: 'none' }),
       }}
     >
       <ScreenScope info={entry.info}>{entry.element}</ScreenScope>
@@ -165,7 +176,7 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
     };
   }, [controller, navigatorKey]);
 
-  const { entries, leaving, tapsHeld } = useSyncExternalStore(
+  const { entries, leaving, tapsHeld, prepared } = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,
     controller.getSnapshot,
@@ -175,8 +186,11 @@ export function Navigator({ initialRoute, onGenerateRoute, navigatorKey }: Navig
   return (
     <NavigatorContext.Provider value={controller}>
       <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {entries.map((entry, index) =>
-          entry.info.kind === 'page' ? (
+        {/* One list with the page built ahead, so that the opening that takes it keeps it mounted. */}
+        {(prepared === null ? entries : [...entries, prepared]).map((entry, index) =>
+          index === entries.length ? (
+            <PageLayer key={entry.info.key} entry={entry} covered={false} prepared />
+          ) : entry.info.kind === 'page' ? (
             <PageLayer key={entry.info.key} entry={entry} covered={isCovered(entries, index)} />
           ) : (
             ModalLayer && (

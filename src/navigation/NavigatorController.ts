@@ -27,6 +27,11 @@ export interface NavigatorSnapshot {
   readonly leaving: readonly RouteEntry[];
   /** A dialog or sheet has just come or gone: the screen takes no tap for now. */
   readonly tapsHeld: boolean;
+  /**
+   * A page built ahead, mounted out of sight and not on the stack, for the next opening of its
+   * name (`prepareNamed`); null when there is none.
+   */
+  readonly prepared: RouteEntry | null;
 }
 
 /** What a back press did: closed or popped something, was refused by the top route, or found the root. */
@@ -94,6 +99,8 @@ export class NavigatorController {
   /** Until when (performance.now()) taps are held, and the timer that lets them through again. */
   private tapsHeldUntil = 0;
   private tapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** What the prepared page's opener will be given to wait on. */
+  private preparedPromise: Promise<unknown> | null = null;
 
   readonly state: NavigatorState;
 
@@ -105,8 +112,22 @@ export class NavigatorController {
       entries: [this.namedEntry(initialRoute, undefined, false).entry],
       leaving: [],
       tapsHeld: false,
+      prepared: null,
     };
     this.state = this.buildState();
+  }
+
+  /**
+   * Builds the page of a named route (opened without an argument) ahead of time: it mounts out
+   * of sight, off the stack and out of the history, and the next opening of that name takes it
+   * as it is, so that it shows in one frame. Any other change of the stack drops it.
+   */
+  prepareNamed(name: string): void {
+    if (this.detachedForGood || this.snapshot.prepared?.info.name === name) return;
+    const { entry, promise } = this.namedEntry(name, undefined, true);
+    this.preparedPromise = promise;
+    this.snapshot = { ...this.snapshot, prepared: entry };
+    this.notify();
   }
 
   setGenerator(generate: RouteGenerator): void {
@@ -162,6 +183,12 @@ export class NavigatorController {
     this.tapTimer = null;
     this.tapsHeldUntil = 0;
     if (this.snapshot.tapsHeld) this.snapshot = { ...this.snapshot, tapsHeld: false };
+    const prepared = this.snapshot.prepared;
+    if (prepared !== null) {
+      this.snapshot = { ...this.snapshot, prepared: null };
+      this.preparedPromise = null;
+      prepared.resolve(undefined);
+    }
     for (const entry of this.snapshot.entries) entry.resolve(undefined);
   }
 
@@ -372,6 +399,10 @@ export class NavigatorController {
   }
 
   private namedEntry(name: string, args: unknown, animate: boolean) {
+    if (animate && args === undefined && this.preparedPromise !== null) {
+      const prepared = this.snapshot.prepared;
+      if (prepared?.info.name === name) return { entry: prepared, promise: this.preparedPromise };
+    }
     const element = this.generate({ name, arguments: args });
     return this.pageEntry(element, name, args, animate);
   }
@@ -427,15 +458,20 @@ export class NavigatorController {
     const leaving = removed
       .filter(({ entry, index }) => entry.info.kind !== 'page' && !isCovered(previous, index))
       .map(({ entry }) => entry);
+    // A page built ahead is for the very next opening: taken by it (it is in `next`) or dropped.
+    const dropped = this.snapshot.prepared;
     this.snapshot = {
       entries: next,
       leaving: leaving.length > 0 ? [...this.snapshot.leaving, ...leaving] : this.snapshot.leaving,
       tapsHeld: this.snapshot.tapsHeld,
+      prepared: null,
     };
+    this.preparedPromise = null;
     // The page under a dialog or sheet that goes takes no tap meant for that dialog.
     if (leaving.length > 0) this.holdTaps();
     this.notify();
     for (const { entry, result } of removed) entry.resolve(result);
+    if (dropped !== null && !next.includes(dropped)) dropped.resolve(undefined);
     this.syncHistory();
   }
 

@@ -36,6 +36,15 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(controller.subscribe, isCurrent, isCurrent);
 }
 
+/**
+ * Builds the page of a named route ahead, out of sight, for the next opening of that name
+ * (without an argument), which then shows it in one frame; any other change of the stack drops it.
+ */
+export function usePrepareNamed(): (name: string) => void {
+  const controller = useController();
+  return useCallback((name: string) => controller.prepareNamed(name), [controller]);
+}
+
 /** A fresh, empty holder for a navigator's state, to hand to `<Navigator navigatorKey>`. */
 export function createNavigatorKey(): NavigatorKey {
   return { current: null };

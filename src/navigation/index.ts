@@ -6,6 +6,7 @@ export {
   useIsCurrentRoute,
   useModalCloseGuard,
   useNavigator,
+  usePrepareNamed,
   useRouteArguments,
   useRouteInfo,
 } from './hooks';

@@ -14,7 +14,7 @@ import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors, appFontFamily, brandRed, type AppColors as Palette } from '../../config/theme';
 import { portalOf, ViewMode } from '../../config/viewMode';
 import type { User } from '../../models';
-import { useNavigator, type NavigatorState } from '../../navigation';
+import { useIsCurrentRoute, useNavigator, type NavigatorState } from '../../navigation';
 import { AppConfigProvider } from '../../providers/AppConfigProvider';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useRead, useWatch } from '../../providers/holders';
@@ -123,7 +123,7 @@ export function LoginScreen() {
 
   const registrationOpen = appConfig.config.features.restaurantRegistration;
   const canGoBack = useHasPageBelow();
-  useWarmPortal(viewMode.initialRoute);
+  useWarmPortal(viewMode.initialRoute, useIsCurrentRoute());
 
   const selectMode = (next: IdentifierMode) => {
     setMode(next);

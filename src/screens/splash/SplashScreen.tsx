@@ -4,7 +4,7 @@ import { keyframes, useTheme } from '@mui/material/styles';
 import { useEffect } from 'react';
 import { FlavorConfig } from '../../config/flavor';
 import { AppColors, brandRed } from '../../config/theme';
-import { useNavigator } from '../../navigation';
+import { useNavigator, usePrepareNamed } from '../../navigation';
 import { AuthProvider } from '../../providers/AuthProvider';
 import { useRead } from '../../providers/holders';
 import { ViewModeProvider } from '../../providers/ViewModeProvider';
@@ -55,6 +55,7 @@ export function SplashScreen() {
   const colors = AppColors.of();
   const theme = useTheme();
   const navigator = useNavigator();
+  const prepare = usePrepareNamed();
   const auth = useRead(AuthProvider);
   const viewMode = useRead(ViewModeProvider);
 
@@ -66,11 +67,12 @@ export function SplashScreen() {
       allowedModes: FlavorConfig.instance?.allowedModes ?? [],
       replaceWith: (route) => void navigator.pushReplacementNamed(route),
       isActive: () => shown,
+      prepare,
     });
     return () => {
       shown = false;
     };
-  }, [auth, viewMode, navigator]);
+  }, [auth, viewMode, navigator, prepare]);
 
   const reducedMotion = theme.motion?.reducedMotion ?? 'never';
   const animated = (animation: string) =>

@@ -99,6 +99,21 @@ describe('runStartupDecision', () => {
     expect(device().secureStorage.values.has(TOKEN_KEY)).toBe(false);
   });
 
+  it.each([
+    ['nobody is signed in', null, ['/login']],
+    ['the stored sign-in is refused', 'expired', ['/login']],
+    ['a restaurant admin is restored', USER_IDS.owner, []],
+    ['a super admin is restored (signed out only after the wait)', USER_IDS.superAdmin, []],
+  ])('builds the login ahead while the splash waits only when %s', async (_case, stored, prepared) => {
+    if (stored === 'expired')
+      device().secureStorage.values.set(TOKEN_KEY, backend.tokenFor(USER_IDS.owner, { exp: 1 }));
+    else if (stored !== null) signedInAs(stored);
+    const asked: string[] = [];
+    const { opened } = await decide({ prepare: (name) => asked.push(name) });
+    expect(asked).toEqual(prepared);
+    expect(opened).toHaveLength(1);
+  });
+
   it('goes to "/login" when the stored sign-in is refused', async () => {
     device().secureStorage.values.set(TOKEN_KEY, backend.tokenFor(USER_IDS.owner, { exp: 1 }));
     const { opened } = await decide();

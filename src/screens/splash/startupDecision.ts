@@ -21,6 +21,8 @@ export interface StartupDecisionInput {
   readonly replaceWith: (route: string) => void;
   /** Whether the splash is still shown; checked after every wait. */
   readonly isActive: () => boolean;
+  /** Builds a route out of sight while the splash waits, for `replaceWith` to show in one frame. */
+  readonly prepare?: (route: string) => void;
   readonly delay?: (ms: number) => Promise<void>;
 }
 
@@ -43,6 +45,13 @@ export async function runStartupDecision(input: StartupDecisionInput): Promise<s
   };
 
   const restoring = auth.initialize();
+  // Nobody to restore: the login is built out of sight while the splash's minimum runs out.
+  void restoring.then(
+    () => {
+      if (auth.user === null && isActive()) input.prepare?.(LOGIN_ROUTE);
+    },
+    () => undefined,
+  );
   await delay(SPLASH_MIN_DURATION_MS);
   if (!isActive()) return null;
   await restoring;
