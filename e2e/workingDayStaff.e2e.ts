@@ -51,6 +51,16 @@ test('the kitchen member works his day within his rights, and a right taken away
   await expect(orders.getByRole('button', { name: 'Accepter la commande' }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Nouvelle vente' })).toHaveCount(0);
 
+  // Refusing a new order is cancelling it, which his rights do not cover: told so, nothing sent.
+  await orders.getByRole('button', { name: 'Refuser' }).first().tap();
+  const refuse = page.getByRole('dialog', { name: 'Refuser cette commande ?' });
+  await refuse.getByRole('button', { name: 'Refuser' }).tap();
+  await expect(refuse).toHaveCount(0);
+  await expect(
+    page.getByText('Vous n’avez pas l’autorisation pour cette action. Demandez au gérant.'),
+  ).toBeVisible();
+  expect((await backend.requests()).filter((r) => r.method === 'PUT')).toEqual([]);
+
   // An order's page: accepted by his right; its problems offer no cancelling.
   await cards.first().tap();
   const order = detail(page);
