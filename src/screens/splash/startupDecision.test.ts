@@ -100,18 +100,19 @@ describe('runStartupDecision', () => {
   });
 
   it.each([
-    ['nobody is signed in', null, ['/login']],
-    ['the stored sign-in is refused', 'expired', ['/login']],
-    ['a restaurant admin is restored', USER_IDS.owner, []],
-    ['a super admin is restored (signed out only after the wait)', USER_IDS.superAdmin, []],
-  ])('builds the login ahead while the splash waits only when %s', async (_case, stored, prepared) => {
-    if (stored === 'expired')
-      device().secureStorage.values.set(TOKEN_KEY, backend.tokenFor(USER_IDS.owner, { exp: 1 }));
-    else if (stored !== null) signedInAs(stored);
-    const asked: string[] = [];
-    const { opened } = await decide({ prepare: (name) => asked.push(name) });
-    expect(asked).toEqual(prepared);
-    expect(opened).toHaveLength(1);
+    ['nobody is signed in', null, '/login'],
+    ['a restaurant admin is restored', USER_IDS.owner, '/admin'],
+  ])('builds the login ahead before the first wait when %s, then opens %s', async (_case, stored, route) => {
+    if (stored !== null) signedInAs(stored);
+    const steps: string[] = [];
+    const { opened } = await decide({
+      prepare: (name) => steps.push(`prepare ${name}`),
+      delay: async (ms) => {
+        steps.push(`wait ${ms}`);
+      },
+    });
+    expect(steps.slice(0, 2)).toEqual(['prepare /login', 'wait 900']);
+    expect(opened).toEqual([route]);
   });
 
   it('goes to "/login" when the stored sign-in is refused', async () => {

@@ -45,13 +45,9 @@ export async function runStartupDecision(input: StartupDecisionInput): Promise<s
   };
 
   const restoring = auth.initialize();
-  // Nobody to restore: the login is built out of sight while the splash's minimum runs out.
-  void restoring.then(
-    () => {
-      if (auth.user === null && isActive()) input.prepare?.(LOGIN_ROUTE);
-    },
-    () => undefined,
-  );
+  // The login is built out of sight while the splash waits (the restore is mostly waiting for
+  // storage and the network); a restored account's route drops it.
+  input.prepare?.(LOGIN_ROUTE);
   await delay(SPLASH_MIN_DURATION_MS);
   if (!isActive()) return null;
   await restoring;
