@@ -8,21 +8,13 @@ import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
-import { friendlyError } from '../../../utils/friendlyError';
-import { AppToast } from '../../../utils/toast';
-import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import {
   askNotes,
-  DecisionButtons,
-  errorIcon,
-  FilterRail,
-  LoadingPanel,
-  RequestBadge,
   RequestCard,
-  RequestHeader,
-  RequestSearch,
-  StatePanel,
+  RequestCardHead,
+  RequestTabPage,
+  sendDecision,
 } from '../requests/requestPieces';
 import {
   isPending,
@@ -34,8 +26,7 @@ import {
   type RequestJson,
 } from '../requests/requestRecords';
 import { useRequestList } from '../requests/useRequestList';
-import { VirtualCards } from '../PlatformPage';
-import { IconTile, OneLine, StateColor } from '../superAdminPieces';
+import { IconTile, StateColor } from '../superAdminPieces';
 import {
   planRequestAmountLabel,
   planRequestBillingLabel,
@@ -82,29 +73,33 @@ function PlanRequestCard({
   const name = planRequestRestaurantName(record);
   const phone = textOf(record.paymentPhone);
   return (
-    <RequestCard label={name}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <IconTile color={StateColor.violet} size={44}>
-          <WorkspacePremiumRounded />
-        </IconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine size={16} weight={800}>
-            {name}
-          </OneLine>
+    <RequestCard
+      label={name}
+      decision={
+        isPending(record.status)
+          ? { onReject: () => onDecide(record, false), onApprove: () => onDecide(record, true) }
+          : null
+      }
+    >
+      <RequestCardHead
+        leading={
+          <IconTile color={StateColor.violet} size={44}>
+            <WorkspacePremiumRounded />
+          </IconTile>
+        }
+        name={name}
+        under={
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: colors.textSecondary }}>
             {planRequestPlanName(record)}
           </Typography>
-        </Box>
-        <RequestBadge badge={requestBadge(record.status, BADGE_WORDS)} />
-      </Box>
+        }
+        badge={requestBadge(record.status, BADGE_WORDS)}
+      />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         <MetaChip icon={<PaymentsRounded />} text={planRequestAmountLabel(record.amount)} />
         <MetaChip icon={<CalendarMonthRounded />} text={planRequestBillingLabel(record.billingType)} />
         {phone !== '' && <MetaChip icon={<PhoneRounded />} text={phone} />}
       </Box>
-      {isPending(record.status) && (
-        <DecisionButtons onReject={() => onDecide(record, false)} onApprove={() => onDecide(record, true)} />
-      )}
     </RequestCard>
   );
 }
@@ -118,14 +113,13 @@ export function SuperAdminPlanRequestsScreen({
 }: {
   service?: SuperAdminService;
 }) {
-  const colors = AppColors.of();
   const navigator = useNavigator();
   const mounted = useMounted();
   const [filter, setFilter] = useState<RequestFilter>('pending');
   const [search, setSearch] = useState('');
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const fetch = useCallback(async () => planRequestsOf(await service.planUpgradeRequests()), [service]);
-  const { records, loading, error, load } = useRequestList(fetch);
+  const list = useRequestList(fetch);
+  const { records, load } = list;
   const visible = useMemo(() => visiblePlanRequests(records, filter, search), [records, filter, search]);
 
   const decide = async (record: RequestJson, approve: boolean) => {
@@ -136,66 +130,34 @@ export function SuperAdminPlanRequestsScreen({
       confirmColor: approve ? StateColor.green : brandRed,
     });
     if (answer === undefined || !mounted.current) return;
-    try {
-      await service.decidePlanUpgrade(
-        requestIdOf(record),
-        approve ? 'approve' : 'reject',
-        notesBody(answer.notes),
-      );
-    } catch (failure) {
-      if (mounted.current) AppToast.showError(friendlyError(failure));
-      return;
-    }
-    if (!mounted.current) return;
-    AppToast.showSuccess(approve ? 'Changement approuvé' : 'Changement rejeté');
-    void load();
+    await sendDecision(
+      mounted,
+      () =>
+        service.decidePlanUpgrade(
+          requestIdOf(record),
+          approve ? 'approve' : 'reject',
+          notesBody(answer.notes),
+        ),
+      approve ? 'Changement approuvé' : 'Changement rejeté',
+      load,
+    );
   };
 
-  let content: ReactNode;
-  if (loading) content = <LoadingPanel label="Chargement des demandes" />;
-  else if (error !== null)
-    content = (
-      <StatePanel icon={errorIcon} title="Impossible de charger" text={error} onRetry={() => void load()} />
-    );
-  else if (visible.length === 0)
-    content = (
-      <StatePanel
-        icon={<WorkspacePremiumRounded />}
-        title="Aucune demande"
-        text="Aucun changement de plan à traiter."
-      />
-    );
-  else
-    content = (
-      <VirtualCards
-        scroller={scroller}
-        items={visible}
-        keyOf={requestIdOf}
-        render={(record) => (
-          <PlanRequestCard record={record} onDecide={(target, approve) => void decide(target, approve)} />
-        )}
-      />
-    );
-
   return (
-    <Box sx={{ height: '100%', bgcolor: colors.background }}>
-      <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
-        <Box
-          sx={{
-            px: '16px',
-            pt: 'calc(env(safe-area-inset-top) + 16px)',
-            pb: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '14px',
-          }}
-        >
-          <RequestHeader title="Plans" subtitle="Gérez les demandes de changement" />
-          <RequestSearch label="Restaurant, plan, téléphone..." value={search} onChange={setSearch} />
-          <FilterRail value={filter} onSelect={setFilter} />
-          {content}
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <RequestTabPage
+      title="Plans"
+      subtitle="Gérez les demandes de changement"
+      searchLabel="Restaurant, plan, téléphone..."
+      search={search}
+      onSearch={setSearch}
+      filter={filter}
+      onFilter={setFilter}
+      list={list}
+      records={visible}
+      empty={{ icon: <WorkspacePremiumRounded />, text: 'Aucun changement de plan à traiter.' }}
+      renderCard={(record) => (
+        <PlanRequestCard record={record} onDecide={(target, approve) => void decide(target, approve)} />
+      )}
+    />
   );
 }

@@ -7,11 +7,7 @@ import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
-import { friendlyError } from '../../../utils/friendlyError';
-import { AppToast } from '../../../utils/toast';
-import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
-import { VirtualCards } from '../PlatformPage';
 import { OneLine, useTint } from '../superAdminPieces';
 import {
   ACCESS_REQUEST_LIMIT,
@@ -23,18 +19,7 @@ import {
   type ApprovalForm,
 } from './accessRequestRules';
 import { APPROVE_SHEET_TITLE_ID, ApproveRequestSheet } from './ApproveRequestSheet';
-import {
-  askNotes,
-  DecisionButtons,
-  errorIcon,
-  FilterRail,
-  LoadingPanel,
-  RequestBadge,
-  RequestCard,
-  RequestHeader,
-  RequestSearch,
-  StatePanel,
-} from './requestPieces';
+import { askNotes, RequestCard, RequestCardHead, RequestTabPage, sendDecision } from './requestPieces';
 import {
   isPending,
   notesBody,
@@ -104,19 +89,24 @@ function AccessRequestCard({
   const name = shown(record, 'name', 'Restaurant');
   const message = textOf(record.message);
   return (
-    <RequestCard label={name}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Avatar name={textOf(record.name)} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <OneLine size={16} weight={800}>
-            {name}
-          </OneLine>
+    <RequestCard
+      label={name}
+      decision={
+        isPending(record.requestStatus)
+          ? { onReject: () => onReject(record), onApprove: () => onApprove(record) }
+          : null
+      }
+    >
+      <RequestCardHead
+        leading={<Avatar name={textOf(record.name)} />}
+        name={name}
+        under={
           <OneLine size={13} color={colors.textSecondary}>
             {shown(record, 'ownerName', 'Propriétaire')}
           </OneLine>
-        </Box>
-        <RequestBadge badge={requestBadge(record.requestStatus, BADGE_WORDS)} />
-      </Box>
+        }
+        badge={requestBadge(record.requestStatus, BADGE_WORDS)}
+      />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '4px' }}>
         <InfoLine
           icon={<MailOutlineRounded sx={{ fontSize: 18 }} />}
@@ -141,9 +131,6 @@ function AccessRequestCard({
           {message}
         </Typography>
       )}
-      {isPending(record.requestStatus) && (
-        <DecisionButtons onReject={() => onReject(record)} onApprove={() => onApprove(record)} />
-      )}
     </RequestCard>
   );
 }
@@ -157,18 +144,17 @@ export function SuperAdminAccessRequestsScreen({
 }: {
   service?: SuperAdminService;
 }) {
-  const colors = AppColors.of();
   const navigator = useNavigator();
   const mounted = useMounted();
   const filterRef = useRef<RequestFilter>('pending');
   const [filter, setFilter] = useState<RequestFilter>('pending');
   const [search, setSearch] = useState('');
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const fetch = useCallback(
     async () => accessRequestsOf(await service.accessRequests(filterRef.current, ACCESS_REQUEST_LIMIT)),
     [service],
   );
-  const { records, loading, error, load } = useRequestList(fetch);
+  const list = useRequestList(fetch);
+  const { records, load } = list;
   const visible = useMemo(() => searchAccessRequests(records, search), [records, search]);
 
   const selectFilter = (next: RequestFilter) => {
@@ -177,21 +163,13 @@ export function SuperAdminAccessRequestsScreen({
     void load();
   };
 
-  const decide = async (
-    record: RequestJson,
-    decision: 'approve' | 'reject',
-    body: Record<string, unknown>,
-  ) => {
-    try {
-      await service.decideAccessRequest(requestIdOf(record), decision, body);
-    } catch (failure) {
-      if (mounted.current) AppToast.showError(friendlyError(failure));
-      return;
-    }
-    if (!mounted.current) return;
-    AppToast.showSuccess(decision === 'approve' ? 'Demande approuvée' : 'Demande rejetée');
-    void load();
-  };
+  const decide = async (record: RequestJson, decision: 'approve' | 'reject', body: Record<string, unknown>) =>
+    sendDecision(
+      mounted,
+      () => service.decideAccessRequest(requestIdOf(record), decision, body),
+      decision === 'approve' ? 'Demande approuvée' : 'Demande rejetée',
+      load,
+    );
 
   const approve = async (record: RequestJson) => {
     const form = await navigator.showBottomSheet<ApprovalForm>(
@@ -220,51 +198,25 @@ export function SuperAdminAccessRequestsScreen({
     await decide(record, 'reject', notesBody(answer.notes));
   };
 
-  let content: ReactNode;
-  if (loading) content = <LoadingPanel label="Chargement des demandes" />;
-  else if (error !== null)
-    content = (
-      <StatePanel icon={errorIcon} title="Impossible de charger" text={error} onRetry={() => void load()} />
-    );
-  else if (visible.length === 0)
-    content = (
-      <StatePanel icon={<InboxRounded />} title="Aucune demande" text="Tout est calme pour ce filtre." />
-    );
-  else
-    content = (
-      <VirtualCards
-        scroller={scroller}
-        items={visible}
-        keyOf={requestIdOf}
-        render={(record) => (
-          <AccessRequestCard
-            record={record}
-            onApprove={(target) => void approve(target)}
-            onReject={(target) => void reject(target)}
-          />
-        )}
-      />
-    );
-
   return (
-    <Box sx={{ height: '100%', bgcolor: colors.background }}>
-      <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
-        <Box
-          sx={{
-            px: '16px',
-            pt: 'calc(env(safe-area-inset-top) + 16px)',
-            pb: '32px',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '14px',
-          }}
-        >
-          <RequestHeader title="Demandes" subtitle="Validez les nouvelles adhésions" />
-          <RequestSearch label="Restaurant, propriétaire, email..." value={search} onChange={setSearch} />
-          <FilterRail value={filter} onSelect={selectFilter} />
-          {content}
-        </Box>
-      </PullToRefresh>
-    </Box>
+    <RequestTabPage
+      title="Demandes"
+      subtitle="Validez les nouvelles adhésions"
+      searchLabel="Restaurant, propriétaire, email..."
+      search={search}
+      onSearch={setSearch}
+      filter={filter}
+      onFilter={selectFilter}
+      list={list}
+      records={visible}
+      empty={{ icon: <InboxRounded />, text: 'Tout est calme pour ce filtre.' }}
+      renderCard={(record) => (
+        <AccessRequestCard
+          record={record}
+          onApprove={(target) => void approve(target)}
+          onReject={(target) => void reject(target)}
+        />
+      )}
+    />
   );
 }

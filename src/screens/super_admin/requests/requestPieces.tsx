@@ -14,12 +14,23 @@ import { alpha } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
 import type { NavigatorState } from '../../../navigation';
+import { friendlyError } from '../../../utils/friendlyError';
+import { AppToast } from '../../../utils/toast';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
+import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { VirtualCards } from '../PlatformPage';
 import { OneLine, StateBadge } from '../superAdminPieces';
-import { REQUEST_FILTER_CHIPS, type Badge, type RequestFilter } from './requestRecords';
+import {
+  requestIdOf,
+  REQUEST_FILTER_CHIPS,
+  type Badge,
+  type RequestFilter,
+  type RequestJson,
+} from './requestRecords';
 
-// The pieces the two request tabs ("Demandes" and "Plans") share: header, search, status chips,
-// message panel, card frame, decision buttons and the notes dialog.
+// The pieces the two request tabs ("Demandes" and "Plans") share: the tab's page, header, search,
+// status chips, message panel, card frame and head, decision buttons, the notes dialog and the
+// sending of a decision.
 
 /** The inputs' look: filled with the raised surface, a rounded border turning brand red on focus. */
 export function useInputSx() {
@@ -175,8 +186,19 @@ export function StatePanel({
 
 export const errorIcon = <ErrorOutlineRounded />;
 
-/** A request's card: the surface, rounded, a faint border and a soft shadow. */
-export function RequestCard({ label, children }: { label: string; children: ReactNode }) {
+/**
+ * A request's card: the surface, rounded, a faint border and a soft shadow; a waiting request's
+ * card ends with "Rejeter" and "Approuver".
+ */
+export function RequestCard({
+  label,
+  decision = null,
+  children,
+}: {
+  label: string;
+  decision?: { onReject: () => void; onApprove: () => void } | null;
+  children: ReactNode;
+}) {
   const colors = AppColors.of();
   return (
     <Box
@@ -194,6 +216,7 @@ export function RequestCard({ label, children }: { label: string; children: Reac
       }}
     >
       {children}
+      {decision !== null && <DecisionButtons onReject={decision.onReject} onApprove={decision.onApprove} />}
     </Box>
   );
 }
@@ -302,5 +325,119 @@ export function askNotes(
   return navigator.showDialog<{ notes: string }>(
     (close) => <NotesDialog titleId={titleId} {...options} close={close} />,
     { ariaLabelledBy: titleId, fullWidth: true, maxWidth: 'xs' },
+  );
+}
+
+/** A request card's head: what leads it, the name on one line, what stands under it, the badge. */
+export function RequestCardHead({
+  leading,
+  name,
+  under,
+  badge,
+}: {
+  leading: ReactNode;
+  name: string;
+  under: ReactNode;
+  badge: Badge;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      {leading}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <OneLine size={16} weight={800}>
+          {name}
+        </OneLine>
+        {under}
+      </Box>
+      <RequestBadge badge={badge} />
+    </Box>
+  );
+}
+
+/**
+ * Sends a decision on a request: a failure is told in a toast; a success, while the tab is still
+ * shown, says `done` and loads the list again.
+ */
+export async function sendDecision(
+  mounted: { readonly current: boolean },
+  send: () => Promise<unknown>,
+  done: string,
+  reload: () => Promise<void>,
+): Promise<void> {
+  try {
+    await send();
+  } catch (failure) {
+    if (mounted.current) AppToast.showError(friendlyError(failure));
+    return;
+  }
+  if (!mounted.current) return;
+  AppToast.showSuccess(done);
+  void reload();
+}
+
+/**
+ * A request tab's page: header, search, status chips, then the loading wheel, the failure with
+ * "Réessayer", the empty panel or the virtualised cards; a pull loads the list again.
+ */
+export function RequestTabPage({
+  title,
+  subtitle,
+  searchLabel,
+  search,
+  onSearch,
+  filter,
+  onFilter,
+  list,
+  records,
+  empty,
+  renderCard,
+}: {
+  title: string;
+  subtitle: string;
+  searchLabel: string;
+  search: string;
+  onSearch: (value: string) => void;
+  filter: RequestFilter;
+  onFilter: (value: RequestFilter) => void;
+  list: { loading: boolean; error: string | null; load: () => Promise<void> };
+  /** The cards to show: the list's records as filtered and searched. */
+  records: readonly RequestJson[];
+  empty: { icon: ReactNode; text: string };
+  renderCard: (record: RequestJson) => ReactNode;
+}) {
+  const colors = AppColors.of();
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { loading, error, load } = list;
+
+  let content: ReactNode;
+  if (loading) content = <LoadingPanel label="Chargement des demandes" />;
+  else if (error !== null)
+    content = (
+      <StatePanel icon={errorIcon} title="Impossible de charger" text={error} onRetry={() => void load()} />
+    );
+  else if (records.length === 0)
+    content = <StatePanel icon={empty.icon} title="Aucune demande" text={empty.text} />;
+  else content = <VirtualCards scroller={scroller} items={records} keyOf={requestIdOf} render={renderCard} />;
+
+  return (
+    <Box sx={{ height: '100%', bgcolor: colors.background }}>
+      <PullToRefresh onRefresh={load} scrollerRef={setScroller}>
+        <Box
+          sx={{
+            px: '16px',
+            pt: 'calc(env(safe-area-inset-top) + 16px)',
+            pb: '32px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '14px',
+          }}
+        >
+          <RequestHeader title={title} subtitle={subtitle} />
+          <RequestSearch label={searchLabel} value={search} onChange={onSearch} />
+          <FilterRail value={filter} onSelect={onFilter} />
+          {content}
+        </Box>
+      </PullToRefresh>
+    </Box>
   );
 }
