@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { AppColors, appFontFamily, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
@@ -15,11 +13,8 @@ import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { confirmAction } from '../../../widgets/admin/ConfirmDialog';
-import {
-  SummaryDialog,
-  TeamInvitationSheet,
-  invitationSummary,
-} from '../../../widgets/admin/TeamInvitationSheet';
+import { TeamInvitationSheet } from '../../../widgets/admin/TeamInvitationSheet';
+import { AddPersonFab, showInvitationSummary, useBusyIds } from '../../../widgets/admin/teamListParts';
 import { useMounted } from '../../auth/useMounted';
 import { SettingsPage } from '../settings/settingsPieces';
 import {
@@ -48,15 +43,7 @@ export function AdminTeamScreen({ staff = restaurantStaffService }: AdminTeamScr
   const [presets, setPresets] = useState<Member[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
-  // Read and written before the first await, so two taps in one frame send one request.
-  const busy = useRef(new Set<string>());
-
-  const mark = (id: string, on: boolean) => {
-    if (on) busy.current.add(id);
-    else busy.current.delete(id);
-    setBusyIds(new Set(busy.current));
-  };
+  const { busyIds, busy, mark } = useBusyIds();
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -106,17 +93,7 @@ export function AdminTeamScreen({ staff = restaurantStaffService }: AdminTeamScr
     try {
       const answer = await staff.resend(id);
       if (!mounted.current) return;
-      await navigator.showDialog(
-        (close) => (
-          <SummaryDialog
-            title="Renvoi de l’accès"
-            text={invitationSummary(answer)}
-            action="Fermer"
-            onClose={close}
-          />
-        ),
-        { ariaLabelledBy: 'invitation-summary-title' },
-      );
+      await showInvitationSummary(navigator, 'Renvoi de l’accès', answer, 'Fermer');
     } catch (failure) {
       if (mounted.current) AppToast.showError(friendlyError(failure));
     } finally {
@@ -284,26 +261,7 @@ export function AdminTeamScreen({ staff = restaurantStaffService }: AdminTeamScr
   return (
     <SettingsPage title="Mon équipe">
       {body}
-      {!loading && error === null && (
-        <Fab
-          variant="extended"
-          onClick={() => void add()}
-          sx={{
-            ...font,
-            position: 'absolute',
-            right: 16,
-            bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-            bgcolor: brandRed,
-            color: '#FFFFFF',
-            textTransform: 'none',
-            fontWeight: 800,
-            '&:hover': { bgcolor: brandRed },
-          }}
-        >
-          <PersonAddAlt1Rounded sx={{ mr: '8px' }} />
-          Ajouter un employé
-        </Fab>
-      )}
+      {!loading && error === null && <AddPersonFab label="Ajouter un employé" onClick={() => void add()} />}
     </SettingsPage>
   );
 }

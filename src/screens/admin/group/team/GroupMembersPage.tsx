@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +7,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
@@ -20,7 +19,6 @@ import { alpha } from '@mui/material/styles';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import GroupsRounded from '@mui/icons-material/GroupsRounded';
-import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { AppColors, brandRed } from '../../../../config/theme';
@@ -32,11 +30,13 @@ import { useRead } from '../../../../providers/holders';
 import type { RestaurantGroupService } from '../../../../services/restaurantGroupService';
 import { AppToast } from '../../../../utils/toast';
 import { PullToRefresh } from '../../../../widgets/common/PullToRefresh';
+import { TeamInvitationSheet } from '../../../../widgets/admin/TeamInvitationSheet';
 import {
-  SummaryDialog,
-  TeamInvitationSheet,
-  invitationSummary,
-} from '../../../../widgets/admin/TeamInvitationSheet';
+  AddPersonFab,
+  showInvitationSummary,
+  useBusyIds,
+  useLatestTeamList,
+} from '../../../../widgets/admin/teamListParts';
 import { useMounted } from '../../../auth/useMounted';
 import { failureText } from '../useGroupDocument';
 import {
@@ -163,35 +163,17 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
   const mounted = useMounted();
   const auth = useRead(AuthProvider);
   const groups = useRead(AdminGroupContextProvider);
-  const [members, setMembers] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<string>('all');
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
-  // Read and written before the first await, so that two taps in one frame start one request.
-  const busy = useRef(new Set<string>());
-  const loads = useRef(0);
-
-  const mark = (id: string, on: boolean) => {
-    if (on) busy.current.add(id);
-    else busy.current.delete(id);
-    if (mounted.current) setBusyIds(new Set(busy.current));
-  };
-
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await service.getTeam(groupId);
-      if (mounted.current && load === loads.current) setMembers(list);
-    } catch (failure) {
-      if (mounted.current && load === loads.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current && load === loads.current) setLoading(false);
-    }
-  }, [groupId, mounted, service]);
+  const { busyIds, busy, mark } = useBusyIds();
+  const fetch = useCallback(() => service.getTeam(groupId), [groupId, service]);
+  const {
+    records: members,
+    setRecords: setMembers,
+    loading,
+    error,
+    load,
+  } = useLatestTeamList(fetch, failureText);
 
   useEffect(() => {
     void load();
@@ -254,17 +236,7 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
     try {
       const answer = await service.resendTeamInvitation(groupId, id);
       if (!mounted.current) return;
-      await navigator.showDialog(
-        (close) => (
-          <SummaryDialog
-            title="Résultat du renvoi"
-            text={invitationSummary(answer)}
-            action="Fermer"
-            onClose={close}
-          />
-        ),
-        { ariaLabelledBy: 'invitation-summary-title' },
-      );
+      await showInvitationSummary(navigator, 'Résultat du renvoi', answer, 'Fermer');
     } catch {
       if (mounted.current) AppToast.showError('Renvoi impossible. Réessayez.');
     } finally {
@@ -393,26 +365,7 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
     <TeamPage
       title="Équipe et accès"
       overlay={
-        canManage ? (
-          <Fab
-            variant="extended"
-            onClick={() => void invite()}
-            sx={{
-              ...font,
-              position: 'absolute',
-              right: 16,
-              bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-              bgcolor: brandRed,
-              color: '#FFFFFF',
-              textTransform: 'none',
-              fontWeight: 800,
-              '&:hover': { bgcolor: brandRed },
-            }}
-          >
-            <PersonAddAlt1Rounded sx={{ mr: '8px' }} />
-            Ajouter un membre
-          </Fab>
-        ) : undefined
+        canManage ? <AddPersonFab label="Ajouter un membre" onClick={() => void invite()} /> : undefined
       }
     >
       {body}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -23,6 +23,7 @@ import { friendlyError } from '../../../../utils/friendlyError';
 import { AppToast } from '../../../../utils/toast';
 import { confirmAction } from '../../../../widgets/admin/ConfirmDialog';
 import { TeamInvitationSheet } from '../../../../widgets/admin/TeamInvitationSheet';
+import { useBusyIds, useLatestTeamList } from '../../../../widgets/admin/teamListParts';
 import { PullToRefresh } from '../../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../../auth/useMounted';
 import {
@@ -150,33 +151,16 @@ export function GroupRestaurantStaffPage({ restaurantId, name, service }: GroupR
   const colors = AppColors.of();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const [staff, setStaff] = useState<Json[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
-  const busy = useRef(new Set<string>());
-  const loads = useRef(0);
+  const { busyIds, busy, mark } = useBusyIds();
   const adding = useRef(false);
-
-  const mark = (id: string, on: boolean) => {
-    if (on) busy.current.add(id);
-    else busy.current.delete(id);
-    if (mounted.current) setBusyIds(new Set(busy.current));
-  };
-
-  const load = useCallback(async () => {
-    const load = ++loads.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await service.getRestaurantStaff(restaurantId);
-      if (mounted.current && load === loads.current) setStaff(list);
-    } catch (failure) {
-      if (mounted.current && load === loads.current) setError(friendlyError(failure));
-    } finally {
-      if (mounted.current && load === loads.current) setLoading(false);
-    }
-  }, [mounted, restaurantId, service]);
+  const fetch = useCallback(() => service.getRestaurantStaff(restaurantId), [restaurantId, service]);
+  const {
+    records: staff,
+    setRecords: setStaff,
+    loading,
+    error,
+    load,
+  } = useLatestTeamList(fetch, friendlyError);
 
   useEffect(() => {
     void load();
