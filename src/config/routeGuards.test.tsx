@@ -79,10 +79,13 @@ describe('super-admin routes', () => {
     expect(screen.getByText('Route /super-admin not found')).toBeInTheDocument();
   });
 
-  it.each(['/super-admin', '/super-admin/wallets'])('%s has no screen in this app yet', (name) => {
-    renderScreen(<>{AppRoutes.generateRoute({ name })}</>, {
-      holders: [new SignedIn(account('superAdmin'))],
-    });
-    expect(screen.getByText(`Route ${name} not found`)).toBeInTheDocument();
-  });
+  it.each(['/super-admin', '/super-admin/wallets'])(
+    '%s stays closed to a super admin while no edition is installed',
+    (name) => {
+      renderScreen(<>{AppRoutes.generateRoute({ name })}</>, {
+        holders: [new SignedIn(account('superAdmin'))],
+      });
+      expect(screen.getByText(`Route ${name} not found`)).toBeInTheDocument();
+    },
+  );
 });

@@ -1,6 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
+import { CUSTOMER_ORDER_IDS, USER_IDS } from '../../dev-backend/fixtures';
+import { appOnStandInForTests } from '../testing/appOnStandIn';
+import { backendForTests } from '../testing/standInBackend';
+import { adminFlavorConfig, Flavor, FlavorConfig } from './flavor';
+import { ViewMode } from './viewMode';
 import {
   AppRoutes,
   instanceArgument,
@@ -111,9 +116,153 @@ describe('every route in the app', () => {
     20_000,
   );
 
+  it('leaves no name without its screen', () => {
+    expect(routeTable.filter((route) => route.open === null).map((route) => route.name)).toEqual([]);
+  });
+
   it('keeps only the start-up screens in the first download', () => {
     const eager = built.filter((route) => screenOf(openedWithArgument(route)).load === undefined);
     expect(eager.map((route) => route.name)).toEqual(['/', '/onboarding', '/login']);
+  });
+});
+
+describe('every route, opened by name in the app', () => {
+  const backend = backendForTests();
+  const app = appOnStandInForTests(backend);
+  const slow = { timeout: 15_000 };
+
+  beforeAll(async () => {
+    // Each area's chunk once for the file, so that no page waits for its code to be prepared.
+    await Promise.all(
+      routeTable.map((route) => screenOf(openedWithArgument(route)).load?.()).filter(Boolean),
+    );
+  }, 60_000);
+
+  beforeEach(async () => {
+    // No campaign pop-up over the admin pages.
+    await backend.control('PUT', '/__control/campaigns', { campaigns: [] });
+  });
+
+  /** Who is signed in, and the edition admitting that account's portal. */
+  const accounts = {
+    nobody: { userId: undefined, portal: null },
+    owner: { userId: USER_IDS.owner, portal: null },
+    customer: { userId: USER_IDS.customer, portal: ViewMode.user },
+    agent: { userId: USER_IDS.commercial, portal: ViewMode.commercial },
+    company: { userId: USER_IDS.enterpriseAdmin, portal: ViewMode.business },
+    employee: { userId: USER_IDS.enterpriseEmployee, portal: ViewMode.employee },
+  } as const;
+  type Account = keyof typeof accounts;
+
+  const heading = (name: string | RegExp) => () => screen.findByRole('heading', { name }, slow);
+  // The portals' greeting is written in pieces; its name is read with the spaces between them.
+  const greeting = (firstName: string) => heading(new RegExp(`^Bonjour\\s*,\\s*${firstName}`));
+  const order = Order.fromJson({ _id: CUSTOMER_ORDER_IDS.unpaidDelivery, total: 2500 });
+  const product = Product.fromJson({ _id: 'product-1', name: 'Thiéboudienne', price: 2500 });
+
+  // [name, who, argument, what the screen itself draws]
+  const cases: [string, Account, unknown, () => Promise<unknown>][] = [
+    [
+      '/',
+      'nobody',
+      undefined,
+      async () => {
+        // The splash, then its decision for nobody signed in: the sign-in page.
+        await screen.findByText('Tavolenza');
+        await screen.findByRole('heading', { name: 'Votre restaurant' }, slow);
+      },
+    ],
+    ['/onboarding', 'nobody', undefined, heading(/^Commandes en\s+temps réel$/)],
+    ['/login', 'nobody', undefined, heading('Votre restaurant')],
+    ['/register', 'nobody', undefined, heading('Inscrivez votre restaurant')],
+    ['/forgot-password', 'nobody', undefined, heading('Mot de passe oublié ?')],
+    ['/reset-password', 'nobody', { email: 'awa@chezawa.sn' }, heading('Nouveau mot de passe')],
+    ['/reset-password', 'nobody', undefined, heading('Nouveau mot de passe')],
+    ['/home', 'customer', undefined, greeting('Coumba')],
+    ['/restaurant', 'customer', 'chez-awa', heading('Chez Awa')],
+    ['/product', 'customer', product, heading('Thiéboudienne')],
+    ['/cart', 'customer', undefined, heading('Panier')],
+    ['/checkout', 'customer', undefined, heading('Type de commande')],
+    [
+      '/payment',
+      'customer',
+      order,
+      async () =>
+        expect(await screen.findByRole('group', { name: 'Montant à payer' }, slow)).toHaveTextContent(
+          '2 500 XOF',
+        ),
+    ],
+    ['/order-detail', 'customer', CUSTOMER_ORDER_IDS.unpaidDelivery, heading('Commande #R-3001')],
+    ['/orders', 'customer', undefined, heading('Mes Commandes')],
+    ['/settings', 'customer', undefined, heading('Paramètres')],
+    ['/profile/edit', 'customer', undefined, heading('Détails personnels')],
+    ['/profile/change-password', 'customer', undefined, heading('Changer votre mot de passe')],
+    ['/favorites', 'customer', undefined, heading('Restaurants favoris')],
+    ['/notifications', 'owner', undefined, heading('Notifications')],
+    ['/my-restaurants', 'customer', undefined, heading('Mes restaurants')],
+    ['/liked-products', 'customer', undefined, heading('Produits aimés')],
+    ['/invite-friends', 'customer', undefined, heading('Partager Tavolenza')],
+    ['/help-center', 'customer', undefined, heading('Questions fréquentes')],
+    ['/privacy', 'customer', undefined, heading('1. Données que nous collectons')],
+    ['/terms', 'customer', undefined, heading('1. Acceptation des conditions')],
+    [
+      '/commercial',
+      'agent',
+      undefined,
+      async () => {
+        const home = await screen.findByRole('tabpanel', { name: 'Accueil' }, slow);
+        await within(home).findByRole('group', { name: 'Commission Mensuelle' }, slow);
+      },
+    ],
+    ['/business', 'company', undefined, greeting('Rama')],
+    ['/business/add-employee', 'company', undefined, heading('Nouvel employé')],
+    ['/employee', 'employee', undefined, greeting('Modou')],
+    ['/admin', 'owner', undefined, heading('Bonjour, Awa')],
+    ['/admin/onboarding', 'owner', undefined, heading('Confirmez votre restaurant')],
+    ['/admin/wallet', 'owner', undefined, heading('Mon argent')],
+  ];
+
+  /** Names whose screen reads an argument: opened without it, they give the "not found" page. */
+  const needingArgument = ['/restaurant', '/product', '/payment', '/order-detail'];
+
+  /**
+   * Behind the super-admin guard: they open their pages only for a super admin under an edition
+   * admitting that portal, and stay closed in this one (src/screens/super_admin/superAdminRoute.test.tsx).
+   */
+  const guarded = ['/super-admin', '/super-admin/wallets'];
+
+  it('covers every name of the table', () => {
+    const covered = new Set([...cases.map(([name]) => name), ...guarded]);
+    expect(routeTable.map((route) => route.name).filter((name) => !covered.has(name))).toEqual([]);
+    expect(cases.filter(([name, , args]) => needingArgument.includes(name) && args === undefined)).toEqual(
+      [],
+    );
+  });
+
+  const editionFor = (account: Account) => {
+    const { portal } = accounts[account];
+    return portal === null
+      ? adminFlavorConfig()
+      : new FlavorConfig(Flavor.admin, 'Tavolenza Deraride', [ViewMode.admin, portal]);
+  };
+
+  it.each(cases.map(([name, account, args, check]) => [name, account, args, check] as const))(
+    '%s opens its screen for %s',
+    async (name, account, args, check) => {
+      await app.open(name, { userId: accounts[account].userId, args, edition: editionFor(account) });
+      await check();
+      expect(screen.queryByText(/^Route .* not found$/)).toBeNull();
+    },
+    30_000,
+  );
+
+  it.each(needingArgument)('%s without its argument gives the "not found" page', async (name) => {
+    const { navigator } = await app.open(name, {
+      userId: USER_IDS.customer,
+      edition: editionFor('customer'),
+    });
+    expect(await screen.findByText(`Route ${name} not found`)).toBeInTheDocument();
+    await waitFor(() => expect(navigator.routes.map((route) => route.name).at(-1)).toBe(name));
   });
 });
 
