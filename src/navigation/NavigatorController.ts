@@ -370,6 +370,7 @@ export class NavigatorController {
         this.showModal('dialog', builder, options) as Promise<T | undefined>,
       showBottomSheet: <T>(builder: ModalBuilder<T>, options?: DialogOptions) =>
         this.showModal('sheet', builder, options) as Promise<T | undefined>,
+      holdTaps: () => this.holdTaps(),
       get routes() {
         return current().map((e) => e.info);
       },

@@ -77,6 +77,11 @@ export interface NavigatorState {
   popUntil(predicate: RoutePredicate): void;
   showDialog<T = unknown>(builder: ModalBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
   showBottomSheet<T = unknown>(builder: ModalBuilder<T>, options?: DialogOptions): Promise<T | undefined>;
+  /**
+   * Holds every tap for a moment, as when a dialog comes or goes: for a screen that has just
+   * redrawn itself whole under the finger, so the rest of a double tap does not act on it.
+   */
+  holdTaps(): void;
   /** The stack, bottom first. */
   readonly routes: readonly RouteInfo[];
   readonly currentRoute: RouteInfo | null;

@@ -205,6 +205,24 @@ describe('AdminShell scope bar', () => {
     await waitFor(() => expect(holders.groups.selectedRestaurantId).toBeNull());
   });
 
+  it('holds the taps for a moment once a change of scope has redrawn the page, either way', async () => {
+    (groupTabScreens as AdminTabSlot[])[1] = probe('restaurants');
+    const { user } = await showShell(USER_IDS.groupOwner);
+    await screen.findByText(/restaurants/);
+    const shield = () => document.querySelector('[data-tap-shield]');
+    await waitFor(() => expect(shield()).toBeNull());
+
+    await slotProps.restaurants.openRestaurant(RESTAURANT_IDS.terangaPlateau);
+    expect(await screen.findByText('Vue restaurant · Groupe Teranga')).toBeInTheDocument();
+    expect(shield()).not.toBeNull();
+    await waitFor(() => expect(shield()).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'Retour au groupe' }));
+    await waitFor(() => expect(tabLabels()[1]).toBe('Restaurants'));
+    expect(shield()).not.toBeNull();
+    await waitFor(() => expect(shield()).toBeNull());
+  });
+
   it('says why a restaurant could not be opened', async () => {
     (groupTabScreens as AdminTabSlot[])[1] = probe('restaurants');
     await showShell(USER_IDS.groupOwner);

@@ -13,7 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brandRed, useAppColors } from '../../../config/theme';
 import { CampaignPlacement } from '../../../models';
 import { useNavigator } from '../../../navigation';
@@ -359,6 +359,15 @@ export function AdminShell({ restaurantSlug }: AdminShellProps) {
       })) === true,
     showSnack: (message) => showSnackBar(message),
   };
+
+  // A change of scope redraws the whole page once it is settled: the rest of the double tap that
+  // started it must not land on what now lies under the finger.
+  const switchingScope = controller.switchingScope;
+  const wasSwitching = useRef(switchingScope);
+  useLayoutEffect(() => {
+    if (wasSwitching.current && !switchingScope) navigator.holdTaps();
+    wasSwitching.current = switchingScope;
+  }, [navigator, switchingScope]);
 
   useEffect(() => {
     controller.start();
