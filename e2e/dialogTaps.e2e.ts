@@ -12,9 +12,9 @@ const ANSWERS = [
 const SETTLE_MS = 700;
 
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
-const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Commande / });
 const card = (page: Page, name: string) =>
-  ordersTab(page).getByRole('button', { name: `Commande ${name}`, exact: true });
+  ordersTab(page).getByRole('article', { name: `Commande ${name}`, exact: true });
 
 /** Two real touches on the middle of `target`, `gap` ms apart, wherever the screen has moved meanwhile. */
 async function doubleTap(page: Page, target: Locator, gap: number): Promise<void> {

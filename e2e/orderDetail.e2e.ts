@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { decodePDFRawStream, PDFDocument, PDFRawStream } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import { adminTabBar, backendUrl, demoAccounts, expect, openAdminAs, test } from './fixtures';
+import { drawnTexts } from './receiptPdf';
 
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
-const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Commande / });
 const detail = (page: Page) =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Détail commande' }) });
 

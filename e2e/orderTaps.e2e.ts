@@ -12,7 +12,7 @@ const ANSWERS = [
 const SETTLE_MS = 700;
 
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
-const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Commande / });
 const detail = (page: Page) =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Détail commande' }) });
 

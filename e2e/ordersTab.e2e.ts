@@ -2,7 +2,7 @@ import { adminTabBar, demoAccounts, expect, openApp, signInByEmail, test, contro
 import type { Page } from '@playwright/test';
 
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
-const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Commande / });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Nouvelle vente' });
 
 async function openOrders(page: Page) {
@@ -173,7 +173,7 @@ test.describe('on a 360 px phone', () => {
     void backend;
     await openOrders(page);
     await page.evaluate(() => document.fonts.ready);
-    const card = ordersTab(page).getByRole('button', { name: 'Commande Babacar Mbaye', exact: true });
+    const card = ordersTab(page).getByRole('article', { name: 'Commande Babacar Mbaye', exact: true });
     const name = card.getByText('Babacar Mbaye', { exact: true });
     const phone = card.getByText('+221776665544', { exact: true });
     expect(await name.evaluate(textLayout)).toEqual({ lines: 1, cut: false });

@@ -1,9 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { decodePDFRawStream, PDFDocument, PDFRawStream } from 'pdf-lib';
-import { adminTabBar, control, demoAccounts, expect, openAdminAs, test } from './fixtures';
+import { adminTabBar, control, demoAccounts, doubleTap, expect, openAdminAs, test } from './fixtures';
+import { blobPdf, drawnTexts } from './receiptPdf';
 
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
-const cards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Commande / });
 const detail = (page: Page) =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Détail commande' }) });
 

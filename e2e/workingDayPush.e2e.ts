@@ -24,7 +24,7 @@ async function tapPush(page: Page, data: Record<string, string>): Promise<void> 
 
 const tab = (page: Page, name: string) => adminTabBar(page).getByRole('button', { name });
 const ordersTab = (page: Page) => page.getByTestId('admin-tab-1');
-const orderCards = (page: Page) => ordersTab(page).getByRole('button', { name: /^Commande / });
+const orderCards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Commande / });
 
 test('a tapped order push opens the pending orders, from another tab and from a page above the shell', async ({
   page,

@@ -46,7 +46,7 @@ test('the kitchen member works his day within his rights, and a right taken away
 
   // The orders: he moves them on, but records no sale.
   const orders = page.getByTestId('admin-tab-1');
-  const cards = orders.getByRole('button', { name: /^Commande / });
+  const cards = orders.getByRole('article', { name: /^Commande / });
   await expect(cards.first()).toBeVisible({ timeout: 10_000 });
   await expect(orders.getByRole('button', { name: 'Accepter la commande' }).first()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Nouvelle vente' })).toHaveCount(0);

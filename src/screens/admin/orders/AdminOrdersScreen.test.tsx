@@ -17,7 +17,7 @@ const showOrders = ordersTabForTests(backend);
 
 const orderGets = async () =>
   (await backend.requests()).filter((r) => r.method === 'GET' && r.path === '/api/orders/admin');
-const cards = () => screen.queryAllByRole('button', { name: /^Commande / });
+const cards = () => screen.queryAllByRole('article', { name: /^Commande / });
 const cardTitles = () => cards().map((card) => card.getAttribute('aria-label')?.replace('Commande ', ''));
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 
@@ -188,7 +188,13 @@ describe('AdminOrdersScreen', () => {
     act(() => within(cards()[0]).getByRole('button', { name: 'Imprimer reçu' }).focus());
     await user.keyboard(' ');
     expect(navigator.routes).toHaveLength(1);
-    act(() => cards()[0].focus());
+    // The card's way in is a button of its own, whose click the list holds while it settles.
+    await act(() => new Promise((resolve) => setTimeout(resolve, SETTLE_MS + 50)));
+    act(() =>
+      within(cards()[0])
+        .getByRole('button', { name: /^Ouvrir la commande / })
+        .focus(),
+    );
     await user.keyboard(' ');
     await waitFor(() => expect(navigator.routes).toHaveLength(2));
   });

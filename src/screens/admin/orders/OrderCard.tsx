@@ -1,6 +1,7 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -57,6 +58,7 @@ export interface OrderCardProps {
 }
 
 const cardSx = {
+  position: 'relative',
   borderRadius: '22px',
   border: '1px solid',
   p: '14px',
@@ -91,7 +93,14 @@ const metaRowSx = {
   justifyContent: 'space-between',
   mt: '10px',
 } as const;
-const actionsSx = { display: 'flex', gap: '8px', mt: '12px' } as const;
+const actionsSx = { position: 'relative', zIndex: 1, display: 'flex', gap: '8px', mt: '12px' } as const;
+const openButtonSx = {
+  position: 'absolute',
+  inset: 0,
+  zIndex: 0,
+  borderRadius: 'inherit',
+  '&.Mui-focusVisible': { outline: `2px solid ${brandRed}`, outlineOffset: '2px' },
+} as const;
 const nextButtonSx = {
   flex: 1,
   minWidth: 0,
@@ -206,18 +215,9 @@ export const OrderCard = memo(function OrderCard({
 
   return (
     <Box
-      role="button"
-      tabIndex={0}
+      role="article"
       aria-label={`Commande ${cardTitle(order)}`}
       onClick={() => onOpen(order)}
-      onKeyDown={(event) => {
-        // Keys pressed on the card's own buttons belong to them, not to the card.
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onOpen(order);
-        }
-      }}
       sx={{
         ...cardSx,
         bgcolor: colors.surface,
@@ -225,6 +225,9 @@ export const OrderCard = memo(function OrderCard({
         boxShadow: `0 6px 18px ${alpha(colors.textPrimary, 0.05)}`,
       }}
     >
+      {/* A tap anywhere on the card opens it; this button under the card's own buttons is the
+          same way in for the keyboard and screen readers (its click reaches the card). */}
+      <ButtonBase aria-label={`Ouvrir la commande ${cardTitle(order)}`} sx={openButtonSx} />
       <Box sx={rowSx}>
         <Box sx={{ ...tileSx, bgcolor: alpha(color, 0.12) }}>
           <ReceiptLongRounded sx={{ color, fontSize: 22 }} />
@@ -277,6 +280,7 @@ export const OrderCard = memo(function OrderCard({
             <IconButton
               aria-label="Imprimer reçu"
               size="small"
+              sx={{ position: 'relative', zIndex: 1 }}
               onClick={(event) => {
                 event.stopPropagation();
                 onPrint(order);
@@ -309,7 +313,11 @@ export const OrderCard = memo(function OrderCard({
               if (nextSettled()) void advance(next);
             }}
             endIcon={
-              busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <ArrowForwardRounded />
+              busy ? (
+                <CircularProgress size={16} aria-label="Envoi en cours" sx={{ color: '#FFFFFF' }} />
+              ) : (
+                <ArrowForwardRounded />
+              )
             }
             sx={{ ...nextButtonSx, bgcolor: color, '&:hover': { bgcolor: color } }}
           >

@@ -5,7 +5,7 @@ import { ordersTabForTests } from './ordersScreenTesting';
 
 const backend = backendForTests();
 const showOrders = ordersTabForTests(backend);
-const cards = () => screen.queryAllByRole('button', { name: /^Commande / });
+const cards = () => screen.queryAllByRole('article', { name: /^Commande / });
 
 // The dishes' pictures are not what these tests look at.
 beforeEach(() => {

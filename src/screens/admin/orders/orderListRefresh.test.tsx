@@ -13,7 +13,7 @@ vi.mock('./orderListRules', async (importOriginal) => {
 
 const backend = backendForTests();
 const showOrders = ordersTabForTests(backend);
-const cards = () => screen.queryAllByRole('button', { name: /^Commande / });
+const cards = () => screen.queryAllByRole('article', { name: /^Commande / });
 
 describe('the background refresh of the orders tab', () => {
   it('draws no card again when nothing changed, and only the changed one otherwise', async () => {

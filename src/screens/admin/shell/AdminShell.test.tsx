@@ -62,7 +62,7 @@ describe('AdminShell tabs', () => {
     await until(() => holders.admin.pendingOrdersCount > 0, 'the statistics');
     const count = String(holders.admin.pendingOrdersCount);
     await waitFor(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent(count));
-    expect(tabLabels()).toEqual(['Accueil', `${count}Commandes`, 'Aujourd’hui', 'Mes plats', 'Plus']);
+    expect(tabLabels()).toEqual(['Accueil', `Commandes${count}`, 'Aujourd’hui', 'Mes plats', 'Plus']);
     expect(within(tabBar()).getByRole('button', { name: /Accueil/ })).toHaveAttribute('aria-current', 'page');
   });
 
@@ -76,7 +76,7 @@ describe('AdminShell tabs', () => {
   it('shows kitchen staff "Commandes" and their account tab "Plus", and moves to the orders', async () => {
     const { holders } = await showShell(USER_IDS.staff);
     await screen.findByRole('navigation', { name: 'Onglets' });
-    expect(tabLabels().map((label) => label?.replace(/^\d+/, ''))).toEqual(['Commandes', 'Plus']);
+    expect(tabLabels().map((label) => label?.replace(/\d+$/, ''))).toEqual(['Commandes', 'Plus']);
     await waitFor(() => expect(holders.admin.tabIndex).toBe(1));
   });
 
@@ -196,7 +196,7 @@ describe('AdminShell scope bar', () => {
     await screen.findByText(/restaurants/);
     await slotProps.restaurants.openRestaurant(RESTAURANT_IDS.terangaPlateau);
     expect(await screen.findByText('Vue restaurant · Groupe Teranga')).toBeInTheDocument();
-    expect(tabLabels()[1]).toMatch(/Commandes$/);
+    expect(tabLabels()[1]).toMatch(/^Commandes/);
     await user.click(screen.getByRole('button', { name: 'Groupe' }));
     await waitFor(() => expect(holders.groups.selectedRestaurantId).toBeNull());
     await waitFor(() => expect(tabLabels()[1]).toBe('Restaurants'));

@@ -231,8 +231,12 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
             onClick={() => onTap(index)}
             aria-label={badge === null ? label : `${label}, ${badge} en attente`}
             aria-current={selected ? 'page' : undefined}
-            sx={{ flex: 1, py: '8px', display: 'flex', flexDirection: 'column', gap: '2px', color }}
+            // The label comes first in reading order, as in the name, and is drawn under the icon.
+            sx={{ flex: 1, py: '8px', display: 'flex', flexDirection: 'column-reverse', gap: '2px', color }}
           >
+            <Typography component="span" sx={{ fontSize: 10, fontWeight: selected ? 800 : 500, color }}>
+              {label}
+            </Typography>
             <Box sx={{ position: 'relative', display: 'flex' }}>
               <Icon aria-hidden sx={{ fontSize: 22 }} />
               {!groupScope && index === 1 && <PendingBadge count={pendingCount} />}
