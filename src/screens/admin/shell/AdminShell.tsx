@@ -241,9 +241,6 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
               <Icon aria-hidden sx={{ fontSize: 22 }} />
               {!groupScope && index === 1 && <PendingBadge count={pendingCount} />}
             </Box>
-            <Typography component="span" sx={{ fontSize: 10, fontWeight: selected ? 800 : 500, color }}>
-              {label}
-            </Typography>
           </ButtonBase>
         );
       })}
