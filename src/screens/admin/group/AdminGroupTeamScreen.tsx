@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -30,7 +29,6 @@ import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { confirmAction } from '../../../widgets/admin/ConfirmDialog';
 import { AdminHeader } from '../../../widgets/common/AdminHeader';
-import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useLeaveToLogin } from '../../auth/useLeaveToLogin';
 import { useMounted } from '../../auth/useMounted';
 import { showSettingsPage } from '../settings/settingsPieces';
@@ -50,7 +48,7 @@ import {
   userInitials,
   type Json,
 } from './team/groupTeamRules';
-import { TeamError, font } from './team/teamPieces';
+import { TeamLoadState, font } from './team/teamPieces';
 
 export interface AdminGroupTeamScreenProps extends Partial<AdminTabSlotProps> {
   /** The group service; the group context's own by default. */
@@ -283,18 +281,9 @@ export function AdminGroupTeamScreen({ service }: AdminGroupTeamScreenProps) {
     });
   }
 
-  let body;
-  if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Chargement" sx={{ color: brandRed }} />
-      </Box>
-    );
-  } else if (error !== null) {
-    body = <TeamError message={error} retry={() => void load()} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={load}>
+  const body = (
+    <TeamLoadState loading={loading} loadingLabel="Chargement" error={error} load={load}>
+      {() => (
         <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '18px' }}>
           <AdminHeader
             title="Équipe et réglages"
@@ -323,9 +312,9 @@ export function AdminGroupTeamScreen({ service }: AdminGroupTeamScreenProps) {
             Se déconnecter
           </Button>
         </Box>
-      </PullToRefresh>
-    );
-  }
+      )}
+    </TeamLoadState>
+  );
 
   return <Box sx={{ height: '100%', bgcolor: colors.background }}>{body}</Box>;
 }

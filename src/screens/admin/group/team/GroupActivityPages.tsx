@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -37,7 +36,7 @@ import {
   type AuditIcon,
   type Json,
 } from './groupTeamRules';
-import { TeamPage, font } from './teamPieces';
+import { FilterChips, TeamPage, font } from './teamPieces';
 
 const ICONS: Record<AuditIcon, typeof GroupsRounded> = {
   team: GroupsRounded,
@@ -55,43 +54,13 @@ export function GroupActivityPage({ logs }: { logs: readonly Json[] }) {
   return (
     <TeamPage title="Journal d'activité">
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Box
-          role="group"
-          aria-label="Filtres"
-          sx={{
-            display: 'flex',
-            gap: '8px',
-            overflowX: 'auto',
-            p: '12px 16px',
-            bgcolor: colors.surface,
-            flexShrink: 0,
-          }}
-        >
-          {AUDIT_FILTERS.map((chip) => {
-            const selected = chip.value === filter;
-            return (
-              <ButtonBase
-                key={chip.value}
-                aria-pressed={selected}
-                onClick={() => setFilter(chip.value)}
-                sx={{
-                  ...font,
-                  flexShrink: 0,
-                  px: '12px',
-                  py: '6px',
-                  borderRadius: '999px',
-                  fontSize: 13,
-                  fontWeight: 800,
-                  border: `1px solid ${selected ? brandRed : colors.border}`,
-                  color: selected ? brandRed : colors.textSecondary,
-                  bgcolor: selected ? alpha(brandRed, 0.15) : 'transparent',
-                }}
-              >
-                {chip.label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
+        <FilterChips
+          chips={AUDIT_FILTERS}
+          value={filter}
+          onChoose={setFilter}
+          selectedTint={0.15}
+          sx={{ p: '12px 16px', bgcolor: colors.surface, flexShrink: 0 }}
+        />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
           {shown.length === 0 ? (
             <Box sx={{ textAlign: 'center', pt: '48px', color: colors.textMuted }}>

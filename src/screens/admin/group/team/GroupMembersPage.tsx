@@ -29,7 +29,6 @@ import { AuthProvider } from '../../../../providers/AuthProvider';
 import { useRead } from '../../../../providers/holders';
 import type { RestaurantGroupService } from '../../../../services/restaurantGroupService';
 import { AppToast } from '../../../../utils/toast';
-import { PullToRefresh } from '../../../../widgets/common/PullToRefresh';
 import { TeamInvitationSheet } from '../../../../widgets/admin/TeamInvitationSheet';
 import {
   AddPersonFab,
@@ -57,7 +56,17 @@ import {
   type Json,
   type RoleChoice,
 } from './groupTeamRules';
-import { GREEN, InitialsAvatar, RED, RolePill, StatusPill, TeamError, TeamPage, font } from './teamPieces';
+import {
+  GREEN,
+  InitialsAvatar,
+  RED,
+  RolePill,
+  StatusPill,
+  TeamLoadState,
+  TeamPage,
+  font,
+  FilterChips,
+} from './teamPieces';
 
 export interface GroupMembersPageProps {
   groupId: string;
@@ -276,18 +285,9 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
   const userId = auth.user?.id ?? '';
   const shown = membersShown(members, userId, search, filter);
 
-  let body;
-  if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Chargement de l’équipe" sx={{ color: brandRed }} />
-      </Box>
-    );
-  } else if (error !== null) {
-    body = <TeamError message={error} retry={() => void load()} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={load}>
+  const body = (
+    <TeamLoadState loading={loading} loadingLabel="Chargement de l’équipe" error={error} load={load}>
+      {() => (
         <Box sx={{ p: '16px', pb: '112px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <TextField
             value={search}
@@ -305,36 +305,13 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
               },
             }}
           />
-          <Box
-            role="group"
-            aria-label="Filtres"
-            sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}
-          >
-            {MEMBER_FILTERS.map((chip) => {
-              const selected = chip.value === filter;
-              return (
-                <ButtonBase
-                  key={chip.value}
-                  aria-pressed={selected}
-                  onClick={() => setFilter(chip.value)}
-                  sx={{
-                    ...font,
-                    flexShrink: 0,
-                    px: '12px',
-                    py: '6px',
-                    borderRadius: '999px',
-                    fontSize: 13,
-                    fontWeight: 800,
-                    border: `1px solid ${selected ? brandRed : colors.border}`,
-                    color: selected ? brandRed : colors.textSecondary,
-                    bgcolor: selected ? alpha(brandRed, 0.12) : 'transparent',
-                  }}
-                >
-                  {chip.label}
-                </ButtonBase>
-              );
-            })}
-          </Box>
+          <FilterChips
+            chips={MEMBER_FILTERS}
+            value={filter}
+            onChoose={setFilter}
+            selectedTint={0.12}
+            sx={{ pb: '2px' }}
+          />
           <Typography sx={{ ...font, fontSize: 13, fontWeight: 700, color: colors.textMuted }}>
             {resultsLine(shown.length)}
           </Typography>
@@ -357,9 +334,9 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
             ))
           )}
         </Box>
-      </PullToRefresh>
-    );
-  }
+      )}
+    </TeamLoadState>
+  );
 
   return (
     <TeamPage

@@ -24,7 +24,6 @@ import { AppToast } from '../../../../utils/toast';
 import { confirmAction } from '../../../../widgets/admin/ConfirmDialog';
 import { TeamInvitationSheet } from '../../../../widgets/admin/TeamInvitationSheet';
 import { useBusyIds, useLatestTeamList } from '../../../../widgets/admin/teamListParts';
-import { PullToRefresh } from '../../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../../auth/useMounted';
 import {
   initials,
@@ -35,7 +34,16 @@ import {
   staffRole,
   type Json,
 } from './groupTeamRules';
-import { GREEN, InitialsAvatar, RED, RolePill, StatusPill, TeamError, TeamPage, font } from './teamPieces';
+import {
+  GREEN,
+  InitialsAvatar,
+  RED,
+  RolePill,
+  StatusPill,
+  TeamLoadState,
+  TeamPage,
+  font,
+} from './teamPieces';
 
 export interface GroupRestaurantsPageProps {
   /** The group as it was when the page opened. */
@@ -240,18 +248,9 @@ export function GroupRestaurantStaffPage({ restaurantId, name, service }: GroupR
     }
   };
 
-  let body;
-  if (loading) {
-    body = (
-      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Chargement de l’équipe" sx={{ color: brandRed }} />
-      </Box>
-    );
-  } else if (error !== null) {
-    body = <TeamError message={error} retry={() => void load()} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={load}>
+  const body = (
+    <TeamLoadState loading={loading} loadingLabel="Chargement de l’équipe" error={error} load={load}>
+      {() => (
         <Box sx={{ p: '16px', pb: '32px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           {staff.length === 0 ? (
             <Box sx={{ textAlign: 'center', pt: '48px', color: colors.textMuted }}>
@@ -285,9 +284,9 @@ export function GroupRestaurantStaffPage({ restaurantId, name, service }: GroupR
             ))
           )}
         </Box>
-      </PullToRefresh>
-    );
-  }
+      )}
+    </TeamLoadState>
+  );
 
   return (
     <TeamPage

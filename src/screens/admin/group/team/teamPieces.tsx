@@ -1,13 +1,16 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { AppColors, appFontFamily, brandRed } from '../../../../config/theme';
 import { useNavigator } from '../../../../navigation';
+import { PullToRefresh } from '../../../../widgets/common/PullToRefresh';
 import { roleColor, roleLabel } from './groupTeamRules';
 
 // The pieces shared by the pages of the group's account area.
@@ -33,6 +36,83 @@ export function TeamError({ message, retry }: { message: string; retry: () => vo
           Réessayer
         </Button>
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * A loaded page's body: a wheel while it loads, the error view with "Réessayer" when it failed,
+ * else what `children` draws, which a pull loads again.
+ */
+export function TeamLoadState({
+  loading,
+  loadingLabel,
+  error,
+  load,
+  children,
+}: {
+  loading: boolean;
+  loadingLabel: string;
+  error: string | null;
+  load: () => Promise<void>;
+  children: () => ReactNode;
+}) {
+  if (loading) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={loadingLabel} sx={{ color: brandRed }} />
+      </Box>
+    );
+  }
+  if (error !== null) return <TeamError message={error} retry={() => void load()} />;
+  return <PullToRefresh onRefresh={load}>{children()}</PullToRefresh>;
+}
+
+/** The row of filter chips over a list; the chosen one is outlined and tinted in brand red. */
+export function FilterChips({
+  chips,
+  value,
+  onChoose,
+  selectedTint,
+  sx,
+}: {
+  chips: readonly { value: string; label: string }[];
+  value: string;
+  onChoose: (value: string) => void;
+  selectedTint: number;
+  sx?: SxProps<Theme>;
+}) {
+  const colors = AppColors.of();
+  return (
+    <Box
+      role="group"
+      aria-label="Filtres"
+      sx={[{ display: 'flex', gap: '8px', overflowX: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {chips.map((chip) => {
+        const selected = chip.value === value;
+        return (
+          <ButtonBase
+            key={chip.value}
+            aria-pressed={selected}
+            onClick={() => onChoose(chip.value)}
+            sx={{
+              ...font,
+              flexShrink: 0,
+              px: '12px',
+              py: '6px',
+              borderRadius: '999px',
+              fontSize: 13,
+              fontWeight: 800,
+              border: `1px solid ${selected ? brandRed : colors.border}`,
+              color: selected ? brandRed : colors.textSecondary,
+              bgcolor: selected ? alpha(brandRed, selectedTint) : 'transparent',
+            }}
+          >
+            {chip.label}
+          </ButtonBase>
+        );
+      })}
     </Box>
   );
 }
