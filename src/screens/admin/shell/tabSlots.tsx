@@ -19,8 +19,8 @@ export interface AdminTabSlotProps {
 
 export type AdminTabSlot = ComponentType<AdminTabSlotProps> | null;
 
-// Each tab screen fills its own entry here (index = tab position); null renders nothing,
-// so the shell runs without a tab until its screen exists.
+// Each tab screen fills its own entry here (index = tab position); every entry holds its screen.
+// A null entry renders nothing: the shell's own tests run it that way, without tab screens.
 // The shell keys the daily service entry by a stable scope identity itself: the screen only plugs in.
 
 /** Tabs of one restaurant: 0 dashboard, 1 orders, 2 daily service, 3 products, 4 settings. */
