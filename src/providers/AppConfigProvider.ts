@@ -1,11 +1,5 @@
 import { AppConfig, AppConfigAudience, isJsonObject } from '../models';
-import {
-  platform,
-  type AppInfo,
-  type AppLifecycle,
-  type LifecycleState,
-  type Preferences,
-} from '../platform';
+import { platform, type AppInfo, type AppLifecycle, type Preferences } from '../platform';
 import { getBool, setBool } from '../platform/preferences';
 import {
   appConfigService,
@@ -13,9 +7,10 @@ import {
   deploymentConfigDefaults,
   type AppConfigService,
 } from '../services/appConfigService';
-import { configRefreshEvents, type ConfigRefreshChannel } from '../services/configRefreshEvents';
+import type { ConfigRefreshChannel } from '../services/configRefreshEvents';
 import { messageHash } from '../utils/messageHash';
 import { ChangeNotifier } from './changeNotifier';
+import { RemoteRefreshSchedule } from './remoteRefreshSchedule';
 
 /** How often the configuration is asked for again while the app runs. */
 export const CONFIG_REFRESH_INTERVAL_MS = 15_000;
@@ -74,9 +69,7 @@ export class AppConfigProvider extends ChangeNotifier {
   // Set once a configuration from the backend is in force: the device's copy, read at start,
   // must then not replace it (a return to the foreground may refresh before the copy is read).
   private fetched = false;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private unsubscribeRefreshEvents: (() => void) | null = null;
-  private readonly stopObservingLifecycle: () => void;
+  private readonly schedule: RemoteRefreshSchedule;
 
   private readonly service: AppConfigService;
   private readonly deps: AppConfigProviderDependencies;
@@ -85,9 +78,13 @@ export class AppConfigProvider extends ChangeNotifier {
     super();
     this.deps = deps;
     this.service = deps.service ?? appConfigService;
-    this.stopObservingLifecycle = (deps.appLifecycle ?? platform.appLifecycle).onChange((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
+    this.schedule = new RemoteRefreshSchedule({
+      audience: this.audience.apiValue,
+      intervalMs: CONFIG_REFRESH_INTERVAL_MS,
+      refresh: () => void this.refresh(),
+      appLifecycle: deps.appLifecycle,
+      refreshEvents: deps.refreshEvents,
+    });
     void this.init();
   }
 
@@ -168,17 +165,9 @@ export class AppConfigProvider extends ChangeNotifier {
     await setBool(this.preferences, this.optionalUpdateKey, true);
   }
 
-  didChangeAppLifecycleState(state: LifecycleState): void {
-    if (state === 'resumed') void this.refresh();
-  }
-
   override dispose(): void {
     super.dispose();
-    this.stopObservingLifecycle();
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    this.unsubscribeRefreshEvents?.();
-    this.unsubscribeRefreshEvents = null;
+    this.schedule.stop();
   }
 
   private async init(): Promise<void> {
@@ -188,10 +177,7 @@ export class AppConfigProvider extends ChangeNotifier {
     if (this.disposed) return;
     await this.refresh();
     if (this.disposed) return;
-    this.unsubscribeRefreshEvents = (this.deps.refreshEvents ?? configRefreshEvents).subscribe((event) => {
-      if (event.appliesTo(this.audience.apiValue)) void this.refresh();
-    });
-    this.timer = setInterval(() => void this.refresh(), CONFIG_REFRESH_INTERVAL_MS);
+    this.schedule.start();
   }
 
   private async loadCurrentVersion(): Promise<void> {

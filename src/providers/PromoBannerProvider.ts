@@ -1,15 +1,10 @@
 import { AppConfigAudience, CampaignPlacement, type PromoBanner } from '../models';
-import {
-  platform,
-  type AppInfo,
-  type AppLifecycle,
-  type LifecycleState,
-  type Preferences,
-} from '../platform';
+import { platform, type AppInfo, type AppLifecycle, type Preferences } from '../platform';
 import { getStringList, setStringList } from '../platform/preferences';
-import { configRefreshEvents, type ConfigRefreshChannel } from '../services/configRefreshEvents';
+import type { ConfigRefreshChannel } from '../services/configRefreshEvents';
 import { promoBannerService, type PromoBannerService } from '../services/promoBannerService';
 import { ChangeNotifier } from './changeNotifier';
+import { RemoteRefreshSchedule } from './remoteRefreshSchedule';
 
 /** How often the campaigns are asked for again while the app runs. */
 export const CAMPAIGN_REFRESH_INTERVAL_MS = 15_000;
@@ -40,9 +35,7 @@ export class PromoBannerProvider extends ChangeNotifier {
   private readonly _dismissedIds = new Set<string>();
 
   private fetching = false;
-  private timer: ReturnType<typeof setInterval> | null;
-  private unsubscribeRefreshEvents: (() => void) | null;
-  private readonly stopObservingLifecycle: () => void;
+  private readonly schedule: RemoteRefreshSchedule;
 
   private readonly service: PromoBannerService;
   private readonly deps: PromoBannerProviderDependencies;
@@ -51,14 +44,15 @@ export class PromoBannerProvider extends ChangeNotifier {
     super();
     this.deps = deps;
     this.service = deps.service ?? promoBannerService;
-    this.stopObservingLifecycle = (deps.appLifecycle ?? platform.appLifecycle).onChange((state) =>
-      this.didChangeAppLifecycleState(state),
-    );
-    void this.init();
-    this.unsubscribeRefreshEvents = (deps.refreshEvents ?? configRefreshEvents).subscribe((event) => {
-      if (event.appliesTo(this.audience.apiValue)) void this.fetch();
+    this.schedule = new RemoteRefreshSchedule({
+      audience: this.audience.apiValue,
+      intervalMs: CAMPAIGN_REFRESH_INTERVAL_MS,
+      refresh: () => void this.fetch(),
+      appLifecycle: deps.appLifecycle,
+      refreshEvents: deps.refreshEvents,
     });
-    this.timer = setInterval(() => void this.fetch(), CAMPAIGN_REFRESH_INTERVAL_MS);
+    void this.init();
+    this.schedule.start();
   }
 
   /** The campaigns kept at the last successful fetch, smallest `order` first. */
@@ -132,17 +126,9 @@ export class PromoBannerProvider extends ChangeNotifier {
     }
   }
 
-  didChangeAppLifecycleState(state: LifecycleState): void {
-    if (state === 'resumed') void this.fetch();
-  }
-
   override dispose(): void {
     super.dispose();
-    this.stopObservingLifecycle();
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    this.unsubscribeRefreshEvents?.();
-    this.unsubscribeRefreshEvents = null;
+    this.schedule.stop();
   }
 
   private async init(): Promise<void> {
