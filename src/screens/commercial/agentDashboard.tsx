@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors } from '../../config/theme';
 import type { CommercialDashboard } from '../../models/commercialDashboard';
+import { FormatError } from '../../models/json';
 import { useNavigator } from '../../navigation';
 import { ApiError } from '../../services/apiClient';
 import { commercialService, type CommercialService } from '../../services/commercialService';
@@ -20,10 +21,14 @@ export function useCommercialService(given?: CommercialService): CommercialServi
 
 /**
  * The sentence of a failed load: the service's own words, and for an ended session (which the
- * service passes on as the client's failure) the app's sentence rather than the failure's text.
+ * service passes on as the client's failure) or an unreadable answer the app's sentence rather
+ * than the failure's text.
  */
 export function loadFailureText(error: unknown): string {
-  if (error instanceof ApiError || !(error instanceof Error)) return friendlyError(error);
+  // An answer that could not be read is told in the app's sentence, not in the parser's words.
+  if (error instanceof ApiError || error instanceof FormatError || !(error instanceof Error)) {
+    return friendlyError(error);
+  }
   const text = error.message.replace('Exception: ', '');
   return text.trim() === '' ? friendlyError(error) : text;
 }

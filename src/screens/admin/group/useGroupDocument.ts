@@ -1,7 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
+import { FormatError } from '../../../models/json';
 import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
 import { useRead } from '../../../providers/holders';
 import { useMounted } from '../../auth/useMounted';
+import { friendlyError } from '../../../utils/friendlyError';
 
 type Json = Record<string, unknown>;
 
@@ -49,8 +51,12 @@ export function useGroupDocument<A extends unknown[]>(
   return { ...state, load };
 }
 
-/** A failure's own text, its first "Exception: " removed. */
+/**
+ * A failure's own text, its first "Exception: " removed; an answer that could not be read is told
+ * in the app's sentence, not in the parser's words.
+ */
 export function failureText(error: unknown): string {
+  if (error instanceof FormatError) return friendlyError(error);
   const text = error instanceof Error ? error.message : String(error);
   return text.replace('Exception: ', '');
 }
