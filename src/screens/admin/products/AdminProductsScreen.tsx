@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,25 +9,30 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { brandRed, useAppColors } from '../../../config/theme';
+import { appColorsFor, brandRed, useAppColors } from '../../../config/theme';
 import { productDays, type JsonObject } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
-import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
+import { chunkFailure } from '../../../config/lazyScreen';
+import { friendlyError, GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { SaleModeBadge } from '../../../widgets/admin/SaleModeBadge';
 import { AdminHeader } from '../../../widgets/common/AdminHeader';
-import { AppNetworkImage } from '../../../widgets/common/AppNetworkImage';
+import { getImageUrl } from '../../../utils/imageUrl';
+import {
+  AppNetworkImage,
+  ImageSourceContext,
+  type ImageSource,
+} from '../../../widgets/common/AppNetworkImage';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import { AdminProductDetailScreen } from './AdminProductDetailScreen';
-import { AdminProductFormScreen } from './AdminProductFormScreen';
 import {
   categoryName,
   filterChips,
@@ -68,6 +73,7 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
   const toggling = useRef(new Set<string>());
   const searchRef = useRef(search);
   searchRef.current = search;
+  const pictures = usePictureMemory();
 
   const cancelTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -100,6 +106,15 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
 
   const openForm = useCallback(
     async (product: JsonObject | null) => {
+      // The form is a chunk of its own, fetched with the first dish opened or added.
+      let AdminProductFormScreen;
+      try {
+        ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
+      } catch (error) {
+        if (mounted.current) AppToast.showError(friendlyError(error));
+        return;
+      }
+      if (!mounted.current) return;
       const saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
       if (saved === true && mounted.current) void admin.loadProducts();
     },
@@ -134,9 +149,9 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
 
   const itemContent = useCallback(
     (_index: number, product: JsonObject) => (
-      <Box sx={{ pb: '10px' }}>
+      <div className="product-item">
         <ProductCard product={product} onOpen={openProduct} onToggle={manager ? toggle : undefined} />
-      </Box>
+      </div>
     ),
     [openProduct, toggle, manager],
   );
@@ -186,15 +201,19 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
   } else {
     body =
       scroller === null ? null : (
-        <Box role="list" aria-label="Plats">
-          <Virtuoso
-            customScrollParent={scroller}
-            data={shown}
-            computeItemKey={computeKey}
-            itemContent={itemContent}
-            increaseViewportBy={400}
-          />
-        </Box>
+        <CardList role="list" aria-label="Plats">
+          <PictureMemoryContext.Provider value={pictures}>
+            <ImageSourceContext.Provider value={pictures}>
+              <Virtuoso
+                customScrollParent={scroller}
+                data={shown}
+                computeItemKey={computeKey}
+                itemContent={itemContent}
+                increaseViewportBy={400}
+              />
+            </ImageSourceContext.Provider>
+          </PictureMemoryContext.Provider>
+        </CardList>
       );
   }
 
@@ -306,35 +325,140 @@ function FilterChipButton({
   );
 }
 
-const cardSx = {
-  display: 'flex',
-  gap: '12px',
-  width: '100%',
-  p: '12px',
-  textAlign: 'left',
-  borderRadius: '18px',
-};
-const clampSx = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-});
-
 /** The visibility control's row height (the switch's own), kept free under the card's text. */
 const VISIBILITY_HEIGHT = 38;
-const visibilitySx = {
-  position: 'absolute',
-  right: 12,
-  bottom: 12,
-  display: 'flex',
-  alignItems: 'center',
-  gap: '2px',
-} as const;
 const switchSx = {
   '& .Mui-checked': { color: GREEN },
   '& .Mui-checked + .MuiSwitch-track': { bgcolor: GREEN },
 };
+
+// The typography of a Material UI body text, which the cards' texts are drawn with.
+const bodyText = (theme: Theme) =>
+  ({
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontWeight: 400,
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+  }) as const;
+const clamp = (lines: number) =>
+  ({
+    display: '-webkit-box',
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  }) as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The cards' styles, written once for the whole list: a card is plain elements with these
+ * class names, so that a card coming into view builds no style of its own.
+ */
+const CardList = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const text = bodyText(theme);
+  return {
+    '& .product-item': { paddingBottom: '10px' },
+    '& .product-card': {
+      position: 'relative',
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.borderSoft}`,
+      borderRadius: '18px',
+    },
+    // A button's look without its machinery (the theme draws no ripple).
+    '& .product-open': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      color: 'inherit',
+      gap: '12px',
+      width: '100%',
+      padding: '12px',
+      textAlign: 'left',
+      borderRadius: '18px',
+    },
+    '& .product-picture': {
+      width: 90,
+      height: 90,
+      flexShrink: 0,
+      borderRadius: '14px',
+      overflow: 'hidden',
+      backgroundColor: alpha(brandRed, 0.06),
+    },
+    '& .product-picture[data-greyscale]': { filter: 'grayscale(1)' },
+    '& .product-placeholder': {
+      width: '100%',
+      height: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      color: brandRed,
+    },
+    '& .product-remembered': {
+      position: 'relative',
+      width: '100%',
+      height: '100%',
+      overflow: 'hidden',
+    },
+    '& .product-text': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' },
+    '& .product-name': { ...text, color: colors.textPrimary, fontSize: 15, fontWeight: 800, ...clamp(2) },
+    '& .product-badges': { display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' },
+    '& .product-pill': {
+      padding: '2px 8px',
+      borderRadius: '999px',
+      fontSize: 10,
+      fontWeight: 900,
+    },
+    '& .product-category': {
+      ...text,
+      ...oneLine,
+      fontSize: 12,
+      fontWeight: 600,
+      color: colors.textSecondary,
+    },
+    '& .product-description': { ...text, fontSize: 12, color: colors.textMuted, ...clamp(2) },
+    '& .product-price-row': {
+      display: 'flex',
+      alignItems: 'flex-end',
+      justifyContent: 'space-between',
+      gap: '8px',
+    },
+    '& .product-price-row[data-toggle]': { minHeight: VISIBILITY_HEIGHT },
+    '& .product-promotion': { display: 'flex', alignItems: 'center', gap: '6px' },
+    '& .product-regular': {
+      ...text,
+      fontSize: 11,
+      color: colors.textMuted,
+      textDecoration: 'line-through',
+    },
+    '& .product-tag': {
+      padding: '0 6px',
+      borderRadius: '999px',
+      fontSize: 10,
+      fontWeight: 900,
+      color: '#C2410C',
+      backgroundColor: '#FFEDD5',
+    },
+    '& .product-charged': { ...text, fontSize: 15, fontWeight: 900, color: colors.textPrimary },
+    '& .product-charged[data-promotion]': { color: brandRed },
+    '& .product-visibility': {
+      position: 'absolute',
+      right: 12,
+      bottom: 12,
+      display: 'flex',
+      alignItems: 'center',
+      gap: '2px',
+    },
+    '& .product-visible': { ...text, fontSize: 12, fontWeight: 700, color: colors.textSecondary },
+    '& .product-visible[data-visible]': { color: GREEN },
+  };
+});
 
 interface ProductCardProps {
   product: JsonObject;
@@ -343,7 +467,6 @@ interface ProductCardProps {
 }
 
 const ProductCard = memo(function ProductCard({ product, onOpen, onToggle }: ProductCardProps) {
-  const colors = useAppColors();
   const name = productName(product);
   const category = categoryName(product);
   const description = typeof product.description === 'string' ? product.description : '';
@@ -351,156 +474,173 @@ const ProductCard = memo(function ProductCard({ product, onOpen, onToggle }: Pro
   const visible = product.available !== false;
   const id = productIdOf(product);
   return (
-    <Box
-      role="listitem"
-      aria-label={name}
-      sx={{
-        position: 'relative',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.borderSoft}`,
-        borderRadius: '18px',
-      }}
-    >
-      <ButtonBase component="div" onClick={() => onOpen(product)} sx={cardSx}>
+    <div role="listitem" aria-label={name} className="product-card">
+      <div
+        role="button"
+        tabIndex={0}
+        className="product-open"
+        onClick={() => onOpen(product)}
+        onKeyDown={(event) => {
+          if (event.target !== event.currentTarget) return;
+          if (event.key === 'Enter' || event.key === ' ') {
+            event.preventDefault();
+            onOpen(product);
+          }
+        }}
+      >
         <ProductImage image={productImage(product)} available={visible} name={name} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 800, ...clampSx(2) }}>{name}</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', alignItems: 'center' }}>
+        <div className="product-text">
+          <p className="product-name">{name}</p>
+          <div className="product-badges">
             <AvailabilityPill product={product} />
             <SaleModeBadge
               saleMode={typeof product.saleMode === 'string' ? product.saleMode : null}
               availableDays={productDays(product)}
             />
-          </Box>
-          {category !== '' && (
-            <Typography noWrap sx={{ fontSize: 12, fontWeight: 600, color: colors.textSecondary }}>
-              {category}
-            </Typography>
-          )}
-          {description !== '' && (
-            <Typography sx={{ fontSize: 12, color: colors.textMuted, ...clampSx(2) }}>
-              {description}
-            </Typography>
-          )}
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'flex-end',
-              justifyContent: 'space-between',
-              gap: '8px',
-              minHeight: onToggle !== undefined ? VISIBILITY_HEIGHT : undefined,
-            }}
-          >
-            <Box>
+          </div>
+          {category !== '' && <p className="product-category">{category}</p>}
+          {description !== '' && <p className="product-description">{description}</p>}
+          <div className="product-price-row" data-toggle={onToggle !== undefined || undefined}>
+            <div>
               {price.promotion !== null && (
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px' }}>
-                  <Typography
-                    data-testid="regular-price"
-                    sx={{ fontSize: 11, color: colors.textMuted, textDecoration: 'line-through' }}
-                  >
+                <div className="product-promotion">
+                  <p data-testid="regular-price" className="product-regular">
                     {price.promotion.regular}
-                  </Typography>
-                  <Box
-                    component="span"
-                    sx={{
-                      px: '6px',
-                      borderRadius: '999px',
-                      fontSize: 10,
-                      fontWeight: 900,
-                      color: '#C2410C',
-                      bgcolor: '#FFEDD5',
-                    }}
-                  >
-                    {price.promotion.tag}
-                  </Box>
-                </Box>
+                  </p>
+                  <span className="product-tag">{price.promotion.tag}</span>
+                </div>
               )}
-              <Typography
+              <p
                 data-testid="charged-price"
-                sx={{
-                  fontSize: 15,
-                  fontWeight: 900,
-                  color: price.promotion !== null ? brandRed : colors.textPrimary,
-                }}
+                className="product-charged"
+                data-promotion={price.promotion !== null || undefined}
               >
                 {price.charged}
-              </Typography>
-            </Box>
-          </Box>
-        </Box>
-      </ButtonBase>
+              </p>
+            </div>
+          </div>
+        </div>
+      </div>
       {onToggle !== undefined && (
         // Beside the card's button, not inside it: a button's content is not announced as controls.
-        <Box sx={visibilitySx}>
-          <Typography sx={{ fontSize: 12, fontWeight: 700, color: visible ? GREEN : colors.textSecondary }}>
+        <div className="product-visibility">
+          <p className="product-visible" data-visible={visible || undefined}>
             {visible ? 'Visible' : 'Caché'}
-          </Typography>
+          </p>
           <Switch
             checked={visible}
             onChange={() => onToggle(id)}
             slotProps={{ input: { 'aria-label': `Visible : ${name}` } }}
             sx={switchSx}
           />
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
-function ProductImage({ image, available, name }: { image: string; available: boolean; name: string }) {
+/**
+ * The pictures this list has already drawn, as addresses of their bytes: a card scrolled out and
+ * back draws its picture at once, without asking the image cache again or showing the shimmer.
+ * The bytes come through the image source of the cards' pictures, which it wraps.
+ */
+class PictureMemory implements ImageSource {
+  private readonly urls = new Map<string, string>();
+
+  constructor(private readonly source: ImageSource) {}
+
+  /** The address of a drawn picture's bytes, if this list has them. */
+  urlOf(address: string): string | undefined {
+    return this.urls.get(address);
+  }
+
+  load(address: string): Promise<Blob> {
+    return this.source.load(address).then((blob) => {
+      if (!this.urls.has(address) && typeof URL.createObjectURL === 'function') {
+        this.urls.set(address, URL.createObjectURL(blob));
+        // The oldest go beyond the limit (a picture still drawn keeps its decoded image).
+        for (const [oldest, url] of this.urls) {
+          if (this.urls.size <= REMEMBERED_PICTURES) break;
+          this.urls.delete(oldest);
+          URL.revokeObjectURL(url);
+        }
+      }
+      return blob;
+    });
+  }
+
+  forget(): void {
+    for (const url of this.urls.values()) URL.revokeObjectURL(url);
+    this.urls.clear();
+  }
+}
+
+const REMEMBERED_PICTURES = 120;
+const PictureMemoryContext = createContext<PictureMemory | null>(null);
+
+/** The list's picture memory, handed to the cards and to their pictures' loads. */
+function usePictureMemory(): PictureMemory {
+  const source = useContext(ImageSourceContext);
+  const memory = useMemo(() => new PictureMemory(source), [source]);
+  useEffect(() => () => memory.forget(), [memory]);
+  return memory;
+}
+
+const rememberedStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+/** The card's picture: drawn again only when its picture, its greying or its name changes. */
+const ProductImage = memo(function ProductImage({
+  image,
+  available,
+  name,
+}: {
+  image: string;
+  available: boolean;
+  name: string;
+}) {
+  const memory = useContext(PictureMemoryContext);
   const placeholder = (
-    <Box
-      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <RestaurantMenuRounded sx={{ color: brandRed }} />
-    </Box>
+    <div className="product-placeholder">
+      <RestaurantMenuRounded />
+    </div>
   );
+  const remembered = image === '' ? undefined : memory?.urlOf(getImageUrl(image));
+  let picture;
+  if (image === '') picture = placeholder;
+  else if (remembered !== undefined)
+    picture = (
+      <div className="product-remembered">
+        <img src={remembered} alt={name} decoding="async" style={rememberedStyle} />
+      </div>
+    );
+  else
+    picture = (
+      <AppNetworkImage image={image} fallbackIcon={RestaurantMenuRounded} fallback={placeholder} alt={name} />
+    );
   return (
-    <Box
+    <div
       data-testid="product-picture"
       data-greyscale={available ? undefined : 'true'}
-      sx={{
-        width: 90,
-        height: 90,
-        flexShrink: 0,
-        borderRadius: '14px',
-        overflow: 'hidden',
-        bgcolor: alpha(brandRed, 0.06),
-        filter: available ? undefined : 'grayscale(1)',
-      }}
+      className="product-picture"
     >
-      {image === '' ? (
-        placeholder
-      ) : (
-        <AppNetworkImage
-          image={image}
-          fallbackIcon={RestaurantMenuRounded}
-          fallback={placeholder}
-          alt={name}
-        />
-      )}
-    </Box>
+      {picture}
+    </div>
   );
-}
+});
 
 function AvailabilityPill({ product }: { product: JsonObject }) {
   const colors = useAppColors();
   const look = PILL_LOOKS[pillState(product)];
   const color = look.color ?? colors.textMuted;
   return (
-    <Box
-      component="span"
-      sx={{
-        px: '8px',
-        py: '2px',
-        borderRadius: '999px',
-        fontSize: 10,
-        fontWeight: 900,
-        color,
-        bgcolor: alpha(color, 0.12),
-      }}
-    >
+    <span className="product-pill" style={{ color, backgroundColor: alpha(color, 0.12) }}>
       {pillText(product)}
-    </Box>
+    </span>
   );
 }
