@@ -285,6 +285,31 @@ describe('Navigator page built ahead', () => {
   });
 });
 
+describe('Navigator tap hold after a page', () => {
+  it('a page that closes itself holds the taps on the page it uncovers for the double tap’s pause', async () => {
+    vi.useFakeTimers();
+    try {
+      const { nav } = mount();
+      const shield = () => document.querySelector<HTMLElement>('[data-tap-shield]');
+      const result = outside(() => nav().pushNamed<string>('/a'));
+      expect(shield()).toBeNull();
+
+      // Its own button closes it (a form once its request is answered): the rest of the tap's burst
+      // must not land on the page under it.
+      act(() => screen.getByRole('button', { name: 'Valider' }).click());
+      await expect(result).resolves.toBe('validé');
+      expect(screen.getByText('nom /, id aucun, au premier plan')).toBeInTheDocument();
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(TAP_SETTLE_MS - 1));
+      expect(shield()).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(shield()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('Navigator dialogs and sheets', () => {
   function Choice({ close }: { close: (value?: string) => void }) {
     return (
@@ -351,10 +376,8 @@ describe('Navigator dialogs and sheets', () => {
         act(() => vi.advanceTimersByTime(TAP_SETTLE_MS));
         expect(shield()).toBeNull();
 
-        // A page pushed or popped holds nothing.
+        // A page pushed holds nothing.
         outside(() => void nav().pushNamed('/a'));
-        expect(shield()).toBeNull();
-        outside(() => nav().pop());
         expect(shield()).toBeNull();
       } finally {
         vi.useRealTimers();

@@ -468,8 +468,11 @@ export class NavigatorController {
       prepared: null,
     };
     this.preparedPromise = null;
-    // The page under a dialog or sheet that goes takes no tap meant for that dialog.
-    if (leaving.length > 0) this.holdTaps();
+    // The page under a dialog, a sheet or a page that goes takes no tap meant for what went: a
+    // page that closes itself once its request is answered is gone before a double tap ends.
+    const top = previous[previous.length - 1];
+    const pageGone = top !== undefined && top.info.kind === 'page' && !next.includes(top);
+    if (leaving.length > 0 || pageGone) this.holdTaps();
     this.notify();
     for (const { entry, result } of removed) entry.resolve(result);
     if (dropped !== null && !next.includes(dropped)) dropped.resolve(undefined);
