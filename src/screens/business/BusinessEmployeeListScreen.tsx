@@ -309,7 +309,7 @@ const EmployeeCard = memo(function EmployeeCard({
     );
     if (action !== undefined) await onAction(row, action);
   };
-  const muted = '#94A3B8';
+  const muted = greyText;
   return (
     <Box sx={{ pb: '10px' }}>
       <ButtonBase

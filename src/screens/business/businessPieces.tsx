@@ -11,7 +11,8 @@ import { useNavigator } from '../../navigation';
 /** The portals' page colour, the same in the dark theme. */
 export const portalPageColor = '#F8F6F6';
 export const ink = '#0F172A';
-export const greyText = '#64748B';
+// Slate 600: the portals' grey text stays readable on their warm page background and grey cards.
+export const greyText = '#475569';
 export const lightBorder = '#E5E7EB';
 export const paleRed = '#FEE2E2';
 export const green = '#047857';

@@ -268,7 +268,7 @@ function ReferralLinkCard({ link }: { link: string }) {
       <Typography sx={{ fontSize: 16, fontWeight: 800, color: '#0F172A' }}>
         Votre Lien de Parrainage
       </Typography>
-      <Typography sx={{ fontSize: 13, color: '#64748B', mt: '4px', mb: '14px' }}>
+      <Typography sx={{ fontSize: 13, color: '#475569', mt: '4px', mb: '14px' }}>
         Partagez ce lien avec les restaurateurs pour suivre vos commissions automatiquement.
       </Typography>
       <ReferralLinkField link={link} tone="white" />

@@ -274,7 +274,7 @@ export function CommercialProfileScreen({ onSwitchTab, service: given }: Commerc
 function Section({ title, items }: { title: string; items: readonly SectionItem[] }) {
   return (
     <Box component="section" aria-label={title}>
-      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: '#94A3B8', mb: '8px' }}>
+      <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: '#64748B', mb: '8px' }}>
         {title}
       </Typography>
       <Box

@@ -122,11 +122,11 @@ export function AdminGroupFinanceScreen({ service }: AdminGroupFinanceScreenProp
             </GroupPageIcon>
           </Box>
           <Box sx={{ p: '18px', borderRadius: '22px', color: '#FFFFFF', bgcolor: brandRed }}>
-            <Typography sx={{ fontSize: 14, opacity: 0.85 }}>Solde consolidé</Typography>
-            <Typography sx={{ fontSize: 30, fontWeight: 900 }}>
+            <Typography sx={{ fontSize: 14, color: 'inherit' }}>Solde consolidé</Typography>
+            <Typography sx={{ fontSize: 30, fontWeight: 900, color: 'inherit' }}>
               {financeMoney(parts.totals.balance)}
             </Typography>
-            <Typography sx={{ fontSize: 13, opacity: 0.85 }}>
+            <Typography sx={{ fontSize: 13, color: 'inherit' }}>
               {`${count} restaurant${count >= 2 ? 's' : ''}`}
             </Typography>
           </Box>

@@ -148,6 +148,18 @@ function OpeningHoursRow({
   );
 }
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  p: 0,
+  m: '-1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
 function HourChip({
   label,
   time,
@@ -163,9 +175,9 @@ function HourChip({
 }) {
   const colors = AppColors.of();
   return (
+    // Named by what it shows, with the day between for screen readers: "Ouverture Mardi 07:05".
     <ButtonBase
       onClick={onClick}
-      aria-label={`${label} ${dayLabel} ${time}`}
       sx={{
         flex: 1,
         display: 'flex',
@@ -182,6 +194,7 @@ function HourChip({
       <Box sx={{ display: 'flex', color: brandRed, '& svg': { fontSize: 18 } }}>{icon}</Box>
       <Box sx={{ ml: '8px', flex: 1 }}>
         <Typography sx={{ ...font, fontSize: 11, color: colors.textMuted }}>{label}</Typography>
+        <Box component="span" sx={visuallyHidden}>{` ${dayLabel} `}</Box>
         <Typography sx={{ ...font, fontSize: 14, fontWeight: 800, color: colors.textPrimary }}>
           {time}
         </Typography>

@@ -366,7 +366,15 @@ function MessageBubble({ message, colors }: { message: Record<string, unknown>; 
           Support Tavolenza
         </Typography>
       )}
-      <Typography sx={{ fontSize: 14, fontWeight: 500, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      <Typography
+        sx={{
+          fontSize: 14,
+          fontWeight: 500,
+          color: 'inherit',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
         {text}
       </Typography>
     </Box>
