@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -14,7 +14,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { AppColors, brandRed, type AppColors as Palette } from '../../../config/theme';
+import { AppColors, appColorsFor, brandRed, type AppColors as Palette } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { AppConfigProvider } from '../../../providers/AppConfigProvider';
@@ -26,7 +26,7 @@ import { NotificationActionButton } from '../../../widgets/common/NotificationAc
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { AdminWithdrawalRequestScreen, WITHDRAWAL_MAY_HAVE_GONE } from './AdminWithdrawalRequestScreen';
 import { WalletController, type WalletView } from './walletController';
-import { MovementGlyph, WalletBackButton, WalletPill, WithdrawalTile, walletTileSx } from './walletPieces';
+import { MOVEMENT_ICONS, WalletBackButton, WithdrawalTile } from './walletPieces';
 import {
   countText,
   fmt,
@@ -92,10 +92,8 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
   );
 
   const movementTile = useCallback(
-    (_index: number, movement: JsonRecord) => (
-      <TxTile movement={movement} onOpen={openMovement} colors={colors} />
-    ),
-    [openMovement, colors],
+    (_index: number, movement: JsonRecord) => <TxTile movement={movement} onOpen={openMovement} />,
+    [openMovement],
   );
   const withdrawalTile = useCallback(
     (_index: number, withdrawal: JsonRecord) => <WithdrawalTile withdrawal={withdrawal} colors={colors} />,
@@ -157,12 +155,15 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
                   colors={colors}
                 />
                 {scroller !== null && (
-                  <Virtuoso
-                    customScrollParent={scroller}
-                    data={movements}
-                    computeItemKey={movementKey}
-                    itemContent={movementTile}
-                  />
+                  <MovementList>
+                    <Virtuoso
+                      customScrollParent={scroller}
+                      data={movements}
+                      computeItemKey={movementKey}
+                      itemContent={movementTile}
+                      increaseViewportBy={400}
+                    />
+                  </MovementList>
                 )}
                 <TransactionFooter
                   loadingMore={controller.loadingMore}
@@ -193,6 +194,7 @@ export function AdminWalletScreen({ services = defaultWalletServices }: { servic
                   data={withdrawals}
                   computeItemKey={withdrawalKey}
                   itemContent={withdrawalTile}
+                  increaseViewportBy={400}
                 />
               )}
             </>
@@ -390,53 +392,127 @@ function Empty({
   );
 }
 
+// The typography of a Material UI body text, which the tiles' texts are drawn with.
+const bodyText = (theme: Theme) =>
+  ({
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontWeight: 400,
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+  }) as const;
+
+/**
+ * The movement tiles' styles, written once for the whole list: a tile is plain elements with
+ * these class names, so that a tile coming into view builds no style of its own.
+ */
+const MovementList = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const text = bodyText(theme);
+  return {
+    // The rounded surface of the wallet's rows, with a button's look (the theme draws no ripple).
+    '& .movement-tile': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      color: 'inherit',
+      gap: '12px',
+      width: '100%',
+      padding: '12px',
+      marginBottom: '8px',
+      borderRadius: '16px',
+      textAlign: 'left',
+      backgroundColor: colors.surface,
+    },
+    '& .movement-glyph': {
+      width: 44,
+      height: 44,
+      flexShrink: 0,
+      borderRadius: '15px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    '& .movement-glyph > svg': { fontSize: 22 },
+    '& .movement-text': { flex: 1, minWidth: 0 },
+    '& .movement-title': {
+      ...text,
+      fontSize: 15,
+      fontWeight: 800,
+      color: colors.textPrimary,
+      display: '-webkit-box',
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: 'vertical',
+      overflow: 'hidden',
+    },
+    '& .movement-line': { ...text, fontSize: 12, color: colors.textMuted },
+    '& .movement-figures': { textAlign: 'right', flexShrink: 0 },
+    '& .movement-amount': { ...text, fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap' },
+    '& .movement-pill': {
+      display: 'inline-block',
+      marginTop: '4px',
+      padding: '2px 8px',
+      borderRadius: '999px',
+      fontSize: 11,
+      fontWeight: 700,
+    },
+  };
+});
+
 const TxTile = memo(function TxTile({
   movement,
   onOpen,
-  colors,
 }: {
   movement: WalletMap;
   onOpen: (movement: JsonRecord) => void;
-  colors: Palette;
 }) {
   const color = movementColor(movement);
   const restaurant = restaurantNameOf(movement);
   const date = listDate(movement.createdAt);
   const credit = isCredit(movement);
+  const icon = listIcon(movement);
+  const Icon = MOVEMENT_ICONS[icon];
+  const tint = alpha(color, 0.12);
+  const open = () => onOpen(movement as JsonRecord);
   return (
-    <ButtonBase
+    <div
+      role="button"
+      tabIndex={0}
       data-testid="wallet-movement"
-      onClick={() => onOpen(movement as JsonRecord)}
-      sx={{ ...walletTileSx, bgcolor: colors.surface }}
+      className="movement-tile"
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
     >
-      <MovementGlyph icon={listIcon(movement)} color={color} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontSize: 15,
-            fontWeight: 800,
-            color: colors.textPrimary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {titleForTransaction(movement)}
-        </Typography>
+      <div data-icon={icon} className="movement-glyph" style={{ backgroundColor: tint }}>
+        <Icon style={{ color }} />
+      </div>
+      <div className="movement-text">
+        <p className="movement-title">{titleForTransaction(movement)}</p>
         {(restaurant !== null || date !== null) && (
-          <Typography sx={{ fontSize: 12, color: colors.textMuted }}>
-            {[restaurant, date].filter((part) => part !== null).join(' • ')}
-          </Typography>
+          <p className="movement-line">{[restaurant, date].filter((part) => part !== null).join(' • ')}</p>
         )}
-      </Box>
-      <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-        <Typography sx={{ fontSize: 15, fontWeight: 800, color, whiteSpace: 'nowrap' }}>
+      </div>
+      <div className="movement-figures">
+        <p className="movement-amount" style={{ color }}>
           {signedAmount(wholeOf(movement.netAmount))}
-        </Typography>
-        <WalletPill color={color} text={credit ? 'Crédit' : 'Débit'} />
-      </Box>
-    </ButtonBase>
+        </p>
+        <span className="movement-pill" style={{ color, backgroundColor: tint }}>
+          {credit ? 'Crédit' : 'Débit'}
+        </span>
+      </div>
+    </div>
   );
 });
 
