@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   adminTabBar,
   backendUrl,
@@ -10,6 +10,16 @@ import {
   test,
   type Backend,
 } from './fixtures';
+
+/** Two real touches on the middle of `target`, `gap` ms apart: a finger's double tap. */
+async function doubleTap(page: Page, target: Locator, gap = 150): Promise<void> {
+  await target.tap({ trial: true });
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+}
 
 type Scope = { id: string | undefined; slug: string | undefined };
 const WHOLE_GROUP: Scope = { id: undefined, slug: undefined };
@@ -48,10 +58,16 @@ async function quiet(backend: Backend): Promise<void> {
 }
 
 /**
- * Once the app is quiet, runs `step`, then waits for the app's requests to `paths` and checks that every request the
- * app sent meanwhile carried `scope` as its restaurant headers.
+ * Once the app is quiet, runs `step`, then waits for the app's requests to `paths` and for the
+ * app to be quiet again, and checks that every request it sent meanwhile carried `scope` (or the
+ * scope of its path) as its restaurant headers; answers those requests' methods and paths.
  */
-async function expectScope(backend: Backend, scope: Scope, paths: string[], step: () => Promise<void>) {
+async function expectScope(
+  backend: Backend,
+  scope: Scope | ((path: string) => Scope),
+  paths: string[],
+  step: () => Promise<void>,
+): Promise<string[]> {
   await quiet(backend);
   await control('DELETE', '/__control/requests');
   await step();
@@ -63,30 +79,40 @@ async function expectScope(backend: Backend, scope: Scope, paths: string[], step
       return paths.filter((path) => !seen.has(path));
     })
     .toEqual([]);
-  const scopes = (await sent()).map((r) => ({
+  await quiet(backend);
+  const requests = await sent();
+  const scopes = requests.map((r) => ({
     path: r.path,
     id: r.headers['x-restaurant-id'],
     slug: r.headers['x-restaurant-slug'],
   }));
-  expect(scopes.filter((r) => r.id !== scope.id || r.slug !== scope.slug)).toEqual([]);
+  const expected = (path: string) => (typeof scope === 'function' ? scope(path) : scope);
+  expect(scopes.filter((r) => r.id !== expected(r.path).id || r.slug !== expected(r.path).slug)).toEqual([]);
+  return requests.map((r) => `${r.method} ${r.path}`);
 }
 
 const scopeBar = (page: Page) => page.getByText('Vue restaurant · Groupe Teranga');
 const dish = (page: Page) =>
   page.getByRole('region', { name: 'Plats du jour' }).getByRole('checkbox', { name: DISH });
 
-async function openAlmadies(page: Page, backend: Backend): Promise<void> {
+/** Opens Teranga Almadies from the group's "Restaurants" with `tap`; answers the requests it made. */
+async function openAlmadies(
+  page: Page,
+  backend: Backend,
+  tap: (target: Locator) => Promise<void> = (target) => target.tap(),
+): Promise<string[]> {
   const bar = adminTabBar(page);
-  await expectScope(
+  const sent = await expectScope(
     backend,
     ALMADIES,
     ['/api/restaurant-staff/me', '/api/settings', '/api/orders/stats'],
     async () => {
-      await page.getByTestId('admin-tab-1').getByRole('button', { name: 'Ouvrir Teranga Almadies' }).tap();
+      await tap(page.getByTestId('admin-tab-1').getByRole('button', { name: 'Ouvrir Teranga Almadies' }));
       await expect(scopeBar(page)).toBeVisible({ timeout: 10_000 });
     },
   );
   await expect(bar.getByRole('button', { name: 'Accueil' })).toHaveAttribute('aria-current', 'page');
+  return sent;
 }
 
 async function openToday(page: Page): Promise<void> {
@@ -138,8 +164,11 @@ test('the group owner goes from the group to one restaurant and back, and an uns
     ).toBeVisible();
   });
 
-  // One restaurant: every request names it by id and slug.
-  await openAlmadies(page, backend);
+  // One restaurant, opened with a double tap: every request names it by id and slug, and the
+  // second touch does nothing on the restaurant's page that replaced the list under the finger.
+  const opening = await openAlmadies(page, backend, (target) => doubleTap(page, target));
+  expect(opening.filter((request) => !request.startsWith('GET '))).toEqual([]);
+  await expect(page.getByRole('button', { name: 'Vérifier mon menu' })).toBeVisible();
   await expectScope(backend, ALMADIES, ['/api/daily-service', '/api/daily-service/opened'], () =>
     openToday(page),
   );
@@ -190,6 +219,50 @@ test('the group owner goes from the group to one restaurant and back, and an uns
   await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
   await backToGroup(page, backend);
 
+  const saves = (await backend.requests()).filter(
+    (r) => r.method === 'PUT' && r.path === '/api/daily-service',
+  );
+  expect(saves).toEqual([]);
+});
+
+test('from the whole group, one restaurant’s daily service is named by its slug alone, and an unsent change is asked about before leaving it', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await addDailyDish();
+  await openAdminAs(page, demoAccounts.groupOwner);
+  await page.getByRole('button', { name: /Services des agences/ }).tap({ timeout: 10_000 });
+  const outlets = page
+    .getByRole('main')
+    .filter({ has: page.getByRole('heading', { name: 'Services des agences' }) });
+
+  // Still the whole group: only the daily service's own calls name the restaurant, by its slug.
+  const bySlug = (path: string): Scope =>
+    path.startsWith('/api/daily-service') ? { id: undefined, slug: ALMADIES.slug } : WHOLE_GROUP;
+  const openOutlet = () =>
+    expectScope(backend, bySlug, ['/api/daily-service', '/api/daily-service/opened'], async () => {
+      await outlets.getByRole('button', { name: 'Teranga Almadies' }).tap();
+      await expect(dish(page)).toBeVisible({ timeout: 10_000 });
+    });
+  await openOutlet();
+  await dish(page).tap();
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'true');
+
+  // Its back arrow asks first; "Rester" keeps the change.
+  await page.getByRole('button', { name: 'Retour' }).last().tap();
+  const asked = page.getByRole('dialog', { name: 'Pas encore en ligne' });
+  await asked.getByRole('button', { name: 'Rester' }).tap();
+  await expect(asked).toHaveCount(0);
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'true');
+
+  // The back button asks too; "Quitter" leaves, and the change goes with the page, never sent.
+  await page.goBack();
+  await asked.getByRole('button', { name: 'Quitter' }).tap();
+  await expect(dish(page)).toHaveCount(0);
+  await expect(outlets.getByRole('button', { name: 'Teranga Almadies' })).toBeVisible();
+  await openOutlet();
+  await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
   const saves = (await backend.requests()).filter(
     (r) => r.method === 'PUT' && r.path === '/api/daily-service',
   );
