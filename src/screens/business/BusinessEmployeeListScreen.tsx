@@ -15,7 +15,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
@@ -300,6 +300,7 @@ const EmployeeCard = memo(function EmployeeCard({
 }: EmployeeCardProps) {
   const navigator = useNavigator();
   const initials = initialsOf(name);
+  const detailsId = useId();
   const showActionMenu = async () => {
     const action = await navigator.showBottomSheet<EmployeeAction>(
       (close) => (
@@ -312,8 +313,9 @@ const EmployeeCard = memo(function EmployeeCard({
   const muted = greyText;
   return (
     <Box sx={{ pb: '10px' }}>
+      {/* Named by the employee's name alone; the tag, e-mail and department are its description. */}
       <ButtonBase
-        aria-label={name}
+        aria-describedby={`${detailsId}-tag ${detailsId}-email ${detailsId}-department`}
         data-blocked={blocked}
         onClick={() => void showActionMenu()}
         sx={{
@@ -350,6 +352,8 @@ const EmployeeCard = memo(function EmployeeCard({
             {blocked && (
               <Box
                 component="span"
+                id={`${detailsId}-tag`}
+                aria-hidden
                 sx={{
                   flexShrink: 0,
                   px: '6px',
@@ -364,11 +368,13 @@ const EmployeeCard = memo(function EmployeeCard({
               </Box>
             )}
           </Box>
-          <Typography noWrap sx={{ fontSize: 13, color: greyText }}>
+          <Typography id={`${detailsId}-email`} aria-hidden noWrap sx={{ fontSize: 13, color: greyText }}>
             {email}
           </Typography>
         </Box>
         <Typography
+          id={`${detailsId}-department`}
+          aria-hidden
           sx={{
             fontSize: 12,
             fontWeight: 600,

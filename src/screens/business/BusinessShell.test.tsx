@@ -223,7 +223,8 @@ describe('the team tab', () => {
     panel
       .queryAllByRole('button')
       .filter((b: HTMLElement) => b.hasAttribute('data-blocked'))
-      .map((b: HTMLElement) => b.getAttribute('aria-label'));
+      // A card is named by its name line, the first text that is not hidden from its name.
+      .map((b: HTMLElement) => b.querySelector('p:not([aria-hidden])')?.textContent ?? null);
 
   it('pages in 15 rows a second after the end is reached, one page at a time, only unfiltered', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -302,7 +303,9 @@ describe('the team tab', () => {
 
     // Accessible names collapse blanks; the card keeps the name as typed.
     const edited = team.getByRole('button', { name: 'Seynabou Ndour-Sy' });
-    expect(edited).toHaveAttribute('aria-label', ' Seynabou  Ndour-Sy ');
+    expect(edited.querySelector('p:not([aria-hidden])')).toHaveTextContent(' Seynabou  Ndour-Sy ', {
+      normalizeWhitespace: false,
+    });
     expect(edited).toHaveAttribute('data-blocked', 'true');
     expect(edited).toHaveTextContent('SN');
     expect(names(team)[2]).toBe(' Seynabou  Ndour-Sy ');
@@ -345,7 +348,9 @@ describe('the team tab', () => {
     const blank = names(team).indexOf('   ');
     expect(blank).toBe(3);
     expect(
-      team.getAllByRole('button').filter((b) => b.getAttribute('aria-label') === '   ')[0],
+      team
+        .getAllByRole('button')
+        .filter((b) => b.querySelector('p:not([aria-hidden])')?.textContent === '   ')[0],
     ).toHaveTextContent('?');
   });
 
