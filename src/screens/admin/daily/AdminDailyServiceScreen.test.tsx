@@ -16,6 +16,8 @@ import {
 } from './AdminDailyServiceScreen';
 
 const backend = backendForTests();
+// The calendar's chunk is fetched once here, so that opening it races only the day's answers.
+beforeAll(() => import('../../../widgets/common/pickerContents'));
 
 const HOUR = 3_600_000;
 const today = () => dayKey(Date.now());
@@ -661,6 +663,7 @@ describe('day changes', () => {
     // Back to today at once, through the calendar, while tomorrow’s answer is still on its way.
     await user.click(button('Choisir le jour'));
     const picker = await screen.findByRole('dialog');
+    await within(picker).findByRole('grid');
     if (tomorrow.slice(0, 7) !== today().slice(0, 7)) {
       await user.click(within(picker).getByRole('button', { name: 'Mois précédent' }));
     }

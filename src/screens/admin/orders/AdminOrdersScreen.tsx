@@ -25,8 +25,8 @@ import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { AdminHeader } from '../../../widgets/common/AdminHeader';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { chunkFailure } from '../../../config/lazyScreen';
 import { useMounted } from '../../auth/useMounted';
-import { AdminOrderDetailScreen } from './AdminOrderDetailScreen';
 import { OrderCard } from './OrderCard';
 import { OrderActionTracker } from './orderActionTracker';
 import type { OrderMap } from './orderDetailReaders';
@@ -45,7 +45,6 @@ import { receiptSettings } from './receiptSettings';
 import { useStableOrders } from './stableOrders';
 import { inputLook } from './inputLook';
 import { TapQuiet } from './tapGuard';
-import { QuickOrderSheet } from './QuickOrderSheet';
 
 export interface AdminOrdersScreenProps {
   /** False while the shell shows another tab (the screen stays mounted). */
@@ -209,7 +208,12 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     detailOpen.current = true;
     let changed: boolean | undefined;
     try {
+      // The detail page is a chunk of its own, fetched with the first card opened.
+      const { AdminOrderDetailScreen } = await import('./AdminOrderDetailScreen').catch(chunkFailure);
+      if (!mounted.current) return;
       changed = await navigator.push<boolean>(<AdminOrderDetailScreen order={{ ...order }} />);
+    } catch (error) {
+      if (mounted.current) AppToast.showError(friendlyError(error));
     } finally {
       detailOpen.current = false;
     }
@@ -248,14 +252,31 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     watchReflow();
   });
 
+  // One sheet at a time: a double tap while the sheet's chunk arrives opens it once.
+  const quickOrderOpening = useRef(false);
   const openQuickOrder = async () => {
-    const recorded = await navigator.showBottomSheet<boolean>(
-      (close) => <QuickOrderSheet close={close} {...saleServices} />,
-      {
-        bare: true,
-        ariaLabel: 'Nouvelle vente',
-      },
-    );
+    if (quickOrderOpening.current) return;
+    quickOrderOpening.current = true;
+    let recorded: boolean | undefined;
+    try {
+      // The manual sale is a chunk of its own, fetched with the first sale.
+      const { QuickOrderSheet } = await import('./QuickOrderSheet').catch(chunkFailure);
+      if (!mounted.current) return;
+      const shown = navigator.showBottomSheet<boolean>(
+        (close) => <QuickOrderSheet close={close} {...saleServices} />,
+        {
+          bare: true,
+          ariaLabel: 'Nouvelle vente',
+        },
+      );
+      quickOrderOpening.current = false;
+      recorded = await shown;
+    } catch (error) {
+      if (mounted.current) AppToast.showError(friendlyError(error));
+      return;
+    } finally {
+      quickOrderOpening.current = false;
+    }
     if (recorded !== true || !mounted.current) return;
     await refresh();
     if (mounted.current) AppToast.showSuccess('Vente enregistrée');

@@ -17,10 +17,11 @@ import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
 import { adminAmount, lenientNumber } from '../../../utils/adminFormat';
+import { chunkFailure } from '../../../config/lazyScreen';
+import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { AppNetworkImage } from '../../../widgets/common/AppNetworkImage';
 import { useMounted } from '../../auth/useMounted';
-import { AdminProductFormScreen } from './AdminProductFormScreen';
 import { productIdOf } from './productFormRules';
 import { categoryName, productImage, productName } from './productListRules';
 
@@ -72,6 +73,14 @@ export function AdminProductDetailScreen({ product: given }: { product: JsonObje
   };
 
   const navigateToEdit = async () => {
+    let AdminProductFormScreen;
+    try {
+      ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
+    } catch (error) {
+      if (mounted.current) AppToast.showError(friendlyError(error));
+      return;
+    }
+    if (!mounted.current) return;
     const saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
     if (saved === true && mounted.current) {
       void admin.loadProducts();
