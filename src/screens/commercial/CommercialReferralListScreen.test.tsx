@@ -14,7 +14,10 @@ vi.mock('../../services/imageCache', async (original) => ({
 const backend = backendForTests();
 const show = agentPortalForTests(backend);
 const dashboardPath = '/api/commercials/me/dashboard';
-const cards = () => screen.queryAllByTestId('referral-card').map((card) => card.getAttribute('aria-label'));
+const cards = () =>
+  screen
+    .queryAllByTestId('referral-card')
+    .map((card) => card.querySelector('p:not([aria-hidden])')?.textContent);
 
 const answered = (referrals: unknown[]) => ({
   path: dashboardPath,

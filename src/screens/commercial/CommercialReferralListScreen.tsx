@@ -9,7 +9,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { settings } from '../../config/settings';
 import { AppColors, brandRed } from '../../config/theme';
@@ -254,8 +254,15 @@ const ReferralCard = memo(function ReferralCard({
 }) {
   const look = referralCardLook(referral.status);
   const name = referralName(referral);
+  const detailsId = useId();
   return (
-    <ButtonBase data-testid="referral-card" aria-label={name} onClick={() => onOpen(referral)} sx={cardSx}>
+    // Named by the restaurant's name; its date, status and commission are its description.
+    <ButtonBase
+      data-testid="referral-card"
+      aria-describedby={`${detailsId}-date ${detailsId}-status`}
+      onClick={() => onOpen(referral)}
+      sx={cardSx}
+    >
       <Box sx={{ width: 56, height: 56, borderRadius: '12px', overflow: 'hidden', flexShrink: 0 }}>
         <AppNetworkImage
           image={pictureAddress(settings.referralRestaurantPhotoUrl)}
@@ -266,9 +273,13 @@ const ReferralCard = memo(function ReferralCard({
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 700, color: '#0F172A' }}>
           {name}
         </Typography>
-        <Typography sx={{ fontSize: 13, color: '#64748B' }}>{datePart(referral.createdAt)}</Typography>
+        <Typography id={`${detailsId}-date`} aria-hidden sx={{ fontSize: 13, color: '#64748B' }}>
+          {datePart(referral.createdAt)}
+        </Typography>
       </Box>
       <Box
+        id={`${detailsId}-status`}
+        aria-hidden
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}
       >
         <Box

@@ -57,9 +57,11 @@ describe('the sales agent’s portal, opened by "/commercial"', () => {
     await list.findByRole('button', { name: 'Chez Loum' });
     await shown.user.type(list.getByLabelText('Rechercher un restaurant'), 'baob');
     await shown.user.click(list.getByRole('button', { name: 'Approuvé' }));
-    expect(list.getAllByTestId('referral-card').map((card) => card.getAttribute('aria-label'))).toEqual([
-      'Le "Petit" Baobab',
-    ]);
+    expect(
+      list
+        .getAllByTestId('referral-card')
+        .map((card) => card.querySelector('p:not([aria-hidden])')?.textContent),
+    ).toEqual(['Le "Petit" Baobab']);
     await shown.user.click(screen.getByRole('tab', { name: 'Paiements' }));
     await shown.user.click(screen.getByRole('tab', { name: 'Parrainages' }));
     expect(list.getByLabelText('Rechercher un restaurant')).toHaveValue('baob');

@@ -267,7 +267,12 @@ function BitmapCanvas({ bitmap, style, alt }: { bitmap: ImageBitmap; style: CSSP
       // A closed bitmap: nothing more to draw.
     }
   }, [bitmap]);
-  return <canvas ref={ref} role="img" aria-label={alt || undefined} style={style} />;
+  // Without a text the picture is decoration: screen readers pass over it.
+  return alt ? (
+    <canvas ref={ref} role="img" aria-label={alt} style={style} />
+  ) : (
+    <canvas ref={ref} aria-hidden style={style} />
+  );
 }
 
 interface BoxSize {
