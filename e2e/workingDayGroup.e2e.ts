@@ -148,6 +148,8 @@ test('the group owner goes from the group to one restaurant and back, and an uns
   page,
   backend,
 }) => {
+  // Each step waits for the app to fall quiet before and after it.
+  test.setTimeout(60_000);
   await control('PUT', '/__control/campaigns', { campaigns: [] });
   await addDailyDish();
   await openAdminAs(page, demoAccounts.groupOwner);
@@ -155,6 +157,9 @@ test('the group owner goes from the group to one restaurant and back, and an uns
   await expect(page.getByTestId('admin-tab-0').getByRole('heading', { name: 'Groupe Teranga' })).toBeVisible({
     timeout: 10_000,
   });
+
+  // A whole group has no order counts of its own to ask for.
+  expect((await backend.requests()).filter((r) => r.path === '/api/orders/stats')).toEqual([]);
 
   // The whole group: no restaurant named in any request.
   await expectScope(backend, WHOLE_GROUP, ['/api/restaurant-groups/group-teranga/orders'], async () => {

@@ -133,4 +133,11 @@ test('the kitchen member works his day within his rights, and a right taken away
         ].includes(path) || path.startsWith('/api/wallet'),
     );
   expect(refusedReads).toEqual([]);
+
+  // The next start reads his rights again: the orders are his to see only, without a button to move them.
+  await page.reload();
+  await expect(cards.first()).toBeVisible({ timeout: 10_000 });
+  await expect(bar.getByRole('button')).toHaveCount(2);
+  await expect(orders.getByRole('button', { name: 'Accepter la commande' })).toHaveCount(0);
+  await expect(orders.getByRole('button', { name: 'Refuser' })).toHaveCount(0);
 });
