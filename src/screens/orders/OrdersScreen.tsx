@@ -197,8 +197,8 @@ const OrderCard = memo(function OrderCard({
   const title = orderListTitle(order);
   const receipt = <ReceiptLongRounded sx={{ color: brandRed }} />;
   return (
+    // Named by everything it shows, restaurant first.
     <ButtonBase
-      aria-label={title}
       onClick={() => onOpen(order)}
       sx={{ ...cardSx, bgcolor: colors.surface, border: `1px solid ${colors.borderSoft}` }}
     >

@@ -18,13 +18,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors, brandRed } from '../../../config/theme';
 import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { visuallyHidden } from '../../../widgets/common/visuallyHidden';
 import { useMounted } from '../../auth/useMounted';
 import type { AdminTabSlotProps } from '../shell/tabSlots';
 import {
@@ -424,16 +425,17 @@ const RestaurantCard = memo(function RestaurantCard({
       </Box>
     </>
   );
+  const detailsId = useId();
   const sx = { ...groupCardSx(colors), display: 'block', width: '100%', textAlign: 'left' as const };
   return (
     <Box sx={{ pb: '12px' }}>
       {operational ? (
-        <ButtonBase
-          onClick={() => onOpen(membership.restaurantId)}
-          aria-label={`Ouvrir ${restaurant.name}`}
-          sx={sx}
-        >
-          {content}
+        // Named "Ouvrir" and the restaurant's name; what the card shows is its description.
+        <ButtonBase onClick={() => onOpen(membership.restaurantId)} aria-describedby={detailsId} sx={sx}>
+          <Box component="span" sx={visuallyHidden}>{`Ouvrir ${restaurant.name}`}</Box>
+          <Box id={detailsId} aria-hidden>
+            {content}
+          </Box>
         </ButtonBase>
       ) : (
         <Box data-testid="restaurant-card-closed" aria-label={restaurant.name} role="group" sx={sx}>

@@ -16,6 +16,7 @@ import { useRead } from '../../../providers/holders';
 import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { showTimePicker } from '../../../widgets/common/PickerDialogs';
+import { visuallyHidden } from '../../../widgets/common/visuallyHidden';
 import {
   DEFAULT_CLOSE,
   DEFAULT_OPEN,
@@ -147,18 +148,6 @@ function OpeningHoursRow({
     </Box>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 function HourChip({
   label,
