@@ -14,22 +14,17 @@ import { useNavigator } from '../../navigation';
 import { NotificationActionButton } from '../../widgets/common/NotificationActionButton';
 
 /**
- * The top bar of a page the "Plus" tab pushes: back, the title on one line, optional actions
- * and, unless told otherwise, the notifications bell. Used by the catalogue and partner pages.
+ * The frame of a pushed page's top bar: the surface under the status bar, a bottom border and
+ * "Retour" (with its tooltip when asked), then what the page puts beside it.
  */
-export function PlatformPageBar({
-  title,
-  centred = false,
-  bell = true,
-  actions,
-}: {
-  title: string;
-  centred?: boolean;
-  bell?: boolean;
-  actions?: ReactNode;
-}) {
+export function BackBar({ tooltip = false, children }: { tooltip?: boolean; children: ReactNode }) {
   const colors = AppColors.of();
   const navigator = useNavigator();
+  const back = (
+    <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
+      <ArrowBackRounded />
+    </IconButton>
+  );
   return (
     <Box
       component="header"
@@ -45,11 +40,29 @@ export function PlatformPageBar({
         borderBottom: `1px solid ${colors.border}`,
       }}
     >
-      <Tooltip title="Retour">
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Tooltip>
+      {tooltip ? <Tooltip title="Retour">{back}</Tooltip> : back}
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The top bar of a page the "Plus" tab pushes: back, the title on one line, optional actions
+ * and, unless told otherwise, the notifications bell. Used by the catalogue and partner pages.
+ */
+export function PlatformPageBar({
+  title,
+  centred = false,
+  bell = true,
+  actions,
+}: {
+  title: string;
+  centred?: boolean;
+  bell?: boolean;
+  actions?: ReactNode;
+}) {
+  return (
+    <BackBar tooltip>
       <Typography
         component="h1"
         noWrap
@@ -59,7 +72,7 @@ export function PlatformPageBar({
       </Typography>
       {actions}
       {bell ? <NotificationActionButton size={40} iconSize={22} /> : centred && <Box sx={{ width: 40 }} />}
-    </Box>
+    </BackBar>
   );
 }
 

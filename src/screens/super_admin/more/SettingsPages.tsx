@@ -1,18 +1,16 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
-import { useNavigator } from '../../../navigation';
 import { useListenable } from '../../../providers/changeNotifier';
 import { RequestInput } from '../requests/requestPieces';
 import type { SiteSettingsForm } from './siteSettingsForm';
 import type { SiteSettingsFields } from './siteSettingsRules';
+import { BackBar } from '../PlatformPage';
 
 type TextKey = {
   [K in keyof SiteSettingsFields]: SiteSettingsFields[K] extends string ? K : never;
@@ -33,7 +31,6 @@ function SettingsPageShell({
   children: ReactNode;
 }) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
   let content: ReactNode;
   if (form.loading) {
     content = (
@@ -62,27 +59,11 @@ function SettingsPageShell({
   }
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          flexShrink: 0,
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
+      <BackBar>
         <Typography noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
           {title}
         </Typography>
-      </Box>
+      </BackBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '16px', py: '20px' }}>
         <Typography component="h1" sx={{ fontSize: 26, fontWeight: 800 }}>
           {title}

@@ -8,11 +8,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
-import { friendlyError } from '../../../utils/friendlyError';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
@@ -29,6 +28,7 @@ import {
   planText,
   type PlanJson,
 } from './pricingPlanRules';
+import { useLatestList } from '../useLatestList';
 
 type PlansService = Pick<SuperAdminService, 'pricingPlans' | 'updatePricingPlan'>;
 
@@ -192,30 +192,8 @@ export function SuperAdminPricingPlansScreen({ service = superAdminService }: { 
   const colors = AppColors.of();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const generation = useRef(0);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [plans, setPlans] = useState<PlanJson[]>([]);
-
-  const load = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const body = await service.pricingPlans();
-      if (!mounted.current || mine !== generation.current) return;
-      setPlans(extractPlans(body));
-    } catch (failure) {
-      if (mounted.current && mine === generation.current) setError(friendlyError(failure));
-    } finally {
-      if (mounted.current && mine === generation.current) setLoading(false);
-    }
-  }, [service, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const fetch = useCallback(async () => extractPlans(await service.pricingPlans()), [service]);
+  const { items: plans, loading, error, load } = useLatestList(fetch);
 
   const edit = useCallback(
     async (plan: PlanJson) => {

@@ -1,20 +1,17 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
-import { friendlyError } from '../../../utils/friendlyError';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
-import { VirtualCards } from '../PlatformPage';
+import { BackBar, VirtualCards } from '../PlatformPage';
 import { OneLine } from '../superAdminPieces';
 import { SupportChatDetail } from './SupportChatDetail';
 import {
@@ -25,6 +22,7 @@ import {
   unreadCount,
   type Conversation,
 } from './supportRules';
+import { useLatestList } from '../useLatestList';
 
 function MessageView({ icon, text }: { icon: ReactNode; text: string }) {
   const colors = AppColors.of();
@@ -129,32 +127,10 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
   const colors = AppColors.of();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const generation = useRef(0);
   const opening = useRef(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [conversations, setConversations] = useState<readonly Conversation[]>([]);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-
-  const load = useCallback(async () => {
-    generation.current += 1;
-    const mine = generation.current;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = conversationsOf(await service.supportChats());
-      if (!mounted.current || mine !== generation.current) return;
-      setConversations(list);
-    } catch (failure) {
-      if (!mounted.current || mine !== generation.current) return;
-      setError(friendlyError(failure));
-    }
-    setLoading(false);
-  }, [service, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const fetch = useCallback(async () => conversationsOf(await service.supportChats()), [service]);
+  const { items: conversations, loading, error, load } = useLatestList(fetch);
 
   const open = async (conversation: Conversation) => {
     // A conversation naming no restaurant has no path to be read, marked or answered under.
@@ -196,28 +172,12 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          flexShrink: 0,
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
+      <BackBar>
         <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
           Support Restaurants
         </Typography>
         <NotificationActionButton size={40} iconSize={22} margin="0 8px 0 0" />
-      </Box>
+      </BackBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
         {loading ? (
           body

@@ -1,14 +1,12 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
+import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
 import type { JsonObject } from '../../../models/json';
-import { useNavigator } from '../../../navigation';
 import type { SuperAdminService } from '../../../services/superAdminService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
@@ -22,6 +20,7 @@ import {
   isPlatformMessage,
   type Conversation,
 } from './supportRules';
+import { BackBar } from '../PlatformPage';
 
 function MessageBubble({ message }: { message: JsonObject }) {
   const colors = AppColors.of();
@@ -61,7 +60,6 @@ export function SupportChatDetail({
   service: SuperAdminService;
 }) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
   const mounted = useMounted();
   const restaurantId = conversationRestaurantId(conversation);
   const [loaded, setLoaded] = useState<Conversation | null>(null);
@@ -112,27 +110,11 @@ export function SupportChatDetail({
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: colors.background }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          pt: 'env(safe-area-inset-top)',
-          height: 'calc(env(safe-area-inset-top) + 56px)',
-          flexShrink: 0,
-          bgcolor: colors.surface,
-          borderBottom: `1px solid ${colors.border}`,
-        }}
-      >
-        <IconButton aria-label="Retour" onClick={() => navigator.maybePop()}>
-          <ArrowBackRounded />
-        </IconButton>
+      <BackBar>
         <Typography component="h1" noWrap sx={{ fontSize: 18, fontWeight: 700 }}>
           {conversationRestaurantName(shown)}
         </Typography>
-      </Box>
+      </BackBar>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '16px' }}>
         {loading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: '40px' }}>
