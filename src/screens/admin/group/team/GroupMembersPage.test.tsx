@@ -75,7 +75,7 @@ describe('GroupMembersPage', () => {
   it('changes a role through the dialog with the role’s permissions; the current role sends nothing', async () => {
     const { user } = await showMembers();
     await screen.findByText('3 résultats');
-    await user.click(screen.getByRole('button', { name: 'Changer le rôle de Mariama Kane' }));
+    await user.click(screen.getByRole('button', { name: /^Changer le rôle de Mariama Kane : / }));
     let dialog = await screen.findByRole('dialog', { name: 'Changer le rôle' });
     expect(
       within(dialog)
@@ -92,15 +92,15 @@ describe('GroupMembersPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(await sent(backend, 'PUT', '/team/gmember-mariama')).toHaveLength(0);
 
-    await user.click(screen.getByRole('button', { name: 'Changer le rôle de Mariama Kane' }));
+    await user.click(screen.getByRole('button', { name: /^Changer le rôle de Mariama Kane : / }));
     dialog = await screen.findByRole('dialog', { name: 'Changer le rôle' });
     await user.click(within(dialog).getByText('Finance'));
     expect(await screen.findByText('Rôle mis à jour')).toBeInTheDocument();
     expect(within(card('Mariama Kane')).getByText('Finance')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Changer le rôle de Mariama Kane' }));
+    await user.click(screen.getByRole('button', { name: /^Changer le rôle de Mariama Kane : / }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Administrateur'));
     await waitFor(() => expect(within(card('Mariama Kane')).getByText('Admin')).toBeInTheDocument());
-    await user.click(screen.getByRole('button', { name: 'Changer le rôle de Mariama Kane' }));
+    await user.click(screen.getByRole('button', { name: /^Changer le rôle de Mariama Kane : / }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Lecture'));
     await waitFor(() => expect(within(card('Mariama Kane')).getByText('1 permission')).toBeInTheDocument());
 
@@ -116,7 +116,7 @@ describe('GroupMembersPage', () => {
     mariama().permissions.push('group.staff.manage');
     const { user } = await showMembers({ userId: USER_IDS.groupManager });
     await screen.findByText('3 résultats');
-    await user.click(screen.getByRole('button', { name: 'Changer le rôle de Khady Sow' }));
+    await user.click(screen.getByRole('button', { name: /^Changer le rôle de Khady Sow : / }));
     const dialog = await screen.findByRole('dialog', { name: 'Changer le rôle' });
     expect(
       within(dialog)
@@ -135,7 +135,7 @@ describe('GroupMembersPage', () => {
     await screen.findByText('3 résultats');
     Object.assign(mariama(), { role: 'operations' });
     mariama().permissions.push('group.staff.manage');
-    await user.click(screen.getByRole('button', { name: 'Changer le rôle de Khady Sow' }));
+    await user.click(screen.getByRole('button', { name: /^Changer le rôle de Khady Sow : / }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Administrateur'));
     expect(await screen.findByText('Vos droits ne permettent pas d’attribuer ce rôle.')).toBeInTheDocument();
     expect(within(card('Khady Sow')).getByText('Finance')).toBeInTheDocument();

@@ -53,6 +53,7 @@ import {
   resultsLine,
   roleChoice,
   roleChoicesFor,
+  roleLabel,
   type Json,
   type RoleChoice,
 } from './groupTeamRules';
@@ -416,7 +417,7 @@ function MemberCard({ member, canManage, busy, onToggle, onResend, onChangeRole 
         {canManage && role !== 'owner' ? (
           <ButtonBase
             onClick={onChangeRole}
-            aria-label={`Changer le rôle de ${name}`}
+            aria-label={`Changer le rôle de ${name} : ${roleLabel(role)}`}
             sx={{ borderRadius: '999px', display: 'inline-flex', alignItems: 'center' }}
           >
             <RolePill role={role} />
