@@ -353,7 +353,7 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
                 />
               );
             })}
-            <Tooltip title="Filtrer par statut">
+            <Tooltip title="Filtrer par statut" describeChild>
               <Button
                 onClick={(event) => setStatusAnchor(event.currentTarget)}
                 startIcon={<FilterListRounded />}
