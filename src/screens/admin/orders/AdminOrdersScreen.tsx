@@ -27,7 +27,7 @@ import { AdminHeader } from '../../../widgets/common/AdminHeader';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { chunkFailure } from '../../../config/lazyScreen';
 import { useMounted } from '../../auth/useMounted';
-import { OrderCard } from './OrderCard';
+import { OrderCard, OrderCardList } from './OrderCard';
 import { OrderActionTracker } from './orderActionTracker';
 import type { OrderMap } from './orderDetailReaders';
 import {
@@ -52,8 +52,6 @@ export interface AdminOrdersScreenProps {
   /** The manual sale's services; the shared ones unless a test points them elsewhere. */
   saleServices?: { service?: AdminService; delivery?: DeliveryService };
 }
-
-const itemSx = { pb: '10px' } as const;
 
 const idsOf = (orders: readonly OrderMap[]) => orders.map(orderId).join('\n');
 const pageSx = { px: '16px', pt: '16px' } as const;
@@ -289,7 +287,7 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
   const computeKey = useCallback((index: number, order: OrderMap) => orderId(order) || `#${index}`, []);
   const itemContent = useCallback(
     (_index: number, order: OrderMap) => (
-      <Box sx={itemSx}>
+      <div className="order-item">
         <OrderCard
           order={order}
           readOnly={readOnly}
@@ -299,7 +297,7 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
           onPrint={onPrint}
           onChanged={onChanged}
         />
-      </Box>
+      </div>
     ),
     [readOnly, wholeGroup, tracker, onOpen, onPrint, onChanged],
   );
@@ -321,7 +319,7 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
     listArea = (
       <>
         {scroller !== null && (
-          <Box onClickCapture={holdTaps}>
+          <OrderCardList onClickCapture={holdTaps}>
             <Virtuoso
               customScrollParent={scroller}
               data={orders}
@@ -329,7 +327,7 @@ export function AdminOrdersScreen({ isActive = true, saleServices }: AdminOrders
               itemContent={itemContent}
               increaseViewportBy={400}
             />
-          </Box>
+          </OrderCardList>
         )}
         <Typography sx={{ textAlign: 'center', fontSize: 13, color: colors.textMuted, mt: '6px' }}>
           {countLine(orders.length, admin.ordersTotal)}

@@ -1,5 +1,4 @@
 import { memo, useCallback, useSyncExternalStore } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,14 +8,13 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
-import { AppColors, brandRed } from '../../../config/theme';
+import { AppColors, appColorsFor, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { useRead } from '../../../providers/holders';
 import { AdminProvider } from '../../../providers/AdminProvider';
@@ -57,43 +55,84 @@ export interface OrderCardProps {
   onChanged: () => void;
 }
 
-const cardSx = {
-  position: 'relative',
-  borderRadius: '22px',
-  border: '1px solid',
-  p: '14px',
-  cursor: 'pointer',
-} as const;
-const rowSx = { display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 } as const;
-const tileSx = {
-  width: 42,
-  height: 42,
-  borderRadius: '14px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexShrink: 0,
-} as const;
-const columnSx = { flex: 1, minWidth: 0 } as const;
-const subLineSx = { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, mt: '2px' } as const;
-const totalSx = { display: 'flex', alignItems: 'center', gap: '2px', flexShrink: 0 } as const;
-const titleSx = { fontWeight: 800, fontSize: 15 } as const;
-const lineSx = { fontSize: 13 } as const;
-const pillSx = {
-  px: '10px',
-  py: '4px',
-  borderRadius: '999px',
-  fontSize: 12,
-  fontWeight: 800,
-  whiteSpace: 'nowrap',
-} as const;
-const metaRowSx = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'space-between',
-  mt: '10px',
-} as const;
-const actionsSx = { position: 'relative', zIndex: 1, display: 'flex', gap: '8px', mt: '12px' } as const;
+// The typography of a Material UI body text, which the cards' texts are drawn with.
+const bodyText = (theme: Theme) =>
+  ({
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontWeight: 400,
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+  }) as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * The order cards' styles, written once for the whole list (the cards are drawn inside it): a
+ * card is plain elements with these class names, so that a card coming into view builds no
+ * style of its own; only its buttons are components.
+ */
+export const OrderCardList = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const text = bodyText(theme);
+  return {
+    '& .order-item': { paddingBottom: '10px' },
+    '& .order-card': {
+      position: 'relative',
+      borderRadius: '22px',
+      border: `1px solid ${colors.border}`,
+      padding: '14px',
+      cursor: 'pointer',
+      backgroundColor: colors.surface,
+      boxShadow: `0 6px 18px ${alpha(colors.textPrimary, 0.05)}`,
+    },
+    '& .order-row': { display: 'flex', alignItems: 'center', gap: '12px', minWidth: 0 },
+    '& .order-tile': {
+      width: 42,
+      height: 42,
+      borderRadius: '14px',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+    },
+    '& .order-tile > svg': { fontSize: 22 },
+    '& .order-column': { flex: 1, minWidth: 0 },
+    '& .order-title': { ...text, ...oneLine, fontWeight: 800, fontSize: 15, color: colors.textPrimary },
+    '& .order-sub-line': { display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0, marginTop: '2px' },
+    '& .order-contact': { ...text, ...oneLine, fontSize: 13, flex: 1, minWidth: 0, color: colors.textMuted },
+    '& .order-pill': {
+      padding: '4px 10px',
+      borderRadius: '999px',
+      fontSize: 12,
+      fontWeight: 800,
+      whiteSpace: 'nowrap',
+    },
+    '& .order-restaurant': { display: 'flex', alignItems: 'center', gap: '4px', color: colors.textSecondary },
+    '& .order-restaurant > svg': { fontSize: 14 },
+    '& .order-restaurant > p': { ...text, ...oneLine, fontSize: 13, color: colors.textPrimary },
+    '& .order-meta-row': {
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: '10px',
+    },
+    '& .order-when': { display: 'flex', alignItems: 'center', gap: '4px' },
+    '& .order-when > svg': { fontSize: 15 },
+    '& .order-when > span': { ...text, fontSize: 13, fontWeight: 'inherit', color: colors.textPrimary },
+    '& .order-total': { display: 'flex', alignItems: 'center', gap: '2px', flexShrink: 0 },
+    '& .order-amount': {
+      ...text,
+      fontWeight: 800,
+      fontSize: 15,
+      color: colors.textPrimary,
+      whiteSpace: 'nowrap',
+    },
+    '& .order-actions': { position: 'relative', zIndex: 1, display: 'flex', gap: '8px', marginTop: '12px' },
+  };
+});
+const printButtonSx = { position: 'relative', zIndex: 1 } as const;
+const printIconSx = { fontSize: 20 } as const;
+const refuseSx = { color: brandRed, fontWeight: 800, textTransform: 'none', borderRadius: '16px' } as const;
 const openButtonSx = {
   position: 'absolute',
   inset: 0,
@@ -213,93 +252,69 @@ export const OrderCard = memo(function OrderCard({
     if (answer === true && mounted.current) await advance(CANCELLED);
   }, [advance, mounted, navigator]);
 
+  const tint = alpha(color, 0.12);
   return (
-    <Box
+    <div
       role="article"
       aria-label={`Commande ${cardTitle(order)}`}
+      className="order-card"
       onClick={() => onOpen(order)}
-      sx={{
-        ...cardSx,
-        bgcolor: colors.surface,
-        borderColor: colors.border,
-        boxShadow: `0 6px 18px ${alpha(colors.textPrimary, 0.05)}`,
-      }}
     >
       {/* A tap anywhere on the card opens it; this button under the card's own buttons is the
           same way in for the keyboard and screen readers (its click reaches the card). */}
       <ButtonBase aria-label={`Ouvrir la commande ${cardTitle(order)}`} sx={openButtonSx} />
-      <Box sx={rowSx}>
-        <Box sx={{ ...tileSx, bgcolor: alpha(color, 0.12) }}>
-          <ReceiptLongRounded sx={{ color, fontSize: 22 }} />
-        </Box>
-        <Box sx={columnSx}>
+      <div className="order-row">
+        <div className="order-tile" style={{ backgroundColor: tint }}>
+          <ReceiptLongRounded style={{ color }} />
+        </div>
+        <div className="order-column">
           {/* The name has its line to itself; the phone and the status share the one under it. */}
-          <Typography noWrap sx={{ ...titleSx, color: colors.textPrimary }}>
-            {cardTitle(order)}
-          </Typography>
-          <Box sx={subLineSx}>
-            <Typography noWrap sx={{ ...lineSx, flex: 1, minWidth: 0, color: colors.textMuted }}>
-              {phone !== '' ? phone : when}
-            </Typography>
-            <Box component="span" sx={{ ...pillSx, color, bgcolor: alpha(color, 0.12) }}>
+          <p className="order-title">{cardTitle(order)}</p>
+          <div className="order-sub-line">
+            <p className="order-contact">{phone !== '' ? phone : when}</p>
+            <span className="order-pill" style={{ color, backgroundColor: tint }}>
               {orderStatusLabel(status, orderType)}
-            </Box>
-          </Box>
+            </span>
+          </div>
           {restaurant !== '' && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: colors.textSecondary }}>
-              <StorefrontRounded sx={{ fontSize: 14 }} />
-              <Typography noWrap sx={lineSx}>
-                {restaurant}
-              </Typography>
-            </Box>
+            <div className="order-restaurant">
+              <StorefrontRounded />
+              <p>{restaurant}</p>
+            </div>
           )}
-        </Box>
-      </Box>
-      <Box sx={metaRowSx}>
-        <Box
+        </div>
+      </div>
+      <div className="order-meta-row">
+        <div
           data-testid="order-when"
           data-late={late ? 'true' : 'false'}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '4px',
-            color: late ? WAITING_ORANGE : colors.textMuted,
-            fontWeight: late ? 800 : 500,
-          }}
+          className="order-when"
+          style={{ color: late ? WAITING_ORANGE : colors.textMuted, fontWeight: late ? 800 : 500 }}
         >
-          <AccessTimeRounded sx={{ fontSize: 15 }} />
-          <Typography component="span" sx={{ ...lineSx, fontWeight: 'inherit' }}>
-            {when}
-          </Typography>
-        </Box>
-        <Box sx={totalSx}>
-          <Typography sx={{ fontWeight: 800, fontSize: 15, color: colors.textPrimary, whiteSpace: 'nowrap' }}>
-            {adminAmount(cardTotal(order))}
-          </Typography>
+          <AccessTimeRounded />
+          <span>{when}</span>
+        </div>
+        <div className="order-total">
+          <p className="order-amount">{adminAmount(cardTotal(order))}</p>
           <Tooltip title="Imprimer reçu">
             <IconButton
               aria-label="Imprimer reçu"
               size="small"
-              sx={{ position: 'relative', zIndex: 1 }}
+              sx={printButtonSx}
               onClick={(event) => {
                 event.stopPropagation();
                 onPrint(order);
               }}
             >
-              <PrintRounded sx={{ fontSize: 20, color: colors.textSecondary }} />
+              <PrintRounded sx={printIconSx} style={{ color: colors.textSecondary }} />
             </IconButton>
           </Tooltip>
-        </Box>
-      </Box>
+        </div>
+      </div>
       {!readOnly && next !== null && (
-        <Box sx={actionsSx} onClick={(event) => event.stopPropagation()}>
+        <div className="order-actions" onClick={(event) => event.stopPropagation()}>
           {status === PENDING && (
-            <Button
-              variant="text"
-              disabled={busy}
-              onClick={() => void refuse()}
-              sx={{ color: brandRed, fontWeight: 800, textTransform: 'none', borderRadius: '16px' }}
-            >
+            <Button variant="text" disabled={busy} onClick={() => void refuse()} sx={refuseSx}>
               Refuser
             </Button>
           )}
@@ -323,8 +338,8 @@ export const OrderCard = memo(function OrderCard({
           >
             {nextLabel}
           </Button>
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
