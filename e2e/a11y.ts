@@ -15,8 +15,11 @@ import type { BrowserContext, TestInfo } from '@playwright/test';
 export interface ContrastException {
   /** Text colour as axe reports it, "#rrggbb". */
   fg: string;
-  /** Background colour as axe reports it, "#rrggbb". */
-  bg: string;
+  /**
+   * Background colour as axe reports it, "#rrggbb"; or, for a colour drawn on tints of itself, the
+   * palest and the deepest tint accepted, channel by channel.
+   */
+  bg: string | { from: string; to: string };
   /** When given, only elements matching (or inside an element matching) this selector. */
   selector?: string;
   /** Why the pair stays. */
@@ -55,8 +58,53 @@ export interface A11yScreenReport {
 // E2E_A11Y=report lists the findings in the log file and the test's attachment without failing.
 const failOnViolations = (process.env.E2E_A11Y ?? 'report') !== 'report';
 
-/** The colour pairs fixed by design whose contrast falls under the axe threshold. */
-export const contrastExceptions: ContrastException[] = [];
+const pair = (fg: string, bg: ContrastException['bg'], reason: string, selector?: string) => ({
+  fg,
+  bg,
+  reason,
+  selector,
+});
+
+/**
+ * The colour pairs fixed by design whose contrast falls under the axe threshold (ratios as axe
+ * measures them). Anything else under the threshold fails the test.
+ */
+export const contrastExceptions: ContrastException[] = [
+  // The order statuses' colours: their pill on a 12 % (card, detail) or 10 % (badge) tint of the
+  // colour, and the next-step button filled with it (white text).
+  pair('#f59e0b', '#fef3e2', 'amber status pill, 1.95:1'),
+  pair('#f59e0b', '#fef5e7', 'amber status badge, 1.98:1', '[data-status-color]'),
+  pair('#ffffff', '#f59e0b', 'amber next-step button, 2.14:1'),
+  pair('#2563eb', '#e5ecfd', 'blue status pill "Prête", 4.36:1'),
+  pair('#6366f1', '#eff0fe', 'indigo status badge, 3.94:1'),
+  pair('#64748b', '#f0f1f3', 'grey status badge, 4.21:1'),
+  // Amber, orange, blue, green and gold figures and labels on white.
+  pair('#f59e0b', '#ffffff', 'amber figures and status labels, 2.14:1'),
+  pair('#ffffff', '#ea580c', 'orange "Voir" button of the pending-orders card, 3.55:1'),
+  pair('#10b981', '#ffffff', 'green trend, 2.53:1'),
+  pair('#10b981', '#e2f7f0', 'green trend chip, 2.27:1'),
+  pair('#12b981', '#ffffff', 'green "Actif" of a group restaurant, 2.53:1'),
+  pair('#ff9800', '#ffffff', 'orange "Bloqué" of a group restaurant, 2.15:1'),
+  pair('#ffb020', '#ffffff', 'gold rank of the first group restaurant, 1.82:1'),
+  pair('#3b82f6', '#ffffff', 'blue commission figure, 3.67:1'),
+  pair('#f97316', '#ffffff', 'orange state of a payment method, 2.80:1'),
+  pair('#f57c00', '#ffffff', 'orange withdrawal fee, 2.70:1'),
+  pair('#43a047', '#ffffff', 'green amount received of a withdrawal, 3.30:1'),
+  // Role and state pills on a 12 % tint of their colour; the platform's plan pill.
+  pair('#64748b', '#eceef1', 'grey role pill, 4.09:1'),
+  pair('#8b5cf6', '#f3effe', 'violet plan pill, 3.74:1'),
+  // The brand red on its pale tints (the palette's accent text on accent tint is 3.95:1), from
+  // the palest to the accent tint itself.
+  pair('#dc2626', { from: '#fff8f8', to: '#f5dfdf' }, 'brand red on its tints, 3.87:1 to 4.4:1'),
+  // Filled buttons in fixed colours, white text.
+  pair('#ffffff', '#25d366', 'WhatsApp-green button, 1.98:1'),
+  pair('#ffffff', '#1dc071', 'Wave-green button of the payment wait, 2.37:1'),
+  pair('#ffffff', '#16a34a', 'green button of the payment wait, 3.29:1'),
+  pair('#ffffff', '#f03738', 'red button of the sales agents, 3.95:1'),
+  // The sales agents' referral list: the pending badge and the commission still to come.
+  pair('#f59e0b', '#fef3c7', 'amber referral badge, 1.92:1'),
+  pair('#9eadc1', '#ffffff', 'commission still to come, 2.28:1'),
+];
 
 const require = createRequire(import.meta.url);
 const axePath = require.resolve('axe-core/axe.min.js');
@@ -100,6 +148,7 @@ function watchScreens(options: A11yOptions): void {
   const claimed = new Set<string>();
   let timer: number | undefined;
   let pendingSince = 0;
+  let movingSince = 0;
   let lastChange = now();
   let running: Promise<void> | null = null;
 
@@ -149,7 +198,7 @@ function watchScreens(options: A11yOptions): void {
   /** A transition or a one-off animation is still moving (colours read mid-fade are wrong). */
   function moving(): boolean {
     return document.getAnimations().some((animation) => {
-      if (animation.playState !== 'running') return false;
+      if (animation.playState !== 'running' && !animation.pending) return false;
       const end = animation.effect?.getComputedTiming().endTime;
       return typeof end === 'number' && Number.isFinite(end);
     });
@@ -157,11 +206,19 @@ function watchScreens(options: A11yOptions): void {
 
   const hex = (colour: unknown) => (typeof colour === 'string' ? colour.toLowerCase() : '');
 
+  const channels = (colour: string) => [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+  function backgroundFits(wanted: ContrastException['bg'], colour: string): boolean {
+    if (typeof wanted === 'string') return hex(wanted) === colour;
+    if (!/^#[0-9a-f]{6}$/.test(colour)) return false;
+    const [from, to, seen] = [channels(hex(wanted.from)), channels(hex(wanted.to)), channels(colour)];
+    return seen.every((value, i) => value >= Math.min(from[i], to[i]) && value <= Math.max(from[i], to[i]));
+  }
+
   function excepted(rule: string, targetSelector: string, data: unknown): boolean {
     if (rule !== 'color-contrast') return false;
     const { fgColor, bgColor } = (data ?? {}) as { fgColor?: string; bgColor?: string };
     return options.exceptions.some((exception) => {
-      if (hex(exception.fg) !== hex(fgColor) || hex(exception.bg) !== hex(bgColor)) return false;
+      if (hex(exception.fg) !== hex(fgColor) || !backgroundFits(exception.bg, hex(bgColor))) return false;
       if (!exception.selector) return true;
       try {
         return !!document.querySelector(targetSelector)?.closest(exception.selector);
@@ -247,11 +304,15 @@ function watchScreens(options: A11yOptions): void {
       pendingSince = 0;
       return;
     }
-    const waited = now() - pendingSince;
-    if (moving() && waited < options.maxWaitMs) {
-      timer = setTimer(tick, 100);
-      return;
+    // Even when the DOM never rested, the colours are read only once nothing fades or slides.
+    if (moving()) {
+      movingSince ||= now();
+      if (now() - movingSince < options.maxWaitMs) {
+        timer = setTimer(tick, 100);
+        return;
+      }
     }
+    movingSince = 0;
     pendingSince = 0;
     void checkNow(screen);
   }

@@ -30,6 +30,8 @@ export const gateColors = {
   muted: '#64748B',
   red: '#DC2626',
   redTint: 'rgba(220, 38, 38, 0.1)',
+  // The brand red darkened, for small text on its tint (the brand red itself is too pale there).
+  redOnTint: '#B91C1C',
   whatsApp: '#25D366',
 } as const;
 
@@ -91,8 +93,8 @@ function InfoRow({
         sx={{
           fontWeight: 700,
           bgcolor: gateColors.redTint,
-          color: gateColors.red,
-          '& .MuiChip-icon': { color: gateColors.red },
+          color: gateColors.redOnTint,
+          '& .MuiChip-icon': { color: gateColors.redOnTint },
         }}
       />
     </Box>
