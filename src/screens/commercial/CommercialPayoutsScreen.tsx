@@ -15,6 +15,7 @@ import { useBottomNavBarTotalHeight } from '../../widgets/common/CustomBottomNav
 import { UserHeader } from '../../widgets/common/UserHeader';
 import { PageBackButton } from './agentDashboard';
 import { copyWithToast } from './CommercialDashboardScreen';
+import { FigureCard, IconSquare } from './commercialPieces';
 import {
   filterPayouts,
   monthLabel,
@@ -32,6 +33,8 @@ import {
   type PayoutData,
   type PayoutFilter,
 } from './payoutData';
+
+const summaryValueSx = { fontSize: 17, fontWeight: 800, color: '#0F172A' };
 
 const green = '#047857';
 const amber = '#F59E0B';
@@ -70,17 +73,19 @@ export function CommercialPayoutsScreen() {
       <UserHeader title="Paiements" actions={[exportButton]} />
       <Box sx={{ px: '20px', pb: `${bottom + 24}px` }}>
         <Box sx={{ display: 'flex', gap: '12px' }}>
-          <SummaryCard
+          <FigureCard
             label="Total payé"
             value={payoutMoney(totals.paid)}
             icon={CheckCircleOutlineRounded}
             color={green}
+            valueSx={summaryValueSx}
           />
-          <SummaryCard
+          <FigureCard
             label="En attente"
             value={payoutMoney(totals.pending)}
             icon={AccessTimeRounded}
             color={amber}
+            valueSx={summaryValueSx}
           />
         </Box>
         <Box role="group" aria-label="Statut" sx={{ display: 'flex', gap: '8px', my: '16px' }}>
@@ -143,37 +148,6 @@ export function CommercialPayoutsScreen() {
   );
 }
 
-function SummaryCard({
-  label,
-  value,
-  icon: Icon,
-  color,
-}: {
-  label: string;
-  value: string;
-  icon: typeof SvgIcon;
-  color: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: '14px',
-        borderRadius: '18px',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-      }}
-    >
-      <Icon sx={{ color }} />
-      <Typography sx={{ fontSize: 12, color: '#64748B', mt: '6px' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 800, color: '#0F172A' }}>{value}</Typography>
-    </Box>
-  );
-}
-
 function StatusChip({ status }: { status: string }) {
   const { color } = statusLook(status);
   return (
@@ -213,19 +187,9 @@ function PayoutCard({ payout, onOpen }: { payout: PayoutData; onOpen: () => void
         textAlign: 'left',
       }}
     >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: '12px',
-          bgcolor: alpha(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconSquare size={40} background={alpha(color, 0.12)}>
         <Icon sx={{ color }} />
-      </Box>
+      </IconSquare>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 800, color: '#0F172A' }}>{payout.reference}</Typography>
         <Typography sx={{ fontSize: 13, color: '#64748B' }}>{payoutCardDate(payout.date)}</Typography>

@@ -29,6 +29,7 @@ import { useLeaveToLogin } from '../auth/useLeaveToLogin';
 import { useAgentDashboard, useCommercialService } from './agentDashboard';
 import { ReferralLinkField } from './CommercialDashboardScreen';
 import { avatarInitials, referralLink } from './commercialRules';
+import { agentCardSx, IconSquare } from './commercialPieces';
 
 export interface CommercialProfileScreenProps {
   /** Shows a tab of the portal, as a tap on its bar item does. */
@@ -213,28 +214,11 @@ export function CommercialProfileScreen({ onSwitchTab, service: given }: Commerc
             </Box>
 
             {code !== null && (
-              <Box
-                sx={{
-                  p: '16px',
-                  borderRadius: '18px',
-                  bgcolor: '#FFFFFF',
-                  boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-                }}
-              >
+              <Box sx={{ ...agentCardSx, p: '16px' }}>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '12px' }}>
-                  <Box
-                    sx={{
-                      width: 36,
-                      height: 36,
-                      borderRadius: '10px',
-                      bgcolor: '#FEE2E2',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
+                  <IconSquare size={36} radius="10px" background="#FEE2E2">
                     <LinkRounded sx={{ color: brandRed }} />
-                  </Box>
+                  </IconSquare>
                   <Typography sx={{ fontSize: 15, fontWeight: 800, color: '#0F172A' }}>
                     Lien de parrainage
                   </Typography>
@@ -277,14 +261,7 @@ function Section({ title, items }: { title: string; items: readonly SectionItem[
       <Typography sx={{ fontSize: 12, fontWeight: 700, letterSpacing: 1, color: '#64748B', mb: '8px' }}>
         {title}
       </Typography>
-      <Box
-        sx={{
-          borderRadius: '18px',
-          bgcolor: '#FFFFFF',
-          overflow: 'hidden',
-          boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-        }}
-      >
+      <Box sx={{ ...agentCardSx, overflow: 'hidden' }}>
         {items.map((item, index) => {
           const Icon = item.icon;
           return (
@@ -300,20 +277,9 @@ function Section({ title, items }: { title: string; items: readonly SectionItem[
                   textAlign: 'left',
                 }}
               >
-                <Box
-                  sx={{
-                    width: 40,
-                    height: 40,
-                    borderRadius: '12px',
-                    bgcolor: '#FEE2E2',
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    flexShrink: 0,
-                  }}
-                >
+                <IconSquare size={40} background="#FEE2E2" shrink={false}>
                   <Icon sx={{ color: brandRed }} />
-                </Box>
+                </IconSquare>
                 <Box sx={{ flex: 1, minWidth: 0 }}>
                   <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#0F172A' }}>
                     {item.title}

@@ -28,6 +28,7 @@ import { openExternalUrl } from '../../platform/urlLauncher';
 import { AppToast } from '../../utils/toast';
 import { AppNetworkImage } from '../../widgets/common/AppNetworkImage';
 import { useMounted } from '../auth/useMounted';
+import { agentCardSx, FigureCard, IconSquare } from './commercialPieces';
 import {
   commissionText,
   detailStatus,
@@ -41,6 +42,8 @@ import {
   referralTimeline,
   type DetailStatus,
 } from './commercialRules';
+
+const detailValueSx = { fontSize: 16, fontWeight: 800, minHeight: 24 };
 
 const statusIcons: Record<DetailStatus['kind'], typeof SvgIcon> = {
   approved: CheckCircleRounded,
@@ -165,17 +168,19 @@ export function CommercialReferralDetailScreen({ referral }: { referral: Commerc
         </Card>
 
         <Box sx={{ display: 'flex', gap: '12px' }}>
-          <DetailCard
+          <FigureCard
             icon={AccountBalanceWalletRounded}
             label="Commission comprise"
             value={commissionText(referral.commissionAmount)}
             color={brandRed}
+            valueSx={detailValueSx}
           />
-          <DetailCard
+          <FigureCard
             icon={CalendarMonthRounded}
             label="Inscrit le"
             value={referralDateText(referral.createdAt)}
             color="#6B7280"
+            valueSx={detailValueSx}
           />
         </Box>
 
@@ -280,49 +285,7 @@ function RoundButton({
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        p: '16px',
-        borderRadius: '18px',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function DetailCard({
-  icon: Icon,
-  label,
-  value,
-  color,
-}: {
-  icon: typeof SvgIcon;
-  label: string;
-  value: string;
-  color: string;
-}) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: '14px',
-        borderRadius: '18px',
-        bgcolor: '#FFFFFF',
-        boxShadow: '0 2px 10px rgba(15, 23, 42, 0.05)',
-      }}
-    >
-      <Icon sx={{ color }} />
-      <Typography sx={{ fontSize: 12, color: '#64748B', mt: '6px' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 800, minHeight: 24 }}>{value}</Typography>
-    </Box>
-  );
+  return <Box sx={{ ...agentCardSx, p: '16px' }}>{children}</Box>;
 }
 
 function ActionButton({
@@ -415,19 +378,9 @@ function ContactMethod(props: {
         textAlign: 'left',
       }}
     >
-      <Box
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
-          bgcolor: alpha(color, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <IconSquare size={44} background={alpha(color, 0.12)}>
         <Icon sx={{ color }} />
-      </Box>
+      </IconSquare>
       <Box>
         <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: '#64748B' }}>{subtitle}</Typography>
