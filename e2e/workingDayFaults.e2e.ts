@@ -140,7 +140,7 @@ const readCases: ReadCase[] = [
       await tabButton(page, /Commandes/).tap();
       await expect(
         adminTab(page, 1)
-          .getByRole('button', { name: /^Commande / })
+          .getByRole('article', { name: /^Commande / })
           .first(),
       ).toBeVisible({
         timeout: 10_000,
@@ -151,7 +151,7 @@ const readCases: ReadCase[] = [
         .getByRole('tab', { name: /En cours/ })
         .tap(),
     scope: (page) => adminTab(page, 1),
-    loaded: (scope) => scope.getByRole('button', { name: /^Commande / }).first(),
+    loaded: (scope) => scope.getByRole('article', { name: /^Commande / }).first(),
   },
   {
     family: 'daily menu',
