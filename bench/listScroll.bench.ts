@@ -321,7 +321,7 @@ async function groupTab(stack: Stack, count: number, label: string, tab: number,
 }
 
 const groupPortfolio: Opener = (stack, count) =>
-  groupTab(stack, count, 'Restaurants', 1, '[aria-label^="Ouvrir "]');
+  groupTab(stack, count, 'Restaurants', 1, '[data-testid="restaurant-card"]');
 
 const groupFinance: Opener = (stack, count) =>
   groupTab(stack, count, 'Finance', 3, '[data-testid="balance-row"]');

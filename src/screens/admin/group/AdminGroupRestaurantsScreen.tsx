@@ -431,7 +431,12 @@ const RestaurantCard = memo(function RestaurantCard({
     <Box sx={{ pb: '12px' }}>
       {operational ? (
         // Named "Ouvrir" and the restaurant's name; what the card shows is its description.
-        <ButtonBase onClick={() => onOpen(membership.restaurantId)} aria-describedby={detailsId} sx={sx}>
+        <ButtonBase
+          data-testid="restaurant-card"
+          onClick={() => onOpen(membership.restaurantId)}
+          aria-describedby={detailsId}
+          sx={sx}
+        >
           <Box component="span" sx={visuallyHidden}>{`Ouvrir ${restaurant.name}`}</Box>
           <Box id={detailsId} aria-hidden>
             {content}
