@@ -152,8 +152,14 @@ export const SCROLL_TO_END = `async ({ scope, step, slow, limitMs }) => {
   return { slowShare: frames.length === 0 ? 0 : (100 * over) / frames.length, frames: frames.length };
 }`;
 
-/** Scrolls the list's scroller to its end; the share of moving frames over 50 ms. */
+/**
+ * Scrolls the list's scroller to its end; the share of moving frames over 50 ms. A phone has no
+ * pointer resting over the list: the mouse that opened it is first moved to the page's top
+ * corner, so the rows passing under it do not each get hovered (an event and a redraw a frame
+ * that a finger never causes).
+ */
 async function scrollToEnd(page: Page, scope: string): Promise<{ slowShare: number; frames: number }> {
+  await page.mouse.move(0, 0);
   return page.evaluate(
     `(${SCROLL_TO_END})(${JSON.stringify({ scope, step: STEP_PX, slow: SLOW_FRAME_MS })})`,
   );
