@@ -75,6 +75,7 @@ describe('the first download', () => {
       'date-fns',
       '@capgo/capacitor-social-login',
       '@capacitor/camera',
+      '@capacitor/clipboard',
       'qrcode-generator',
     ];
     expect(heavy.filter((name) => packages.has(name))).toEqual([]);
