@@ -13,7 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { brandRed, useAppColors } from '../../../config/theme';
 import { CampaignPlacement } from '../../../models';
 import { useNavigator } from '../../../navigation';
@@ -248,27 +248,78 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
   );
 }
 
+/** Runs `run` once the phone is idle (at the latest after a second); answers how to cancel it. */
+function whenIdle(run: () => void): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === 'function') {
+    const handle = idle(run, { timeout: 1_000 });
+    return () => globalThis.cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
- * The shown tab draws at once; a hidden one right after, in a task of its own once the phone is
- * idle (or at once when it is shown first), so the first frame of the shell is the shown tab's.
+ * The hidden tabs mount one after the other: each once the phone is idle after the one before
+ * it has drawn, its render cut in short slices (a transition), so that no task of the shell's
+ * start holds the phone long.
+ */
+class HiddenTabMounts {
+  private readonly waiting: { start: () => void }[] = [];
+  private running: { start: () => void } | null = null;
+  private cancelIdle: (() => void) | null = null;
+
+  /** Queues a mount; the answer takes it out of the queue, or tells that it has drawn. */
+  add(start: () => void): () => void {
+    const item = { start };
+    this.waiting.push(item);
+    this.next();
+    return () => {
+      const index = this.waiting.indexOf(item);
+      if (index >= 0) this.waiting.splice(index, 1);
+      if (this.running === item) {
+        this.running = null;
+        this.next();
+      }
+    };
+  }
+
+  private next(): void {
+    if (this.running !== null || this.cancelIdle !== null || this.waiting.length === 0) return;
+    this.cancelIdle = whenIdle(() => {
+      this.cancelIdle = null;
+      const item = this.waiting.shift();
+      if (item === undefined) return;
+      this.running = item;
+      item.start();
+    });
+  }
+}
+
+const hiddenTabMounts = new HiddenTabMounts();
+
+/**
+ * The tab shown with the shell's first frame draws in the task right after that frame (the
+ * frame itself, with the bar, stays short); a hidden one later, after the tabs queued before it,
+ * in tasks of its own once the phone is idle; a tab shown before it has mounted, at once.
  */
 function useMountedSoon(active: boolean): boolean {
-  const [ready, setReady] = useState(active);
+  const [ready, setReady] = useState(false);
+  const [shownFirst] = useState(active);
   useEffect(() => {
     if (ready) return;
-    if (active) {
+    if (active && !shownFirst) {
       setReady(true);
       return;
     }
-    const idle = globalThis.requestIdleCallback;
-    if (typeof idle === 'function') {
-      const handle = idle(() => setReady(true), { timeout: 1_000 });
-      return () => globalThis.cancelIdleCallback(handle);
+    if (active) {
+      const timer = setTimeout(() => setReady(true), 0);
+      return () => clearTimeout(timer);
     }
-    const timer = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(timer);
-  }, [active, ready]);
-  return ready || active;
+    // Leaving the queue once this tab has drawn (ready) lets the next one start.
+    return hiddenTabMounts.add(() => startTransition(() => setReady(true)));
+  }, [active, ready, shownFirst]);
+  return ready || (active && !shownFirst);
 }
 
 const tabFrameStyle = { position: 'absolute', inset: 0, overflowY: 'auto', display: 'block' } as const;
