@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useId, useState } from 'react';
 import { brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
 import { sampleBusinessOrders, type BusinessOrder } from '../../services/mock/businessMockData';
@@ -154,10 +154,12 @@ const OrderCard = memo(function OrderCard({
   order: BusinessOrder;
   onOpen: (order: BusinessOrder) => void;
 }) {
+  const detailsId = useId();
   return (
     <Box component="li" sx={{ mb: '14px' }}>
+      {/* Named by its restaurant and reference; the date, contents, total and status describe it. */}
       <ButtonBase
-        aria-label={`${order.restaurant} ${order.id}`}
+        aria-describedby={`${detailsId}-date ${detailsId}-summary`}
         onClick={() => onOpen(order)}
         sx={{ ...whiteCard, display: 'block', width: '100%', textAlign: 'left', p: '16px' }}
       >
@@ -170,11 +172,17 @@ const OrderCard = memo(function OrderCard({
               </Typography>
               <Typography sx={{ fontSize: 12, color: greyText }}>{order.id}</Typography>
             </Box>
-            <Typography sx={{ fontSize: 13, color: greyText }}>{order.date}</Typography>
+            <Typography id={`${detailsId}-date`} aria-hidden sx={{ fontSize: 13, color: greyText }}>
+              {order.date}
+            </Typography>
           </Box>
         </Box>
         <Divider sx={{ my: '12px' }} />
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Box
+          id={`${detailsId}-summary`}
+          aria-hidden
+          sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}
+        >
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 13, color: greyText }}>
               {`${order.itemCount} articles • ${order.type}`}

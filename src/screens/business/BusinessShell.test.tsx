@@ -74,7 +74,15 @@ describe('the orders tab', () => {
     const shown = await openPortal();
     let orders = await shown.goTo('Commandes');
     const cards = () =>
-      orders.queryAllByRole('button', { name: /ORD-/ }).map((b: HTMLElement) => b.getAttribute('aria-label'));
+      orders
+        .queryAllByRole('button', { name: /ORD-/ })
+        // A card's name: its texts that are not hidden from it.
+        .map((b: HTMLElement) =>
+          [...b.querySelectorAll('p')]
+            .filter((text) => text.closest('[aria-hidden]') === null)
+            .map((text) => text.textContent)
+            .join(' '),
+        );
     expect(cards()).toEqual(['Le Petit Bistro ORD-9921', 'Pizza Roma ORD-9844']);
 
     const search = orders.getByRole('textbox', { name: 'Rechercher une commande' });
