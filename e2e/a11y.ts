@@ -73,7 +73,7 @@ export const contrastExceptions: ContrastException[] = [
   // The order statuses' colours: their pill on a 12 % (card, detail) or 10 % (badge) tint of the
   // colour, and the next-step button filled with it (white text).
   pair('#f59e0b', '#fef3e2', 'amber status pill, 1.95:1'),
-  pair('#f59e0b', '#fef5e7', 'amber status badge, 1.98:1', '[data-status-color]'),
+  pair('#f59e0b', '#fef5e7', 'amber status badge, 1.98:1'),
   pair('#ffffff', '#f59e0b', 'amber next-step button, 2.14:1'),
   pair('#2563eb', '#e5ecfd', 'blue status pill "Prête", 4.36:1'),
   pair('#6366f1', '#eff0fe', 'indigo status badge, 3.94:1'),

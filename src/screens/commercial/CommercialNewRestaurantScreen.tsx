@@ -179,6 +179,7 @@ export function CommercialNewRestaurantScreen({ service: given }: { service?: Co
               <Box sx={{ mb: '16px' }}>
                 <Typography
                   component="label"
+                  id="referral-region-label"
                   htmlFor="referral-region"
                   sx={{ display: 'block', fontSize: 14, fontWeight: 700, mb: '6px' }}
                 >
@@ -188,6 +189,7 @@ export function CommercialNewRestaurantScreen({ service: given }: { service?: Co
                   id="referral-region"
                   select
                   fullWidth
+                  slotProps={{ select: { labelId: 'referral-region-label' } }}
                   value={form.serviceRegion}
                   onChange={(event) => change('serviceRegion')(event.target.value || 'Dakar')}
                   sx={{ bgcolor: '#FFFFFF' }}

@@ -62,7 +62,7 @@ describe('AdminShell tabs', () => {
     await until(() => holders.admin.pendingOrdersCount > 0, 'the statistics');
     const count = String(holders.admin.pendingOrdersCount);
     await waitFor(() => expect(screen.getByTestId('pending-badge')).toHaveTextContent(count));
-    expect(tabLabels()).toEqual(['Accueil', `Commandes${count}`, 'Aujourd’hui', 'Mes plats', 'Plus']);
+    expect(tabLabels()).toEqual(['Accueil', `Commandes ${count}`, 'Aujourd’hui', 'Mes plats', 'Plus']);
     expect(within(tabBar()).getByRole('button', { name: /Accueil/ })).toHaveAttribute('aria-current', 'page');
   });
 
@@ -76,7 +76,7 @@ describe('AdminShell tabs', () => {
   it('shows kitchen staff "Commandes" and their account tab "Plus", and moves to the orders', async () => {
     const { holders } = await showShell(USER_IDS.staff);
     await screen.findByRole('navigation', { name: 'Onglets' });
-    expect(tabLabels().map((label) => label?.replace(/\d+$/, ''))).toEqual(['Commandes', 'Plus']);
+    expect(tabLabels().map((label) => label?.replace(/ \d+$/, ''))).toEqual(['Commandes', 'Plus']);
     await waitFor(() => expect(holders.admin.tabIndex).toBe(1));
   });
 

@@ -235,7 +235,8 @@ function BottomBar({ groupScope, allowed, current, pendingCount, onTap }: Bottom
             sx={{ flex: 1, py: '8px', display: 'flex', flexDirection: 'column-reverse', gap: '2px', color }}
           >
             <Typography component="span" sx={{ fontSize: 10, fontWeight: selected ? 800 : 500, color }}>
-              {label}
+              {/* A space, not drawn, keeps the count a word of its own when the tab is read. */}
+              {badge === null ? label : `${label} `}
             </Typography>
             <Box sx={{ position: 'relative', display: 'flex' }}>
               <Icon aria-hidden sx={{ fontSize: 22 }} />
