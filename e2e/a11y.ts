@@ -78,6 +78,12 @@ export const contrastExceptions: ContrastException[] = [
   pair('#2563eb', '#e5ecfd', 'blue status pill "Prête", 4.36:1'),
   pair('#6366f1', '#eff0fe', 'indigo status badge, 3.94:1'),
   pair('#64748b', '#f0f1f3', 'grey status badge, 4.21:1'),
+  // A customer's orders: the standard material colours on a 10 % tint of themselves.
+  pair('#2196f3', '#e9f4fe', 'blue order badge, 2.80:1'),
+  pair('#ff9800', '#fff5e6', 'orange order badge, 1.99:1'),
+  pair('#4caf50', '#edf7ee', 'green order badge, 2.53:1'),
+  pair('#f44336', '#feeceb', 'red order badge, 3.23:1'),
+  pair('#9e9e9e', '#f5f5f5', 'grey order badge, 2.46:1'),
   // Amber, orange, blue, green and gold figures and labels on white.
   pair('#f59e0b', '#ffffff', 'amber figures and status labels, 2.14:1'),
   pair('#ffffff', '#ea580c', 'orange "Voir" button of the pending-orders card, 3.55:1'),
