@@ -59,8 +59,9 @@ async function quiet(backend: Backend): Promise<void> {
 
 /**
  * Once the app is quiet, runs `step`, then waits for the app's requests to `paths` and for the
- * app to be quiet again, and checks that every request it sent meanwhile carried `scope` (or the
- * scope of its path) as its restaurant headers; answers those requests' methods and paths.
+ * app to be quiet again, and checks that every request it sent from the first of those on carried
+ * `scope` (or the scope of its path) as its restaurant headers; answers the methods and paths of
+ * all the requests it sent meanwhile.
  */
 async function expectScope(
   backend: Backend,
@@ -81,7 +82,10 @@ async function expectScope(
     .toEqual([]);
   await quiet(backend);
   const requests = await sent();
-  const scopes = requests.map((r) => ({
+  // A timed refresh may have left just before the step took effect, under the scope before it:
+  // the step's own requests, and all that follow them, carry the new one.
+  const first = requests.findIndex((r) => paths.includes(r.path));
+  const scopes = requests.slice(first).map((r) => ({
     path: r.path,
     id: r.headers['x-restaurant-id'],
     slug: r.headers['x-restaurant-slug'],

@@ -6,6 +6,7 @@ import {
   demoAccounts,
   expect,
   openAdminAs,
+  settled,
   signInToken,
   test,
 } from './fixtures';
@@ -70,7 +71,9 @@ test('the kitchen member works his day within his rights, and a right taken away
   const problems = page.getByRole('dialog', { name: 'Un problème avec cette commande ?' });
   await expect(problems.getByText('Revenir à l’étape d’avant')).toBeVisible();
   await expect(problems.getByText('Annuler la commande')).toHaveCount(0);
-  await page.keyboard.press('Escape');
+  // A touch above the sheet (below where toasts show) closes it.
+  await settled(problems);
+  await page.touchscreen.tap(200, 400);
   await expect(problems).toHaveCount(0);
 
   // The owner takes "moving orders on" away while his phone still shows the button.
