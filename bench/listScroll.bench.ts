@@ -174,7 +174,7 @@ async function elementsOf(page: Page, scope: string): Promise<number> {
  * Main-thread time of a pull to refresh of the list (with the mouse: the pull listens to it as
  * to a finger), from the pull until the page is quiet again.
  */
-async function pullToRefresh(phone: PhonePage, scope: string): Promise<number> {
+async function pullToRefresh(phone: PhonePage, scope: string): Promise<number | null> {
   const { page } = phone;
   const box = (await page.evaluate(`(() => {
     const { root } = (${SCROLLER_OF})(${JSON.stringify(scope)});
@@ -185,7 +185,7 @@ async function pullToRefresh(phone: PhonePage, scope: string): Promise<number> {
     const r = pull.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + 40 };
   })()`)) as { x: number; y: number } | null;
-  if (box === null) throw new Error('no pull to refresh');
+  if (box === null) return null;
   await page.waitForTimeout(300);
   const before = await phone.mainThreadMs();
   await page.mouse.move(box.x, box.y);
@@ -484,10 +484,13 @@ async function weigh(stack: Stack, open: Opener, count: number) {
     await settled(phone);
     const elements = await elementsOf(phone.page, scope);
     const refreshes: number[] = [];
-    for (let round = 0; round < Math.min(3, ROUNDS); round += 1)
-      refreshes.push(await pullToRefresh(phone, scope));
+    for (let round = 0; round < Math.min(3, ROUNDS); round += 1) {
+      const refresh = await pullToRefresh(phone, scope);
+      if (refresh === null) break;
+      refreshes.push(refresh);
+    }
     refreshes.sort((a, b) => a - b);
-    return { elements, refreshMs: refreshes[Math.floor(refreshes.length / 2)] };
+    return { elements, refreshMs: refreshes.length > 0 ? refreshes[Math.floor(refreshes.length / 2)] : null };
   } finally {
     await phone.close();
   }
@@ -532,13 +535,15 @@ const bench: Bench = async (stack, out) => {
           'elements',
           'baseline: 20; budget 1,400',
         );
-        out.add(
-          `${name}, pull to refresh with 1,000 (main thread)`,
-          many.refreshMs,
-          few.refreshMs,
-          'ms',
-          'the same records again; baseline: 20',
-        );
+        if (many.refreshMs !== null && few.refreshMs !== null)
+          out.add(
+            `${name}, pull to refresh with 1,000 (main thread)`,
+            many.refreshMs,
+            few.refreshMs,
+            'ms',
+            'the same records again; baseline: 20',
+          );
+        else console.log(`  ${name}: no pull to refresh on this page`);
       } catch (error) {
         console.error(`  ${name} could not be weighed: ${message(error)}`);
       }

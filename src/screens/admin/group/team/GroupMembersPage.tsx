@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -322,17 +323,19 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
               <Typography sx={{ ...font, mt: '6px' }}>Aucun membre groupe</Typography>
             </Box>
           ) : (
-            shown.map((member, index) => (
-              <MemberCard
-                key={recordId(member) || `member-${index}`}
-                member={member}
-                canManage={canManage}
-                busy={busyIds.has(recordId(member))}
-                onToggle={(value) => void toggle(member, value)}
-                onResend={() => void resend(member)}
-                onChangeRole={() => void changeRole(member)}
-              />
-            ))
+            <MemberList
+              members={shown}
+              render={(member) => (
+                <MemberCard
+                  member={member}
+                  canManage={canManage}
+                  busy={busyIds.has(recordId(member))}
+                  onToggle={(value) => void toggle(member, value)}
+                  onResend={() => void resend(member)}
+                  onChangeRole={() => void changeRole(member)}
+                />
+              )}
+            />
           )}
         </Box>
       )}
@@ -348,6 +351,37 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
     >
       {body}
     </TeamPage>
+  );
+}
+
+const memberKey = (index: number, member: Json) => recordId(member) || `member-${index}`;
+const firstMemberStyle = { paddingTop: 0 } as const;
+const nextMemberStyle = { paddingTop: 12 } as const;
+
+/**
+ * The member cards, virtualised inside the page's scrolling area (the pull to refresh the list
+ * sits in), 12 px apart as the page's other blocks are.
+ */
+function MemberList({ members, render }: { members: readonly Json[]; render: (member: Json) => ReactNode }) {
+  const here = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setScroller(here.current?.closest<HTMLElement>('[data-testid="pull-to-refresh"]') ?? null);
+  }, []);
+  return (
+    <div ref={here}>
+      {scroller !== null && (
+        <Virtuoso
+          customScrollParent={scroller}
+          data={members}
+          computeItemKey={memberKey}
+          increaseViewportBy={400}
+          itemContent={(index, member) => (
+            <div style={index === 0 ? firstMemberStyle : nextMemberStyle}>{render(member)}</div>
+          )}
+        />
+      )}
+    </div>
   );
 }
 

@@ -1,3 +1,4 @@
+import { VirtuosoMockContext } from 'react-virtuoso';
 // Shows a page of the group's account area in component tests: the holders it reads, on a client
 // of the stand-in backend signed in as a member of the Teranga group (its owner by default),
 // with the groups loaded in whole-group scope.
@@ -29,6 +30,13 @@ export interface TeamHolders {
   client: ApiClient;
 }
 
+// jsdom has no ResizeObserver; the virtualised lists only need one that never reports.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+} as unknown as typeof ResizeObserver;
+
 /** Call at the top level of a test file; the holders are disposed after each test. */
 export function teamPageForTests(backend: BackendHarness) {
   const disposables: { dispose(): void }[] = [];
@@ -52,10 +60,16 @@ export function teamPageForTests(backend: BackendHarness) {
     disposables.push(admin, groups, appConfig, notifications);
     const service = new RestaurantGroupService(client);
     const holders = { auth, groups, service, client };
-    const rendered = renderScreen(pageFor(holders), {
-      holders: [auth, admin, groups, appConfig, notifications],
-      routes: namedRouteStub,
-    });
+    // jsdom measures nothing; the virtualised lists' sizes come from VirtuosoMockContext.
+    const rendered = renderScreen(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 4000, itemHeight: 120 }}>
+        {pageFor(holders)}
+      </VirtuosoMockContext.Provider>,
+      {
+        holders: [auth, admin, groups, appConfig, notifications],
+        routes: namedRouteStub,
+      },
+    );
     return { ...rendered, ...holders };
   };
 }
