@@ -55,8 +55,10 @@ export interface A11yScreenReport {
   error?: string;
 }
 
-// E2E_A11Y=report lists the findings in the log file and the test's attachment without failing.
-const failOnViolations = (process.env.E2E_A11Y ?? 'report') !== 'report';
+// E2E_A11Y=report lists the findings in the log file and the test's attachment without failing;
+// E2E_A11Y=off leaves the pages alone (to time the suite without the check).
+const a11yMode = process.env.E2E_A11Y ?? 'fail';
+const failOnViolations = a11yMode !== 'report';
 
 const pair = (fg: string, bg: ContrastException['bg'], reason: string, selector?: string) => ({
   fg,
@@ -391,6 +393,10 @@ export async function checkScreens(
   use: () => Promise<void>,
   options: Partial<A11yOptions> = {},
 ): Promise<void> {
+  if (a11yMode === 'off') {
+    await use();
+    return;
+  }
   const reports: A11yScreenReport[] = [];
   const claimed = new Set<string>();
   await context.exposeBinding('__a11yClaim', (_source, screen: string) => {
