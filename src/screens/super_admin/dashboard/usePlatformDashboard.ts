@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../auth/useMounted';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
+import { FormatError, jsonTypeName } from '../../../models/json';
 import { friendlyError } from '../../../utils/friendlyError';
 import {
   dashboardDataFrom,
@@ -22,6 +23,11 @@ export async function fetchPlatformDashboard(service: SuperAdminService): Promis
     service.restaurantStats(),
     service.recentRestaurants(),
   ]);
+  // A body that is not JSON at all is a failed read, never a dashboard of zeros; a JSON value of
+  // another shape still reads as an empty document.
+  for (const body of [requestStats, restaurantStats, recent]) {
+    if (typeof body === 'string') throw new FormatError('réponse', 'un objet', jsonTypeName(body));
+  }
   return dashboardDataFrom(payloadMap(recent), payloadMap(requestStats), payloadMap(restaurantStats));
 }
 
