@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { useRef, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -72,16 +72,26 @@ export function AdminProductDetailScreen({ product: given }: { product: JsonObje
     setProduct({ ...fresh });
   };
 
+  // One form at a time: the second touch of a double tap, while the form's code is on its way,
+  // must not stack a second form.
+  const formOpen = useRef(false);
   const navigateToEdit = async () => {
-    let AdminProductFormScreen;
+    if (formOpen.current) return;
+    formOpen.current = true;
+    let saved: boolean | undefined;
     try {
-      ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
-    } catch (error) {
-      if (mounted.current) AppToast.showError(friendlyError(error));
-      return;
+      let AdminProductFormScreen;
+      try {
+        ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
+      } catch (error) {
+        if (mounted.current) AppToast.showError(friendlyError(error));
+        return;
+      }
+      if (!mounted.current) return;
+      saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
+    } finally {
+      formOpen.current = false;
     }
-    if (!mounted.current) return;
-    const saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
     if (saved === true && mounted.current) {
       void admin.loadProducts();
       refreshProduct();

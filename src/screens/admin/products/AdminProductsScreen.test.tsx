@@ -200,6 +200,20 @@ describe('AdminProductsScreen', () => {
     expect(await screen.findByRole('heading', { name: 'Modifier le plat' })).toBeInTheDocument();
   });
 
+  it.each([
+    ['a dish card', () => within(card('Yassa poulet')).getByText('Yassa poulet'), 'Modifier le plat'],
+    ['"Ajouter un plat"', () => screen.getByRole('button', { name: 'Ajouter un plat' }), 'Nouveau plat'],
+  ])(
+    'opens one form for a double tap on %s, while the form’s code is on its way',
+    async (_case, target, title) => {
+      const { user, navigator } = await showList();
+      await user.dblClick(target());
+      expect(await screen.findByRole('heading', { name: title })).toBeInTheDocument();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(navigator.routes).toHaveLength(2);
+    },
+  );
+
   it('keeps each switch out of its card’s button, so it is announced as a switch of its own', async () => {
     const { user } = await showList();
     const toggle = screen.getByRole('switch', { name: 'Visible : Yassa poulet' });
@@ -259,6 +273,16 @@ describe('AdminProductDetailScreen', () => {
     await user.type(name, 'Yassa au poisson');
     await user.click(screen.getByRole('button', { name: 'Enregistrer' }));
     expect(await screen.findByRole('heading', { name: 'Yassa au poisson' })).toBeInTheDocument();
+  });
+
+  it('opens one form for a double tap on "Modifier ce plat", while the form’s code is on its way', async () => {
+    const { user, navigator } = await showDetail((admin) =>
+      admin.products.find((p) => p._id === PRODUCT_IDS.yassa)!,
+    );
+    await user.dblClick(screen.getByRole('button', { name: 'Modifier ce plat' }));
+    expect(await screen.findByRole('heading', { name: 'Modifier le plat' })).toBeInTheDocument();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigator.routes).toHaveLength(3);
   });
 
   it('deletes after confirmation and closes with true', async () => {

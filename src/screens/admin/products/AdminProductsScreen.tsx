@@ -104,18 +104,28 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
     void admin.loadProducts({ search: '' });
   };
 
+  // One form at a time: the second touch of a double tap, while the form's code is on its way,
+  // must not stack a second form.
+  const formOpen = useRef(false);
   const openForm = useCallback(
     async (product: JsonObject | null) => {
-      // The form is a chunk of its own, fetched with the first dish opened or added.
-      let AdminProductFormScreen;
+      if (formOpen.current) return;
+      formOpen.current = true;
+      let saved: boolean | undefined;
       try {
-        ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
-      } catch (error) {
-        if (mounted.current) AppToast.showError(friendlyError(error));
-        return;
+        // The form is a chunk of its own, fetched with the first dish opened or added.
+        let AdminProductFormScreen;
+        try {
+          ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
+        } catch (error) {
+          if (mounted.current) AppToast.showError(friendlyError(error));
+          return;
+        }
+        if (!mounted.current) return;
+        saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
+      } finally {
+        formOpen.current = false;
       }
-      if (!mounted.current) return;
-      const saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
       if (saved === true && mounted.current) void admin.loadProducts();
     },
     [navigator, admin, mounted],
