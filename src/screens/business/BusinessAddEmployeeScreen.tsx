@@ -5,7 +5,6 @@ import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -16,7 +15,15 @@ import { useNavigator } from '../../navigation';
 import { addFormSample, employeeDepartments, sampleEmailDomain } from '../../services/mock/businessMockData';
 import { AppToast } from '../../utils/toast';
 import { UserHeader } from '../../widgets/common/UserHeader';
-import { BackArrow, greyText, ink, portalPageColor, whiteCard } from './businessPieces';
+import {
+  BackArrow,
+  BrandProgress,
+  greyText,
+  ink,
+  portalPageColor,
+  PrimaryButton,
+  whiteCard,
+} from './businessPieces';
 
 export const EMPLOYEE_CODE_SAMPLE = 'TVZ-2024-001';
 
@@ -98,18 +105,7 @@ export function BusinessAddEmployeeScreen() {
           </Typography>
           <Typography sx={{ fontSize: 14, fontWeight: 700, color: greyText }}>25%</Typography>
         </Box>
-        <LinearProgress
-          variant="determinate"
-          value={25}
-          aria-label="Étape 1 sur 4"
-          sx={{
-            mt: '10px',
-            height: 6,
-            borderRadius: '3px',
-            bgcolor: '#EEEEEE',
-            '& .MuiLinearProgress-bar': { bgcolor: brandRed },
-          }}
-        />
+        <BrandProgress value={25} label="Étape 1 sur 4" height={6} sx={{ mt: '10px' }} />
         <Section
           title="Détails personnels"
           subtitle="Saisissez les informations d'identité officielles pour le dossier employé."
@@ -155,24 +151,9 @@ export function BusinessAddEmployeeScreen() {
           </TextField>
           {field('code', 'Code employé', EMPLOYEE_CODE_SAMPLE, FingerprintRounded)}
         </Section>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          endIcon={<ArrowForwardRounded />}
-          onClick={submit}
-          sx={{
-            mt: '8px',
-            height: 52,
-            borderRadius: '16px',
-            bgcolor: brandRed,
-            color: '#FFFFFF',
-            fontWeight: 700,
-            textTransform: 'none',
-          }}
-        >
+        <PrimaryButton onClick={submit} endIcon={<ArrowForwardRounded />} sx={{ mt: '8px' }}>
           Continuer vers Rôle
-        </Button>
+        </PrimaryButton>
         <Button
           fullWidth
           variant="outlined"

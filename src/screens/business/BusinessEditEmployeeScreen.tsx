@@ -1,18 +1,16 @@
 import MailOutlineRounded from '@mui/icons-material/MailOutlineRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import type SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
 import { employeeDepartments } from '../../services/mock/businessMockData';
 import { UserHeader } from '../../widgets/common/UserHeader';
 import type { EmployeeEdit } from './businessRules';
-import { BackArrow, greyText, portalPageColor, smallCaps, whiteCard } from './businessPieces';
+import { BackArrow, greyText, portalPageColor, PrimaryButton, smallCaps, whiteCard } from './businessPieces';
 
 export interface BusinessEditEmployeeScreenProps {
   name: string;
@@ -87,23 +85,9 @@ export function BusinessEditEmployeeScreen(props: BusinessEditEmployeeScreenProp
             ))}
           </TextField>
         </Box>
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          onClick={save}
-          sx={{
-            mt: '20px',
-            height: 52,
-            borderRadius: '16px',
-            bgcolor: brandRed,
-            color: '#FFFFFF',
-            fontWeight: 700,
-            textTransform: 'none',
-          }}
-        >
+        <PrimaryButton onClick={save} sx={{ mt: '20px' }}>
           Enregistrer les modifications
-        </Button>
+        </PrimaryButton>
       </Box>
     </Box>
   );

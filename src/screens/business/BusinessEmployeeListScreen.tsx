@@ -5,7 +5,6 @@ import LockOpenRounded from '@mui/icons-material/LockOpenRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PersonAddRounded from '@mui/icons-material/PersonAddRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +12,6 @@ import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -38,7 +36,7 @@ import {
   withEdit,
   type EmployeeEdit,
 } from './businessRules';
-import { green, greyText, InitialsAvatar, ink, whiteCard } from './businessPieces';
+import { green, greyText, InitialsAvatar, ink, SearchBox, whiteCard } from './businessPieces';
 
 /** How long a simulated page takes to arrive. */
 export const PAGE_DELAY_MS = 1000;
@@ -153,31 +151,20 @@ export function BusinessEmployeeListScreen() {
       >
         <UserHeader title="Employés" showNotifications />
         <Box sx={{ px: '20px' }}>
-          <Box
-            sx={{
-              ...whiteCard,
-              borderRadius: '16px',
-              display: 'flex',
-              alignItems: 'center',
-              gap: '10px',
-              px: '14px',
-              height: 50,
-            }}
-          >
-            <SearchRounded sx={{ color: greyText }} />
-            <InputBase
-              value={search}
-              onChange={(event) => setSearch(event.target.value)}
-              placeholder="Rechercher un employé..."
-              inputProps={{ 'aria-label': 'Rechercher un employé' }}
-              sx={{ flex: 1, fontSize: 15, color: ink }}
-            />
-            {search !== '' && (
-              <IconButton aria-label="Effacer la recherche" size="small" onClick={() => setSearch('')}>
-                <CloseRounded fontSize="small" />
-              </IconButton>
-            )}
-          </Box>
+          <SearchBox
+            value={search}
+            onChange={setSearch}
+            placeholder="Rechercher un employé..."
+            label="Rechercher un employé"
+            iconColor={greyText}
+            end={
+              search !== '' && (
+                <IconButton aria-label="Effacer la recherche" size="small" onClick={() => setSearch('')}>
+                  <CloseRounded fontSize="small" />
+                </IconButton>
+              )
+            }
+          />
           <Box
             role="group"
             aria-label="Départements"

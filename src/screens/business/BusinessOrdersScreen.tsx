@@ -1,9 +1,7 @@
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useId, useState } from 'react';
 import { brandRed } from '../../config/theme';
@@ -13,7 +11,7 @@ import { useBottomNavBarTotalHeight } from '../../widgets/common/CustomBottomNav
 import { UserHeader } from '../../widgets/common/UserHeader';
 import { BusinessOrderDetailScreen } from './BusinessOrderDetailScreen';
 import { filteredOrders, groupedAmount, OrdersTab, statusColor } from './businessRules';
-import { greyText, ink, LogoTile, StatusChip, whiteCard } from './businessPieces';
+import { greyText, ink, LogoTile, SearchBox, StatusChip, whiteCard } from './businessPieces';
 
 const emptyStates: Record<OrdersTab, { title: string; text: string }> = {
   [OrdersTab.current]: {
@@ -52,26 +50,13 @@ export function BusinessOrdersScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', pt: 'env(safe-area-inset-top)' }}>
       <UserHeader title="Commandes" showNotifications />
       <Box sx={{ px: '20px', pb: '12px' }}>
-        <Box
-          sx={{
-            ...whiteCard,
-            borderRadius: '16px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            px: '14px',
-            height: 50,
-          }}
-        >
-          <SearchRounded sx={{ color: brandRed }} />
-          <InputBase
-            value={search}
-            onChange={(event) => setSearch(event.target.value)}
-            placeholder="Rechercher une commande..."
-            inputProps={{ 'aria-label': 'Rechercher une commande' }}
-            sx={{ flex: 1, fontSize: 15, color: ink }}
-          />
-        </Box>
+        <SearchBox
+          value={search}
+          onChange={setSearch}
+          placeholder="Rechercher une commande..."
+          label="Rechercher une commande"
+          iconColor={brandRed}
+        />
         <Box
           role="group"
           aria-label="Commandes affichées"

@@ -1,7 +1,5 @@
 import LockRounded from '@mui/icons-material/LockRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import LinearProgress from '@mui/material/LinearProgress';
 import Radio from '@mui/material/Radio';
 import Slider from '@mui/material/Slider';
 import { alpha } from '@mui/material/styles';
@@ -9,7 +7,16 @@ import Typography from '@mui/material/Typography';
 import { brandRed } from '../../config/theme';
 import { useBottomNavBarTotalHeight } from '../../widgets/common/CustomBottomNavBar';
 import { UserHeader } from '../../widgets/common/UserHeader';
-import { greyText, ink, lightBorder, portalPageColor, smallCaps, whiteCard } from './businessPieces';
+import {
+  BrandProgress,
+  greyText,
+  ink,
+  lightBorder,
+  portalPageColor,
+  PrimaryButton,
+  smallCaps,
+  whiteCard,
+} from './businessPieces';
 
 interface BudgetLevel {
   title: string;
@@ -73,18 +80,7 @@ export function BusinessSettingsScreen() {
             </Box>
           </Box>
           <Typography sx={{ fontSize: 14, color: greyText }}>/ 25 000 FCFA</Typography>
-          <LinearProgress
-            variant="determinate"
-            value={72}
-            aria-label="Consommation du mois"
-            sx={{
-              mt: '12px',
-              height: 8,
-              borderRadius: '4px',
-              bgcolor: '#EEEEEE',
-              '& .MuiLinearProgress-bar': { bgcolor: brandRed, borderRadius: '4px' },
-            }}
-          />
+          <BrandProgress value={72} label="Consommation du mois" height={8} roundBar sx={{ mt: '12px' }} />
           <Typography sx={{ mt: '10px', fontSize: 12, color: greyText }}>
             Réinitialisation estimée dans 8 jours. -4% vs mois dernier.
           </Typography>
@@ -145,23 +141,9 @@ export function BusinessSettingsScreen() {
           </Typography>
         </Box>
 
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          startIcon={<LockRounded />}
-          onClick={ignore}
-          sx={{
-            height: 52,
-            borderRadius: '16px',
-            bgcolor: brandRed,
-            color: '#FFFFFF',
-            fontWeight: 700,
-            textTransform: 'none',
-          }}
-        >
+        <PrimaryButton onClick={ignore} startIcon={<LockRounded />}>
           Mettre à jour la configuration
-        </Button>
+        </PrimaryButton>
       </Box>
     </Box>
   );

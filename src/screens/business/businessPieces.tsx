@@ -1,9 +1,14 @@
 // Pieces shared by the company and employee portals' pages: their fixed light look (the page
-// colour and white cards whatever the theme), the back arrow of pushed pages, the status chip.
+// colour and white cards whatever the theme), the back arrow of pushed pages, the status chip,
+// the search box, the brand-red progress bar and the main button.
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import { alpha } from '@mui/material/styles';
+import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
@@ -38,6 +43,120 @@ export function BackArrow({ onBack }: { onBack?: () => void }) {
     <IconButton aria-label="Retour" onClick={onBack ?? (() => navigator.pop())} sx={{ color: brandRed }}>
       <ArrowBackRounded />
     </IconButton>
+  );
+}
+
+/** A list's search box in a white card: the icon, the field and what the page puts after it. */
+export function SearchBox({
+  value,
+  onChange,
+  placeholder,
+  label,
+  iconColor,
+  end,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  label: string;
+  iconColor: string;
+  end?: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        ...whiteCard,
+        borderRadius: '16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '10px',
+        px: '14px',
+        height: 50,
+      }}
+    >
+      <SearchRounded sx={{ color: iconColor }} />
+      <InputBase
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        placeholder={placeholder}
+        inputProps={{ 'aria-label': label }}
+        sx={{ flex: 1, fontSize: 15, color: ink }}
+      />
+      {end}
+    </Box>
+  );
+}
+
+/** A determinate brand-red bar on a light grey track. */
+export function BrandProgress({
+  value,
+  label,
+  height,
+  roundBar = false,
+  sx,
+}: {
+  value: number;
+  label: string;
+  height: number;
+  /** Whether the filled part has the track's rounded ends too. */
+  roundBar?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  const radius = `${height / 2}px`;
+  return (
+    <LinearProgress
+      variant="determinate"
+      value={value}
+      aria-label={label}
+      sx={[
+        {
+          height,
+          borderRadius: radius,
+          bgcolor: '#EEEEEE',
+          '& .MuiLinearProgress-bar': { bgcolor: brandRed, ...(roundBar ? { borderRadius: radius } : {}) },
+        },
+        ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]),
+      ]}
+    />
+  );
+}
+
+/** The page's main action: full width, brand red, 52 px high. */
+export function PrimaryButton({
+  onClick,
+  startIcon,
+  endIcon,
+  sx,
+  children,
+}: {
+  onClick: () => void;
+  startIcon?: ReactNode;
+  endIcon?: ReactNode;
+  sx?: SxProps<Theme>;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      startIcon={startIcon}
+      endIcon={endIcon}
+      onClick={onClick}
+      sx={[
+        {
+          height: 52,
+          borderRadius: '16px',
+          bgcolor: brandRed,
+          color: '#FFFFFF',
+          fontWeight: 700,
+          textTransform: 'none',
+        },
+        ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {children}
+    </Button>
   );
 }
 

@@ -87,7 +87,10 @@ export function FilterChips({
     <Box
       role="group"
       aria-label="Filtres"
-      sx={[{ display: 'flex', gap: '8px', overflowX: 'auto' }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[
+        { display: 'flex', gap: '8px', overflowX: 'auto' },
+        ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]),
+      ]}
     >
       {chips.map((chip) => {
         const selected = chip.value === value;
