@@ -227,9 +227,7 @@ const readCases: ReadCase[] = [
   {
     family: 'super-admin (the platform dashboard)',
     request: { method: 'GET', path: '/api/restaurants/stats' },
-    // An answer that is not JSON reads as a document of zeros here, as the page reads any body
-    // that is not an object: left out.
-    kinds: ['server', 'drop'],
+    kinds: QUICK,
     open: async (page) => {
       await openPortals(page, 'superAdmin');
       await signInByEmail(page, demoAccounts.superAdmin.email, demoAccounts.superAdmin.password);
