@@ -8,10 +8,8 @@ export function fullName(user: Pick<UserRecord, 'firstName' | 'lastName'>): stri
   return `${user.firstName} ${user.lastName}`.trim();
 }
 
-/** A user as the "/auth" endpoints send it. */
-export function userView(store: Store, user: UserRecord) {
-  const restaurant = user.restaurantId === null ? undefined : store.findRestaurant(user.restaurantId);
-  const entry = user.restaurantId === null ? undefined : store.staffEntry(user._id, user.restaurantId);
+/** Who a user is, as every view of a person starts: ids, names, e-mail and phone. */
+export function personFields(user: UserRecord) {
   return {
     _id: user._id,
     id: user._id,
@@ -20,6 +18,15 @@ export function userView(store: Store, user: UserRecord) {
     name: fullName(user),
     email: user.email,
     phone: user.phone,
+  };
+}
+
+/** A user as the "/auth" endpoints send it. */
+export function userView(store: Store, user: UserRecord) {
+  const restaurant = user.restaurantId === null ? undefined : store.findRestaurant(user.restaurantId);
+  const entry = user.restaurantId === null ? undefined : store.staffEntry(user._id, user.restaurantId);
+  return {
+    ...personFields(user),
     address: user.address,
     role: user.role,
     status: user.status,

@@ -10,7 +10,7 @@ import type {
   RestaurantRecord,
   UserRecord,
 } from '../types';
-import { fullName } from '../views';
+import { personFields } from '../views';
 
 /** The price to pay once the product's promotion applies. */
 export function effectivePrice(product: ProductRecord): number {
@@ -84,13 +84,7 @@ function embeddedRestaurant(store: Store, restaurant: RestaurantRecord) {
 
 function embeddedCustomer(user: UserRecord) {
   return {
-    _id: user._id,
-    id: user._id,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    name: fullName(user),
-    email: user.email,
-    phone: user.phone,
+    ...personFields(user),
   };
 }
 
@@ -147,13 +141,7 @@ export function customerTotals(store: Store, userId: string, restaurantId: strin
 export function customerView(store: Store, user: UserRecord, restaurantId: string) {
   const totals = customerTotals(store, user._id, restaurantId);
   return {
-    _id: user._id,
-    id: user._id,
-    firstName: user.firstName,
-    lastName: user.lastName,
-    name: fullName(user),
-    email: user.email,
-    phone: user.phone,
+    ...personFields(user),
     address: user.address,
     role: user.role,
     status: user.status,
