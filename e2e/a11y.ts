@@ -236,11 +236,20 @@ function watchScreens(options: A11yOptions): void {
     });
   }
 
+  /** Waits until the DOM has been quiet for `quiet` ms and nothing moves, at most `maxWaitMs`. */
+  async function settle(quiet: number): Promise<void> {
+    const deadline = now() + options.maxWaitMs;
+    while ((now() - lastChange < quiet || moving()) && now() < deadline) {
+      await new Promise((resolve) => setTimer(resolve, 50));
+    }
+  }
+
   async function check(screen: string): Promise<void> {
     if (!hooks.axe || !hooks.__a11yClaim || !hooks.__a11yReport) return;
     claimed.add(screen);
     if (!(await hooks.__a11yClaim(screen))) return;
-    const started = now();
+    const begun = now();
+    let started = begun;
     const report = {
       screen,
       url: location.pathname + location.search,
@@ -256,12 +265,17 @@ function watchScreens(options: A11yOptions): void {
       error?: string;
     };
     try {
-      const result = await hooks.axe.run(document, {
-        resultTypes: ['violations'],
-        iframes: false,
-        preload: false,
-        elementRef: false,
-      });
+      const axe = hooks.axe;
+      const read = () =>
+        axe.run(document, { resultTypes: ['violations'], iframes: false, preload: false, elementRef: false });
+      let result = await read();
+      // The page changed while axe read it (a toast came, a tap landed): what it read may be caught
+      // mid-change, so it reads the page again once that has settled.
+      for (let again = 0; again < 2 && lastChange > started; again++) {
+        await settle(options.quietMs);
+        started = now();
+        result = await read();
+      }
       for (const violation of result.violations) {
         const kept: unknown[] = [];
         const spared: unknown[] = [];
@@ -288,7 +302,7 @@ function watchScreens(options: A11yOptions): void {
     } catch (error) {
       report.error = String((error as Error)?.message ?? error);
     }
-    report.ms = Math.round(now() - started);
+    report.ms = Math.round(now() - begun);
     await hooks.__a11yReport(report);
   }
 
@@ -337,10 +351,7 @@ function watchScreens(options: A11yOptions): void {
     if (running) await running;
     const screen = screenKey();
     if (!screen || claimed.has(screen)) return;
-    const deadline = now() + options.maxWaitMs;
-    while ((now() - lastChange < 150 || moving()) && now() < deadline) {
-      await new Promise((resolve) => setTimer(resolve, 50));
-    }
+    await settle(150);
     if (running) await running;
     const settledScreen = screenKey();
     if (settledScreen && !claimed.has(settledScreen)) await checkNow(settledScreen);
