@@ -24,20 +24,38 @@ async function doubleTap(page: Page, target: Locator, gap = 150): Promise<void> 
 type Scope = { id: string | undefined; slug: string | undefined };
 const WHOLE_GROUP: Scope = { id: undefined, slug: undefined };
 const ALMADIES: Scope = { id: 'rest-teranga-almadies', slug: 'teranga-almadies' };
+const PLATEAU: Scope = { id: 'rest-teranga-plateau', slug: 'teranga-plateau' };
 const DISH = 'Thiéboudienne du jour';
 
-/** The group owner, earlier on the web, made a dish of the day for Teranga Almadies. */
-async function addDailyDish(): Promise<void> {
-  const response = await fetch(`${backendUrl}/api/products`, {
-    method: 'POST',
+/** A request of the group owner to the stand-in, for Teranga Almadies, from another phone. */
+async function asOwnerForAlmadies(method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${backendUrl}/api${path}`, {
+    method,
     headers: {
-      'content-type': 'application/json',
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
       authorization: `Bearer ${await signInToken(demoAccounts.groupOwner)}`,
       'x-restaurant-id': ALMADIES.id!,
     },
-    body: JSON.stringify({ name: DISH, price: 3500, saleMode: 'daily' }),
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+/** The group owner, earlier on the web, made a dish of the day for Teranga Almadies. */
+async function addDailyDish(): Promise<void> {
+  const response = await asOwnerForAlmadies('POST', '/products', {
+    name: DISH,
+    price: 3500,
+    saleMode: 'daily',
   });
   expect(response.status).toBe(201);
+}
+
+/** How many times Teranga Almadies' service of today was saved, as the stand-in keeps it. */
+async function todaySaves(): Promise<number> {
+  const today = new Date().toISOString().slice(0, 10);
+  const response = await asOwnerForAlmadies('GET', `/daily-service?date=${today}`);
+  expect(response.ok).toBe(true);
+  return ((await response.json()) as { data: { revision: number } }).data.revision;
 }
 
 /** Waits until the app has sent nothing for half a second, so that what follows starts on a quiet line. */
@@ -227,11 +245,29 @@ test('the group owner goes from the group to one restaurant and back, and an uns
     .tap();
   await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
   await backToGroup(page, backend);
+  expect(await todaySaves()).toBe(0);
 
-  const saves = (await backend.requests()).filter(
-    (r) => r.method === 'PUT' && r.path === '/api/daily-service',
+  // Another restaurant of the group shows its own day and dishes, nothing of the one before.
+  await expectScope(
+    backend,
+    PLATEAU,
+    ['/api/restaurant-staff/me', '/api/settings', '/api/orders/stats'],
+    async () => {
+      await page.getByTestId('admin-tab-1').getByRole('button', { name: 'Ouvrir Teranga Plateau' }).tap();
+      await expect(scopeBar(page)).toBeVisible({ timeout: 10_000 });
+      // The scope bar, first on the page, names the restaurant.
+      await expect(page.getByText('Teranga Plateau', { exact: true }).first()).toBeVisible();
+    },
   );
-  expect(saves).toEqual([]);
+  await bar.getByRole('button', { name: 'Aujourd’hui' }).tap();
+  const always = page.getByRole('region', { name: 'Toujours à la carte' });
+  await expect(always.getByText('Dibi agneau')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText(DISH)).toHaveCount(0);
+  await expect(page.getByText('Poisson braisé')).toHaveCount(0);
+  await bar.getByRole('button', { name: 'Mes plats' }).tap();
+  const products = page.getByTestId('admin-tab-3').getByRole('list', { name: 'Plats' });
+  await expect(products.getByRole('listitem', { name: 'Dibi agneau' })).toBeVisible({ timeout: 10_000 });
+  await expect(products.getByRole('listitem')).toHaveCount(1);
 });
 
 test('from the whole group, one restaurant’s daily service is named by its slug alone, and an unsent change is asked about before leaving it', async ({
@@ -272,8 +308,5 @@ test('from the whole group, one restaurant’s daily service is named by its slu
   await expect(outlets.getByRole('button', { name: 'Teranga Almadies' })).toBeVisible();
   await openOutlet();
   await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
-  const saves = (await backend.requests()).filter(
-    (r) => r.method === 'PUT' && r.path === '/api/daily-service',
-  );
-  expect(saves).toEqual([]);
+  expect(await todaySaves()).toBe(0);
 });
