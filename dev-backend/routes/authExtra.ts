@@ -15,6 +15,7 @@ import { nationalPhoneDigits, type Store } from '../store';
 import type { UserRecord } from '../types';
 import { isObject, objectBody, optionalString, requiredString } from '../validation';
 import { userView } from '../views';
+import { newUserRecord } from './_newUser';
 
 export const EXTRA_AUTH_MESSAGES = {
   googleToken: 'Token Google invalide',
@@ -70,24 +71,7 @@ function newAccount(
   fields: Pick<UserRecord, 'firstName' | 'lastName' | 'email' | 'phone' | 'authProvider' | 'passwordHash'>,
 ): UserRecord {
   const now = store.now();
-  const user: UserRecord = {
-    _id: store.newId('user'),
-    address: null,
-    role: 'user',
-    status: 'active',
-    firstLogin: false,
-    onboardingCompleted: false,
-    restaurantId: null,
-    companyId: null,
-    joinedRestaurants: [],
-    whatsappNotifications: true,
-    totalOrders: 0,
-    totalSpent: 0,
-    favoriteCategory: null,
-    createdAt: now,
-    updatedAt: now,
-    ...fields,
-  };
+  const user = newUserRecord(store.newId('user'), now, { firstLogin: false, ...fields });
   store.users.push(user);
   return user;
 }

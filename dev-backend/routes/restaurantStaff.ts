@@ -36,6 +36,7 @@ import {
   type JsonObject,
 } from '../validation';
 import { fullName } from '../views';
+import { newUserRecord } from './_newUser';
 
 export const STAFF_MESSAGES = {
   staffNotFound: 'Membre de l’équipe introuvable',
@@ -141,29 +142,12 @@ export function invitedPerson(store: Store, body: JsonObject): UserRecord {
 
   const name = optionalText(body, 'name', 'Le nom', 160)?.split(/\s+/) ?? [];
   const now = store.now();
-  const user: UserRecord = {
-    _id: store.newId('user'),
+  const user = newUserRecord(store.newId('user'), now, {
     firstName: optionalText(body, 'firstName', 'Le prénom', 80) ?? name[0] ?? '',
     lastName: optionalText(body, 'lastName', 'Le nom', 80) ?? name.slice(1).join(' '),
     email: email === undefined ? null : normalizeEmail(email),
     phone: digits === undefined ? null : `+221${digits}`,
-    address: null,
-    role: 'user',
-    status: 'active',
-    authProvider: 'local',
-    passwordHash: null,
-    firstLogin: true,
-    onboardingCompleted: false,
-    restaurantId: null,
-    companyId: null,
-    joinedRestaurants: [],
-    whatsappNotifications: true,
-    totalOrders: 0,
-    totalSpent: 0,
-    favoriteCategory: null,
-    createdAt: now,
-    updatedAt: now,
-  };
+  });
   store.users.push(user);
   return user;
 }

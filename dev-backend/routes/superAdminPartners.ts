@@ -34,6 +34,7 @@ import {
   type JsonObject,
 } from '../validation';
 import { requireSuperAdmin } from './superAdminRestaurants';
+import { newUserRecord } from './_newUser';
 
 export const PARTNER_MESSAGES = {
   commercialNotFound: 'Commercial introuvable',
@@ -124,29 +125,15 @@ function newAccount(
   if (store.findUserByEmail(fields.email)) throw conflict(PARTNER_MESSAGES.emailTaken);
   if (store.findUserByPhone(fields.phone)) throw conflict(PARTNER_MESSAGES.phoneTaken);
   const now = store.now();
-  const user: UserRecord = {
-    _id: store.newId('user'),
+  const user = newUserRecord(store.newId('user'), now, {
     firstName: fields.firstName,
     lastName: fields.lastName,
     email: fields.email.toLowerCase(),
     phone: fields.phone,
-    address: null,
     role: fields.role,
-    status: 'active',
-    authProvider: 'local',
     passwordHash: hashPassword(fields.password),
-    firstLogin: true,
-    onboardingCompleted: false,
-    restaurantId: null,
     companyId,
-    joinedRestaurants: [],
-    whatsappNotifications: true,
-    totalOrders: 0,
-    totalSpent: 0,
-    favoriteCategory: null,
-    createdAt: now,
-    updatedAt: now,
-  };
+  });
   store.users.push(user);
   return user;
 }

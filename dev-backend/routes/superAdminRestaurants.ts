@@ -32,6 +32,7 @@ import {
   requiredString,
 } from '../validation';
 import { fullName } from '../views';
+import { newUserRecord } from './_newUser';
 
 export const SUPER_ADMIN_MESSAGES = {
   forbidden: 'Réservé aux administrateurs de la plateforme.',
@@ -290,29 +291,14 @@ export default defineRoutes(async (app, { store, auth }) => {
     const trial = isTrialPlan(plan);
     const restaurantId = store.newId('rest');
     const [firstName, ...rest] = ownerName.split(/\s+/);
-    const owner: UserRecord = {
-      _id: store.newId('user'),
+    const owner = newUserRecord(store.newId('user'), now, {
       firstName: firstName ?? '',
       lastName: rest.join(' '),
       email: ownerEmail ? ownerEmail.toLowerCase() : null,
       phone: ownerPhone,
-      address: null,
       role: 'admin',
-      status: 'active',
-      authProvider: 'local',
-      passwordHash: null,
-      firstLogin: true,
-      onboardingCompleted: false,
       restaurantId,
-      companyId: null,
-      joinedRestaurants: [],
-      whatsappNotifications: true,
-      totalOrders: 0,
-      totalSpent: 0,
-      favoriteCategory: null,
-      createdAt: now,
-      updatedAt: now,
-    };
+    });
     store.users.push(owner);
     const base = store.restaurants.find((entry) => entry.groupId === null) ?? store.restaurants[0];
     const slugBase =
