@@ -369,7 +369,9 @@ const CardList = styled('div')(({ theme }) => {
   const text = bodyText(theme);
   return {
     '& .product-item': { paddingBottom: '10px' },
+    // Each card paints on its own: a card coming into view does not draw the others again.
     '& .product-card': {
+      contain: 'layout paint',
       position: 'relative',
       backgroundColor: colors.surface,
       border: `1px solid ${colors.borderSoft}`,

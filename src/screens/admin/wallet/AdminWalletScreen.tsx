@@ -412,6 +412,8 @@ const MovementList = styled('div')(({ theme }) => {
   return {
     // The rounded surface of the wallet's rows, with a button's look (the theme draws no ripple).
     '& .movement-tile': {
+      // Each tile paints on its own: a tile coming into view does not draw the others again.
+      contain: 'layout paint',
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
