@@ -1,6 +1,7 @@
 // The restaurant's catalogue as the administration manages it: the full product list (also
 // unavailable products), creation (honouring the client's request key), changes, deletion,
 // the availability switch and the photo upload.
+import { productRecord } from '../fixtures/catalogue';
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { defineRoutes } from '../context';
@@ -242,29 +243,16 @@ export default defineRoutes(async (app, { store, auth }) => {
     return onceForKey(store, reply, { kind: 'product', restaurantId: restaurant._id, key }, () => {
       const fields = readProductFields(store, restaurant._id, body, true);
       const now = store.now();
-      const product: ProductRecord = {
+      const product = productRecord({
         _id: store.newId('prod'),
         restaurantId: restaurant._id,
         categoryId: null,
         name: '',
-        description: '',
         price: 0,
-        promotionActive: false,
-        discountPercentage: 0,
-        image: '',
-        available: true,
-        availableToday: true,
-        saleMode: 'regular',
-        availableDays: [],
-        mealPeriodIds: [],
-        customizationOptions: [],
-        likeCount: 0,
-        averageRating: 0,
-        reviewCount: 0,
         createdAt: now,
         updatedAt: now,
         ...fields,
-      };
+      });
       store.products.push(product);
       return {
         status: 201,
