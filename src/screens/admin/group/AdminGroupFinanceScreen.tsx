@@ -225,7 +225,14 @@ const BalanceRow = memo(function BalanceRow({ row }: { row: Json }) {
     <Box sx={{ pb: '10px' }}>
       <Box
         data-testid="balance-row"
-        sx={{ ...cardSx(colors), display: 'flex', alignItems: 'center', gap: '12px' }}
+        // Each row paints on its own: a row coming into view does not draw the others again.
+        sx={{
+          ...cardSx(colors),
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          contain: 'layout paint',
+        }}
       >
         <StorefrontRounded sx={{ color: brandRed }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

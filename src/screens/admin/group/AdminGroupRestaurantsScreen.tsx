@@ -426,7 +426,14 @@ const RestaurantCard = memo(function RestaurantCard({
     </>
   );
   const detailsId = useId();
-  const sx = { ...groupCardSx(colors), display: 'block', width: '100%', textAlign: 'left' as const };
+  // Each card paints on its own: a card coming into view does not draw the others again.
+  const sx = {
+    ...groupCardSx(colors),
+    display: 'block',
+    width: '100%',
+    textAlign: 'left' as const,
+    contain: 'layout paint',
+  };
   return (
     <Box sx={{ pb: '12px' }}>
       {operational ? (
