@@ -31,6 +31,7 @@ import type { RestaurantLaunchService } from '../../../services/restaurantLaunch
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
+import { DrawnAfterFirst } from '../shell/firstDraw';
 import type { AdminTabSlotProps } from '../shell/tabSlots';
 import { PendingOrdersCard, QuickTile, RecentOrdersPanel, SalesSummaryTile } from './dashboardPanels';
 import { isWholeGroupScope, salesCaption } from './dashboardRules';
@@ -259,27 +260,29 @@ export function AdminDashboardScreen({
               compact={false}
             />
           )}
-          {showSales && (
-            <SalesSummaryTile
-              stats={admin.dashboard}
-              error={admin.dashboardError}
-              loading={admin.dashboardLoading}
-              caption={salesCaption(wholeGroup)}
-              onTap={() => void openSales()}
+          <DrawnAfterFirst>
+            {showSales && (
+              <SalesSummaryTile
+                stats={admin.dashboard}
+                error={admin.dashboardError}
+                loading={admin.dashboardLoading}
+                caption={salesCaption(wholeGroup)}
+                onTap={() => void openSales()}
+              />
+            )}
+            {showLaunch && (
+              <RestaurantLaunchCard
+                key={restaurantId}
+                active={admin.tabIndex === 0}
+                launchService={launchService}
+              />
+            )}
+            <RecentOrdersPanel
+              orders={admin.recentOrders}
+              error={admin.recentOrdersError}
+              onRetry={() => void admin.loadRecentOrders({ groupContext: groups })}
             />
-          )}
-          {showLaunch && (
-            <RestaurantLaunchCard
-              key={restaurantId}
-              active={admin.tabIndex === 0}
-              launchService={launchService}
-            />
-          )}
-          <RecentOrdersPanel
-            orders={admin.recentOrders}
-            error={admin.recentOrdersError}
-            onRetry={() => void admin.loadRecentOrders({ groupContext: groups })}
-          />
+          </DrawnAfterFirst>
         </Box>
       </PullToRefresh>
     </Box>

@@ -42,6 +42,7 @@ import {
 } from './adminShellRules';
 import { adminTabItems } from './adminTabs';
 import { AdminSuspendedScreen } from './AdminSuspendedScreen';
+import { FirstDrawContext } from './firstDraw';
 import { groupTabScreens, restaurantTabScreens, type AdminTabSlot, type AdminTabSlotProps } from './tabSlots';
 
 const DAILY_SERVICE_TAB = 2;
@@ -304,9 +305,8 @@ const hiddenTabMounts = new HiddenTabMounts();
  * frame itself, with the bar, stays short); a hidden one later, after the tabs queued before it,
  * in tasks of its own once the phone is idle; a tab shown before it has mounted, at once.
  */
-function useMountedSoon(active: boolean): boolean {
+function useMountedSoon(active: boolean, shownFirst: boolean): boolean {
   const [ready, setReady] = useState(false);
-  const [shownFirst] = useState(active);
   useEffect(() => {
     if (ready) return;
     if (active && !shownFirst) {
@@ -338,7 +338,8 @@ interface TabFrameProps {
  * when it is shown or hidden, and while hidden only when something it read has changed.
  */
 const TabFrame = memo(function TabFrame({ index, Screen, active, callbacks }: TabFrameProps) {
-  const mounted = useMountedSoon(active);
+  const [shownFirst] = useState(active);
+  const mounted = useMountedSoon(active, shownFirst);
   return (
     <Box
       data-testid={`admin-tab-${index}`}
@@ -346,7 +347,9 @@ const TabFrame = memo(function TabFrame({ index, Screen, active, callbacks }: Ta
       sx={active ? tabFrameStyle : hiddenTabFrameStyle}
     >
       <HiddenScreenContext.Provider value={!active}>
-        {Screen && mounted && <Screen isActive={active} {...callbacks} />}
+        <FirstDrawContext.Provider value={shownFirst}>
+          {Screen && mounted && <Screen isActive={active} {...callbacks} />}
+        </FirstDrawContext.Provider>
       </HiddenScreenContext.Provider>
     </Box>
   );
