@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppColors } from '../../config/theme';
+import { AppColors, brandRed } from '../../config/theme';
 import { blendOver } from '../../widgets/common/colorBlend';
 
 /** The state colours of the platform screens. */
@@ -152,5 +154,41 @@ export function CounterTile({
         </OneLine>
       </Box>
     </Box>
+  );
+}
+
+/** A form page's brand-red submit button: a wheel and `busyLabel` while its request runs. */
+export function SubmitButton({
+  busy,
+  icon,
+  label,
+  busyLabel,
+  onClick,
+}: {
+  busy: boolean;
+  icon: ReactNode;
+  label: string;
+  busyLabel: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      disabled={busy}
+      onClick={onClick}
+      startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : icon}
+      sx={{
+        textTransform: 'none',
+        py: '12px',
+        borderRadius: '14px',
+        fontWeight: 700,
+        bgcolor: brandRed,
+        '&:hover': { bgcolor: brandRed },
+        '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.7 },
+      }}
+    >
+      {busy ? busyLabel : label}
+    </Button>
   );
 }

@@ -4,8 +4,6 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import SaveRounded from '@mui/icons-material/SaveRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -21,7 +19,7 @@ import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
 import { PlatformPageBar } from '../PlatformPage';
-import { IconTile, PlatformCard } from '../superAdminPieces';
+import { IconTile, PlatformCard, SubmitButton } from '../superAdminPieces';
 import { planFieldsOf, planIdOf, planPayload, type PlanFields, type PlanJson } from './pricingPlanRules';
 
 function Section({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -177,24 +175,13 @@ export function PricingPlanEditorPage({
           />
           {text('CTA', 'cta')}
         </Section>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={saving}
+        <SubmitButton
+          busy={saving}
+          icon={<SaveRounded />}
+          label="Enregistrer"
+          busyLabel="Enregistrement..."
           onClick={() => void save()}
-          startIcon={saving ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <SaveRounded />}
-          sx={{
-            textTransform: 'none',
-            py: '12px',
-            borderRadius: '14px',
-            fontWeight: 700,
-            bgcolor: brandRed,
-            '&:hover': { bgcolor: brandRed },
-            '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.7 },
-          }}
-        >
-          {saving ? 'Enregistrement...' : 'Enregistrer'}
-        </Button>
+        />
       </Box>
     </Box>
   );

@@ -4,7 +4,6 @@ import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -19,7 +18,7 @@ import { AppToast } from '../../../utils/toast';
 import { PhonePrefix } from '../../../widgets/common/PhoneInput';
 import { useMounted } from '../../auth/useMounted';
 import { PlatformPageBar } from '../PlatformPage';
-import { PlatformCard } from '../superAdminPieces';
+import { PlatformCard, SubmitButton } from '../superAdminPieces';
 import { creationPayload, planChoices, readApiErrorMessage, TRIAL_PLAN_VALUE } from './restaurantCreation';
 import type { RestaurantJson } from './restaurantRecords';
 
@@ -230,26 +229,13 @@ export function CreateRestaurantPage({ plans, submit }: CreateRestaurantPageProp
             )}
           </Box>
         </PlatformCard>
-        <Button
-          variant="contained"
-          disableElevation
-          disabled={submitting}
+        <SubmitButton
+          busy={submitting}
+          icon={<StorefrontRounded />}
+          label="Créer le restaurant"
+          busyLabel="Création..."
           onClick={() => void handleSubmit()}
-          startIcon={
-            submitting ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <StorefrontRounded />
-          }
-          sx={{
-            textTransform: 'none',
-            py: '12px',
-            borderRadius: '14px',
-            fontWeight: 700,
-            bgcolor: brandRed,
-            '&:hover': { bgcolor: brandRed },
-            '&.Mui-disabled': { bgcolor: brandRed, color: '#FFFFFF', opacity: 0.7 },
-          }}
-        >
-          {submitting ? 'Création...' : 'Créer le restaurant'}
-        </Button>
+        />
       </Box>
     </Box>
   );
