@@ -1,12 +1,17 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors, brandRed } from '../../config/theme';
@@ -130,6 +135,80 @@ export function PageSpinner({ label }: { label: string }) {
   );
 }
 
+/** A failed load's sentence under a red icon, with "Réessayer" (filled, or as a red text button). */
+export function RetryPanel({
+  text,
+  onRetry,
+  filled = false,
+  sx,
+}: {
+  text: string;
+  onRetry: () => void;
+  filled?: boolean;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      role="alert"
+      sx={[
+        { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' },
+        ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <ErrorOutlineRounded sx={{ color: brandRed, fontSize: 40 }} />
+      <Typography>{text}</Typography>
+      {filled ? (
+        <Button
+          variant="contained"
+          disableElevation
+          onClick={onRetry}
+          sx={{ textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
+        >
+          Réessayer
+        </Button>
+      ) : (
+        <Button onClick={onRetry} sx={{ textTransform: 'none', color: brandRed, fontWeight: 700 }}>
+          Réessayer
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+/** A list's search field on the surface colour, its magnifier at the start. */
+export function PlatformSearch({
+  value,
+  onChange,
+  placeholder,
+  label,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  placeholder: string;
+  label: string;
+}) {
+  const colors = AppColors.of();
+  return (
+    <TextField
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      placeholder={placeholder}
+      size="small"
+      slotProps={{
+        htmlInput: { 'aria-label': label },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <SearchRounded />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.surface, borderRadius: '14px' } }}
+    />
+  );
+}
+
 /** An icon and a centred text in place of a list: its failure, or that it is empty; "Réessayer" when given. */
 export function PageMessage({
   icon,
@@ -181,6 +260,10 @@ export function PageMessage({
   );
 }
 
+// Each card paints on its own (its own border and shadow stay whole): a card coming into view
+// does not draw the others again.
+const cardSlotSx = { pb: '12px', '& > *': { contain: 'layout paint' } } as const;
+
 /**
  * Cards of a list page, virtualised inside the page's scrolling area (`scroller`, from the pull
  * to refresh), one under the other with room at the bottom for the floating button.
@@ -197,7 +280,7 @@ export function VirtualCards<T>({
   render: (item: T) => ReactNode;
 }) {
   const itemContent = useCallback(
-    (_index: number, item: T) => <Box sx={{ pb: '12px' }}>{render(item)}</Box>,
+    (_index: number, item: T) => <Box sx={cardSlotSx}>{render(item)}</Box>,
     [render],
   );
   if (scroller === null) return null;

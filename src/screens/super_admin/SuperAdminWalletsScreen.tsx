@@ -40,6 +40,7 @@ import {
   WITHDRAWAL_FILTERS,
   type WalletJson,
 } from './wallets/walletsRules';
+import { PageSpinner, RetryPanel } from './PlatformPage';
 
 type AdminWallets = Pick<
   WalletService,
@@ -169,6 +170,8 @@ const WalletTile = memo(function WalletTile({
       component="article"
       aria-label={restaurant.name ?? 'Restaurant'}
       sx={{
+        // Each card paints on its own: a card coming into view does not draw the others again.
+        contain: 'layout paint',
         mx: '16px',
         mb: '10px',
         p: '14px',
@@ -229,6 +232,8 @@ const WithdrawalTile = memo(function WithdrawalTile({
       aria-label={`Retrait ${name}`}
       aria-busy={busy}
       sx={{
+        // Each card paints on its own: a card coming into view does not draw the others again.
+        contain: 'layout paint',
         mx: '16px',
         mb: '10px',
         p: '14px',
@@ -384,30 +389,11 @@ export function SuperAdminWalletsScreen({ service }: { service?: AdminWallets } 
   let body: ReactNode;
   if (loading) {
     body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '48px' }}>
-        <CircularProgress aria-label="Chargement des wallets" sx={{ color: brandRed }} />
-      </Box>
+      <PageSpinner label="Chargement des wallets" />
     );
   } else if (error !== null) {
     body = (
-      <Box
-        role="alert"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '10px',
-          py: '48px',
-          px: '24px',
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineRounded sx={{ color: brandRed, fontSize: 40 }} />
-        <Typography>{error}</Typography>
-        <Button onClick={() => void load()} sx={{ textTransform: 'none', color: brandRed, fontWeight: 700 }}>
-          Réessayer
-        </Button>
-      </Box>
+      <RetryPanel text={error} onRetry={() => void load()} sx={{ py: '48px', px: '24px' }} />
     );
   } else {
     body = (
