@@ -1,5 +1,5 @@
 import { StrictMode, useState, type ReactNode } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import Button from '@mui/material/Button';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
@@ -296,7 +296,11 @@ describe('Navigator tap hold after a page', () => {
 
       // Its own button closes it (a form once its request is answered): the rest of the tap's burst
       // must not land on the page under it.
-      act(() => screen.getByRole('button', { name: 'Valider' }).click());
+      act(() => {
+        const button = screen.getByRole('button', { name: 'Valider' });
+        fireEvent.pointerDown(button);
+        button.click();
+      });
       await expect(result).resolves.toBe('validé');
       expect(screen.getByText('nom /, id aucun, au premier plan')).toBeInTheDocument();
       expect(shield()).not.toBeNull();
@@ -307,6 +311,21 @@ describe('Navigator tap hold after a page', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('Navigator without a touch', () => {
+  it.each([
+    [
+      'is replaced (the splash making way for the login)',
+      (nav: NavigatorState) => nav.pushReplacementNamed('/b'),
+    ],
+    ['is closed from outside (a push, a timer)', (nav: NavigatorState) => nav.pop()],
+  ])('a page that %s holds no tap: the first touch on what it uncovers counts', (_case, leave) => {
+    const { nav } = mount();
+    outside(() => void nav().pushNamed('/a'));
+    outside(() => void leave(nav()));
+    expect(document.querySelector('[data-tap-shield]')).toBeNull();
   });
 });
 

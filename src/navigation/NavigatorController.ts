@@ -99,6 +99,8 @@ export class NavigatorController {
   /** Until when (performance.now()) taps are held, and the timer that lets them through again. */
   private tapsHeldUntil = 0;
   private tapTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When (performance.now()) a finger or a pointer last went down on the screen. */
+  private lastTouchAt = Number.NEGATIVE_INFINITY;
   /** What the prepared page's opener will be given to wait on. */
   private preparedPromise: Promise<unknown> | null = null;
 
@@ -157,7 +159,10 @@ export class NavigatorController {
     this.unsubscribeBack = backButton.onBack(() => {
       if (this.handleBack() === 'root') backButton.exitApp();
     });
-    if (typeof window !== 'undefined') window.addEventListener('popstate', this.onPopState);
+    if (typeof window !== 'undefined') {
+      window.addEventListener('popstate', this.onPopState);
+      window.addEventListener('pointerdown', this.onTouch, { capture: true, passive: true });
+    }
     this.syncHistory();
   }
 
@@ -173,6 +178,7 @@ export class NavigatorController {
     this.unsubscribeBack = null;
     if (typeof window !== 'undefined') {
       window.removeEventListener('popstate', this.onPopState);
+      window.removeEventListener('pointerdown', this.onTouch, { capture: true });
       // Leave the marker entry inert rather than travelling back: a traversal
       // still in flight would reach a navigator mounted right after this one.
       if (this.armed) window.history.replaceState(null, '');
@@ -469,15 +475,22 @@ export class NavigatorController {
     };
     this.preparedPromise = null;
     // The page under a dialog, a sheet or a page that goes takes no tap meant for what went: a
-    // page that closes itself once its request is answered is gone before a double tap ends.
+    // page that closes itself once its request is answered is gone before a double tap ends. A
+    // page that goes with no touch just before (the splash making way) holds nothing: the first
+    // touch on what it uncovers is a tap of its own.
     const top = previous[previous.length - 1];
     const pageGone = top !== undefined && top.info.kind === 'page' && !next.includes(top);
-    if (leaving.length > 0 || pageGone) this.holdTaps();
+    const touchedLately = performance.now() - this.lastTouchAt < TAP_SETTLE_MS;
+    if (leaving.length > 0 || (pageGone && touchedLately)) this.holdTaps();
     this.notify();
     for (const { entry, result } of removed) entry.resolve(result);
     if (dropped !== null && !next.includes(dropped)) dropped.resolve(undefined);
     this.syncHistory();
   }
+
+  private readonly onTouch = (): void => {
+    this.lastTouchAt = performance.now();
+  };
 
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
