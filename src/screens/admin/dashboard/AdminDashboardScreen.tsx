@@ -226,41 +226,41 @@ export function AdminDashboardScreen({
               }}
             />
           )}
-          {showTiles && (
-            <Box sx={{ display: 'flex', gap: '12px' }}>
-              {canAvailability && (
-                <QuickTile
-                  icon={<TodayRounded />}
-                  title="Aujourd’hui"
-                  subtitle="Plats du jour, épuisés"
-                  highlighted
-                  onTap={() => admin.setTabIndex(2)}
-                />
-              )}
-              {canProducts && (
-                <QuickTile
-                  icon={<RestaurantMenuRounded />}
-                  title="Mes plats"
-                  subtitle="Voir, modifier, ajouter"
-                  highlighted={false}
-                  onTap={() => {
-                    void admin.loadProducts();
-                    admin.setTabIndex(3);
-                  }}
-                />
-              )}
-            </Box>
-          )}
-          {showBanner && (
-            <SubscriptionStatusCard
-              summary={summary}
-              pendingPayment={pendingPayment}
-              onResume={pendingPayment ? () => void resumePayment(pendingPayment) : undefined}
-              onDismiss={isBannerDismissible(summary) ? () => void dismissBanner() : undefined}
-              compact={false}
-            />
-          )}
           <DrawnAfterFirst>
+            {showTiles && (
+              <Box sx={{ display: 'flex', gap: '12px' }}>
+                {canAvailability && (
+                  <QuickTile
+                    icon={<TodayRounded />}
+                    title="Aujourd’hui"
+                    subtitle="Plats du jour, épuisés"
+                    highlighted
+                    onTap={() => admin.setTabIndex(2)}
+                  />
+                )}
+                {canProducts && (
+                  <QuickTile
+                    icon={<RestaurantMenuRounded />}
+                    title="Mes plats"
+                    subtitle="Voir, modifier, ajouter"
+                    highlighted={false}
+                    onTap={() => {
+                      void admin.loadProducts();
+                      admin.setTabIndex(3);
+                    }}
+                  />
+                )}
+              </Box>
+            )}
+            {showBanner && (
+              <SubscriptionStatusCard
+                summary={summary}
+                pendingPayment={pendingPayment}
+                onResume={pendingPayment ? () => void resumePayment(pendingPayment) : undefined}
+                onDismiss={isBannerDismissible(summary) ? () => void dismissBanner() : undefined}
+                compact={false}
+              />
+            )}
             {showSales && (
               <SalesSummaryTile
                 stats={admin.dashboard}
@@ -270,6 +270,8 @@ export function AdminDashboardScreen({
                 onTap={() => void openSales()}
               />
             )}
+          </DrawnAfterFirst>
+          <DrawnAfterFirst step={2}>
             {showLaunch && (
               <RestaurantLaunchCard
                 key={restaurantId}

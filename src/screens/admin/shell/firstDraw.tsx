@@ -8,14 +8,21 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
  */
 export const FirstDrawContext = createContext(false);
 
-/** Its children, drawn in the task after the rest of the screen when `FirstDrawContext` asks. */
-export function DrawnAfterFirst({ children }: { children: ReactNode }) {
+/**
+ * Its children, drawn `step` tasks after the rest of the screen (1 by default; a part with a
+ * greater step comes after the parts with smaller ones) when `FirstDrawContext` asks.
+ */
+export function DrawnAfterFirst({ step = 1, children }: { step?: number; children: ReactNode }) {
   const split = useContext(FirstDrawContext);
   const [shown, setShown] = useState(!split);
   useEffect(() => {
     if (shown) return;
-    const timer = setTimeout(() => setShown(true), 0);
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = (left: number) => {
+      timer = setTimeout(() => (left > 1 ? wait(left - 1) : setShown(true)), 0);
+    };
+    wait(step);
     return () => clearTimeout(timer);
-  }, [shown]);
+  }, [shown, step]);
   return shown ? children : null;
 }
