@@ -151,7 +151,7 @@ async function signInRound(stack: Stack, app: boolean, idle = false) {
         b.switchTap = 0;
         b.switched = 0;
       }, index);
-      await nav.getByRole('button', { name: new RegExp(`^${name}`) }).tap();
+      await nav.getByRole('button', { name: new RegExp(`\\b${name}\\b`) }).tap();
       await page.waitForFunction(
         () => (window as unknown as { __bench: { switched: number } }).__bench.switched > 0,
         null,

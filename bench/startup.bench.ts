@@ -1,7 +1,9 @@
 // Cold start on the phone: the splash painted, the login form usable, and the JavaScript the
 // first screen downloads, each against React + MUI with one form (bench/baseline/) built and
-// served in the same run.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+// served in the same run. The app measured is its own build (the one that ships: no browser-test
+// pages, whose entries would share their code with the app's in chunks of their own), served from
+// the preview's address, as the baseline is.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +19,41 @@ const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',
   '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
 };
+
+/** The app's own build (no browser-test pages), talking to the stand-in backend of the run. */
+async function buildApp(stack: Stack): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavolenza-app-'));
+  const code = await run('npx', ['vite', 'build', '--bypass-lock', '--emptyOutDir', '--logLevel', 'warn'], {
+    VITE_API_BASE_URL: `${stack.backendUrl}/api`,
+    TAVOLENZA_OUT_DIR: outDir,
+    TAVOLENZA_E2E_HARNESS: '',
+  });
+  if (code !== 0) throw new Error('The app build failed.');
+  return outDir;
+}
+
+/** Serves a build's folder for every request to `origin` outside the baseline's folder. */
+async function serveBuild(page: Page, origin: string, dir: string): Promise<void> {
+  await page.route(
+    (url) => url.origin === origin && !url.pathname.startsWith(BASELINE_BASE),
+    (route) => {
+      const path = decodeURIComponent(new URL(route.request().url()).pathname);
+      const file = path === '/' ? 'index.html' : path.slice(1);
+      if (file.includes('..') || !existsSync(join(dir, file)))
+        return route.fulfill({ status: 404, body: '' });
+      return route.fulfill({
+        body: readFileSync(join(dir, file)),
+        contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream',
+      });
+    },
+  );
+}
 
 // Notes, from the first script on, when the watched elements first show.
 const WATCH = `
@@ -63,10 +99,12 @@ async function coldStart(
   paintedMark: string,
   usableMark: string,
   baselineDir: string,
+  appDir: string,
 ) {
   const phone = await openPhone(stack);
   const page: Page = phone.page;
   await page.addInitScript(WATCH);
+  await serveBuild(page, new URL(stack.appUrl).origin, appDir);
   await page.route(`**${BASELINE_BASE}**`, (route) => {
     const file = new URL(route.request().url()).pathname.slice(BASELINE_BASE.length) || 'index.html';
     const body = readFileSync(join(baselineDir, file));
@@ -110,12 +148,15 @@ async function coldStart(
 
 const bench: Bench = async (stack, out) => {
   const baselineDir = await buildBaseline();
+  const appDir = await buildApp(stack);
   try {
     const app: ColdStart[] = [];
     const base: ColdStart[] = [];
     for (let index = 0; index < RUNS; index += 1) {
-      base.push(await coldStart(stack, `${BASELINE_BASE}index.html`, 'baseline', 'baseline', baselineDir));
-      app.push(await coldStart(stack, '/', 'splash', 'login', baselineDir));
+      base.push(
+        await coldStart(stack, `${BASELINE_BASE}index.html`, 'baseline', 'baseline', baselineDir, appDir),
+      );
+      app.push(await coldStart(stack, '/', 'splash', 'login', baselineDir, appDir));
     }
     const baselineUsable = middleOf(base.map((run) => run.usable));
     out.add(
@@ -150,6 +191,7 @@ const bench: Bench = async (stack, out) => {
     );
   } finally {
     rmSync(baselineDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
   }
 };
 

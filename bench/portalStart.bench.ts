@@ -1,0 +1,186 @@
+// Each portal's sign-in, from the tap on "Se connecter" to its home usable (its own content
+// drawn, no progress ring in sight), against the bare React + MUI shell signing in to a lazily
+// loaded dashboard in the same run (bench/baselineShell/). The restaurant admin signs in on the
+// app's own page; the portals this edition keeps closed sign in on the browser-test page that
+// admits them (portals.html), as their browser tests do.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { DEMO_SIGN_INS } from '../dev-backend/fixtures';
+import { buildBaselinePage, middleOf, openPhone, ROUNDS, type Bench, type Stack } from './benchKit';
+
+const BASE = '/__baselineShell/';
+/** The login waits this long for input first, as a person typing would make it. */
+const TYPING_MS = 3_000;
+
+interface Portal {
+  name: string;
+  /** The page the app opens on. */
+  page: string;
+  account: { email: string; password: string };
+  /** The portal's home, and texts that show once its content is drawn. */
+  route: string;
+  texts: readonly string[];
+}
+
+const PORTALS: readonly Portal[] = [
+  {
+    name: 'restaurant admin',
+    page: '/',
+    account: DEMO_SIGN_INS.owner,
+    route: '/admin',
+    texts: ['Bonjour', 'FCFA'],
+  },
+  {
+    name: 'group owner',
+    page: '/',
+    account: DEMO_SIGN_INS.groupOwner,
+    route: '/admin',
+    texts: ['Vue consolidée'],
+  },
+  {
+    name: 'sales agent',
+    page: '/portals.html?portals=commercial',
+    account: DEMO_SIGN_INS.commercial,
+    route: '/commercial',
+    texts: ['Cheikh Ba'],
+  },
+  {
+    name: 'company',
+    page: '/portals.html?portals=business',
+    account: DEMO_SIGN_INS.enterpriseAdmin,
+    route: '/business',
+    texts: ['Bonjour, Rama'],
+  },
+  {
+    name: 'employee',
+    page: '/portals.html?portals=employee',
+    account: DEMO_SIGN_INS.enterpriseEmployee,
+    route: '/employee',
+    texts: ['Bonjour, Modou'],
+  },
+  {
+    name: 'super admin',
+    page: '/portals.html?portals=superAdmin',
+    account: DEMO_SIGN_INS.superAdmin,
+    route: '/super-admin',
+    texts: ['Supervision Tavolenza', 'Fatou Sarr'],
+  },
+  {
+    name: 'customer',
+    page: '/portals.html?portals=user',
+    account: DEMO_SIGN_INS.customer,
+    route: '/home',
+    texts: ['pas disponibles dans cette version'],
+  },
+];
+
+// From the first script on: the tap on "Se connecter", and the frame after the wanted home (or
+// the bare shell's dashboard) first shows its content with no progress ring in sight.
+const WATCH = `
+  window.__bench = { tap: 0, usable: 0, want: null };
+  const b = window.__bench;
+  addEventListener('pointerdown', (event) => {
+    const button = event.target instanceof Element ? event.target.closest('button') : null;
+    if (button && button.textContent.includes('Se connecter')) b.tap = performance.now();
+  }, true);
+  const seen = (element) => element.getClientRects().length > 0;
+  const usable = () => {
+    if (b.want === null) return Boolean(document.querySelector('[data-bench^="tab-"]'));
+    const home = document.querySelector('[data-route="' + b.want.route + '"]');
+    if (!home || !seen(home)) return false;
+    const text = home.innerText;
+    return b.want.texts.every((t) => text.includes(t)) && ![...home.querySelectorAll('.MuiCircularProgress-root')].some(seen);
+  };
+  const check = () => {
+    if (b.tap && !b.usable && usable()) requestAnimationFrame(() => { b.usable ||= performance.now(); });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+`;
+
+/** One sign-in in a fresh context: the portal's, or the bare shell's when `portal` is null. */
+async function signInRound(stack: Stack, portal: Portal | null): Promise<number> {
+  const phone = await openPhone(stack);
+  const page: Page = phone.page;
+  try {
+    await page.addInitScript(WATCH);
+    if (portal !== null) {
+      await page.addInitScript(
+        (want) => {
+          (window as unknown as { __bench: { want: unknown } }).__bench.want = want;
+        },
+        { route: portal.route, texts: portal.texts },
+      );
+      await page.goto(portal.page);
+      await page.locator('[data-route="/login"]').waitFor({ timeout: 30_000 });
+      await page.getByRole('button', { name: 'E-mail', exact: true }).tap();
+    } else {
+      await page.goto(`${BASE}index.html?api=${encodeURIComponent(`${stack.backendUrl}/api`)}`);
+    }
+    const account = portal?.account ?? DEMO_SIGN_INS.owner;
+    await page.getByLabel('Adresse e-mail').fill(account.email);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
+    await page.waitForTimeout(TYPING_MS);
+    await page.getByRole('button', { name: 'Se connecter' }).tap();
+    await page
+      .waitForFunction(
+        () => (window as unknown as { __bench: { usable: number } }).__bench.usable > 0,
+        null,
+        {
+          timeout: 60_000,
+        },
+      )
+      .catch(async (error: unknown) => {
+        const shown = (await page.locator('body').innerText()).slice(0, 300).replace(/\s+/g, ' ');
+        throw new Error(
+          `${portal?.name ?? 'the bare shell'} never showed its home (${shown}): ${String(error)}`,
+        );
+      });
+    const { tap, usable } = await page.evaluate(
+      () => (window as unknown as { __bench: { tap: number; usable: number } }).__bench,
+    );
+    return usable - tap;
+  } finally {
+    await phone.close();
+  }
+}
+
+const portalBench: Bench = async (stack, out) => {
+  const outDir = await buildBaselinePage('baselineShell', BASE, join(stack.outDir, BASE.slice(1, -1)));
+  try {
+    await stack.control('PUT', '/__control/campaigns', { campaigns: [] });
+    const base: number[] = [];
+    const times = new Map<string, number[]>(PORTALS.map((portal) => [portal.name, []]));
+    const failed = new Map<string, string>();
+    for (let round = 0; round < ROUNDS; round += 1) {
+      base.push(await signInRound(stack, null));
+      for (const portal of PORTALS) {
+        if (failed.has(portal.name)) continue;
+        try {
+          times.get(portal.name)!.push(await signInRound(stack, portal));
+        } catch (error) {
+          failed.set(portal.name, error instanceof Error ? error.message : String(error));
+        }
+      }
+    }
+    const baseline = middleOf(base);
+    for (const portal of PORTALS) {
+      const reason = failed.get(portal.name);
+      if (reason !== undefined) {
+        console.error(`  ${portal.name} could not measure: ${reason}`);
+        continue;
+      }
+      out.add(
+        `sign-in → ${portal.name} home usable`,
+        middleOf(times.get(portal.name)!),
+        baseline,
+        'ms',
+        `${portal.route}; baseline: the bare shell; target ×2`,
+      );
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
+
+export default portalBench;
