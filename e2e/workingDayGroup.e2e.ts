@@ -78,8 +78,7 @@ async function quiet(backend: Backend): Promise<void> {
 /**
  * Once the app is quiet, runs `step`, then waits for the app's requests to `paths` and for the
  * app to be quiet again, and checks that every request it sent from the first of those on carried
- * `scope` (or the scope of its path) as its restaurant headers; answers the methods and paths of
- * all the requests it sent meanwhile.
+ * `scope` (or the scope of its path) as its restaurant headers; answers their methods and paths.
  */
 async function expectScope(
   backend: Backend,
@@ -102,15 +101,15 @@ async function expectScope(
   const requests = await sent();
   // A timed refresh may have left just before the step took effect, under the scope before it:
   // the step's own requests, and all that follow them, carry the new one.
-  const first = requests.findIndex((r) => paths.includes(r.path));
-  const scopes = requests.slice(first).map((r) => ({
+  const own = requests.slice(requests.findIndex((r) => paths.includes(r.path)));
+  const scopes = own.map((r) => ({
     path: r.path,
     id: r.headers['x-restaurant-id'],
     slug: r.headers['x-restaurant-slug'],
   }));
   const expected = (path: string) => (typeof scope === 'function' ? scope(path) : scope);
   expect(scopes.filter((r) => r.id !== expected(r.path).id || r.slug !== expected(r.path).slug)).toEqual([]);
-  return requests.map((r) => `${r.method} ${r.path}`);
+  return own.map((r) => `${r.method} ${r.path}`);
 }
 
 const scopeBar = (page: Page) => page.getByText('Vue restaurant · Groupe Teranga');
@@ -142,9 +141,12 @@ async function openToday(page: Page): Promise<void> {
   await expect(dish(page)).toBeVisible({ timeout: 10_000 });
 }
 
+/** The reads of one restaurant's own orders and figures. */
+const RESTAURANT_READS = /^GET \/api\/(orders\/admin|orders\/stats|admin\/dashboard\/stats)$/;
+
 /** "Retour au groupe" with nothing pending: straight back to the group's "Restaurants", unscoped. */
 async function backToGroup(page: Page, backend: Backend, answer?: 'Quitter'): Promise<void> {
-  await expectScope(
+  const sent = await expectScope(
     backend,
     WHOLE_GROUP,
     ['/api/restaurant-staff/me', '/api/restaurant-groups/group-teranga/orders'],
@@ -159,6 +161,7 @@ async function backToGroup(page: Page, backend: Backend, answer?: 'Quitter'): Pr
       await expect(scopeBar(page)).toHaveCount(0, { timeout: 10_000 });
     },
   );
+  expect(sent.filter((request) => RESTAURANT_READS.test(request))).toEqual([]);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(adminTabBar(page).getByRole('button', { name: 'Restaurants' })).toHaveAttribute(
     'aria-current',
@@ -174,8 +177,11 @@ test('the group owner goes from the group to one restaurant and back, and an uns
   test.setTimeout(60_000);
   await control('PUT', '/__control/campaigns', { campaigns: [] });
   await addDailyDish();
+  // The phone's clock, moved on by the test to reach the 30-second refresh.
+  await page.clock.install();
   await openAdminAs(page, demoAccounts.groupOwner);
   const bar = adminTabBar(page);
+  const refreshTick = () => page.clock.fastForward(31_000);
   await expect(page.getByTestId('admin-tab-0').getByRole('heading', { name: 'Groupe Teranga' })).toBeVisible({
     timeout: 10_000,
   });
@@ -196,6 +202,8 @@ test('the group owner goes from the group to one restaurant and back, and an uns
   const opening = await openAlmadies(page, backend, (target) => doubleTap(page, target));
   expect(opening.filter((request) => !request.startsWith('GET '))).toEqual([]);
   await expect(page.getByRole('button', { name: 'Vérifier mon menu' })).toBeVisible();
+  // The 30-second refresh reads the restaurant's orders and figures, for it.
+  await expectScope(backend, ALMADIES, ['/api/orders/admin', '/api/admin/dashboard/stats'], refreshTick);
   await expectScope(backend, ALMADIES, ['/api/daily-service', '/api/daily-service/opened'], () =>
     openToday(page),
   );
@@ -232,6 +240,14 @@ test('the group owner goes from the group to one restaurant and back, and an uns
 
   // "Quitter": the whole group again, unscoped, and the change is gone, never sent.
   await backToGroup(page, backend, 'Quitter');
+  // The refresh follows: the group's orders and summary, for no restaurant, and no restaurant's list.
+  const ticked = await expectScope(
+    backend,
+    WHOLE_GROUP,
+    ['/api/restaurant-groups/group-teranga/orders', '/api/restaurant-groups/group-teranga/summary'],
+    refreshTick,
+  );
+  expect(ticked.filter((request) => RESTAURANT_READS.test(request))).toEqual([]);
   await openAlmadies(page, backend);
   await openToday(page);
   await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
