@@ -1,10 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import BlockRounded from '@mui/icons-material/BlockRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import FilterListRounded from '@mui/icons-material/FilterListRounded';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import StoreRounded from '@mui/icons-material/StoreRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import Box from '@mui/material/Box';
@@ -12,10 +10,8 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
@@ -48,8 +44,7 @@ import {
   type RestaurantJson,
 } from './restaurants/restaurantRecords';
 import { useRestaurantsAdmin, type ActionOutcome } from './restaurants/useRestaurantsAdmin';
-import { VirtualCards } from './PlatformPage';
-import { PlatformPageBar } from './PlatformPage';
+import { PlatformPageBar, PlatformSearch, RetryPanel, VirtualCards } from './PlatformPage';
 import { CounterTile, OneLine } from './superAdminPieces';
 
 const AdminShell = lazyScreen(() => import('../../config/areas/adminShell'), 'AdminShell');
@@ -233,30 +228,7 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
       </Box>
     );
   } else if (error !== null) {
-    list = (
-      <Box
-        role="alert"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: '10px',
-          py: '32px',
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineRounded sx={{ color: brandRed, fontSize: 40 }} />
-        <Typography>{error}</Typography>
-        <Button
-          variant="contained"
-          disableElevation
-          onClick={() => void load()}
-          sx={{ textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-        >
-          Réessayer
-        </Button>
-      </Box>
-    );
+    list = <RetryPanel text={error} onRetry={() => void load()} filled sx={{ py: '32px' }} />;
   } else if (shown.length === 0) {
     list = (
       <Box
@@ -316,22 +288,11 @@ export function SuperAdminRestaurantsScreen({ service }: { service?: SuperAdminS
             />
             <CounterTile label="Bloqués" value={counters.blocked} color="#DC2626" icon={<BlockRounded />} />
           </Box>
-          <TextField
+          <PlatformSearch
             value={search}
-            onChange={(event) => setSearch(event.target.value)}
+            onChange={setSearch}
             placeholder="Rechercher un restaurant, slug, email..."
-            size="small"
-            slotProps={{
-              htmlInput: { 'aria-label': 'Rechercher un restaurant' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.surface, borderRadius: '14px' } }}
+            label="Rechercher un restaurant"
           />
           <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px', alignItems: 'center' }}>
             {REQUEST_STATUS_CHIPS.map((chip) => {

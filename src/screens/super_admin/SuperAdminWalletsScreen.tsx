@@ -2,7 +2,6 @@ import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -388,13 +387,9 @@ export function SuperAdminWalletsScreen({ service }: { service?: AdminWallets } 
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <PageSpinner label="Chargement des wallets" />
-    );
+    body = <PageSpinner label="Chargement des wallets" />;
   } else if (error !== null) {
-    body = (
-      <RetryPanel text={error} onRetry={() => void load()} sx={{ py: '48px', px: '24px' }} />
-    );
+    body = <RetryPanel text={error} onRetry={() => void load()} sx={{ py: '48px', px: '24px' }} />;
   } else {
     body = (
       <PullToRefresh onRefresh={load} scrollerRef={setScroller}>

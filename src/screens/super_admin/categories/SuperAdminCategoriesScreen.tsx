@@ -1,15 +1,12 @@
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import CategoryRounded from '@mui/icons-material/CategoryRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
-import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
@@ -31,6 +28,7 @@ import {
   PageSpinner,
   PlatformPage,
   PlatformPageBar,
+  PlatformSearch,
   VirtualCards,
 } from '../PlatformPage';
 import { CounterTile, OneLine, StateBadge, StateColor } from '../superAdminPieces';
@@ -279,22 +277,11 @@ export function SuperAdminCategoriesScreen({
               icon={<CheckCircleRounded />}
             />
           </Box>
-          <TextField
+          <PlatformSearch
             value={search}
-            onChange={(event) => setSearch(event.target.value)}
+            onChange={setSearch}
             placeholder="Rechercher une catégorie..."
-            size="small"
-            slotProps={{
-              htmlInput: { 'aria-label': 'Rechercher une catégorie' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <SearchRounded />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{ '& .MuiOutlinedInput-root': { bgcolor: colors.surface, borderRadius: '14px' } }}
+            label="Rechercher une catégorie"
           />
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: colors.textSecondary }}>
             {resultCountText(shown.length)}
