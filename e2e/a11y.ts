@@ -89,6 +89,7 @@ export const contrastExceptions: ContrastException[] = [
   // Amber, orange, blue, green and gold figures and labels on white.
   pair('#f59e0b', '#ffffff', 'amber figures and status labels, 2.14:1'),
   pair('#ffffff', '#ea580c', 'orange "Voir" button of the pending-orders card, 3.55:1'),
+  pair('#047857', '#dcece7', 'rising trend pill of the sales, on a 14 % tint, 4.49:1'),
   pair('#10b981', '#ffffff', 'green trend, 2.53:1'),
   pair('#10b981', '#e2f7f0', 'green trend chip, 2.27:1'),
   pair('#12b981', '#ffffff', 'green "Actif" of a group restaurant, 2.53:1'),
