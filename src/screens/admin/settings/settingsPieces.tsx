@@ -22,10 +22,38 @@ export interface SettingsPageProps {
   children: ReactNode;
 }
 
+/**
+ * The flat bar of an admin page: the surface under the status bar and "Retour", then what the
+ * page puts beside it (its title); `color` sets the bar's text colour when given.
+ */
+export function FlatBackBar({ color, children }: { color?: string; children: ReactNode }) {
+  const colors = AppColors.of();
+  const navigator = useNavigator();
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        px: '4px',
+        pt: 'env(safe-area-inset-top, 0px)',
+        bgcolor: colors.surface,
+        ...(color !== undefined ? { color } : {}),
+        flexShrink: 0,
+      }}
+    >
+      <IconButton aria-label="Retour" onClick={() => navigator.maybePop()} sx={{ color: colors.textPrimary }}>
+        <ArrowBackRounded />
+      </IconButton>
+      {children}
+    </Box>
+  );
+}
+
 /** A full page of the settings: a flat bar with a back arrow and a centred title over a scrolling body. */
 export function SettingsPage({ title, children }: SettingsPageProps) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
   return (
     <Box
       sx={{
@@ -37,26 +65,7 @@ export function SettingsPage({ title, children }: SettingsPageProps) {
         bgcolor: colors.background,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          px: '4px',
-          pt: 'env(safe-area-inset-top, 0px)',
-          bgcolor: colors.surface,
-          color: colors.textPrimary,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton
-          aria-label="Retour"
-          onClick={() => navigator.maybePop()}
-          sx={{ color: colors.textPrimary }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
+      <FlatBackBar color={colors.textPrimary}>
         <Typography
           component="h1"
           noWrap
@@ -73,7 +82,7 @@ export function SettingsPage({ title, children }: SettingsPageProps) {
         </Typography>
         {/* Balances the back arrow so that the title stays centred. */}
         <Box sx={{ width: 40 }} />
-      </Box>
+      </FlatBackBar>
       <Box sx={{ flex: 1, overflowY: 'auto', px: '24px', pt: '12px', pb: '32px' }}>{children}</Box>
     </Box>
   );

@@ -3,14 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { alpha, type SxProps, type Theme } from '@mui/material/styles';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { AppColors, appFontFamily, brandRed } from '../../../../config/theme';
-import { useNavigator } from '../../../../navigation';
 import { PullToRefresh } from '../../../../widgets/common/PullToRefresh';
+import { FlatBackBar } from '../../settings/settingsPieces';
 import { roleColor, roleLabel } from './groupTeamRules';
 
 // The pieces shared by the pages of the group's account area.
@@ -204,7 +202,6 @@ export interface TeamPageProps {
 /** A page of the area with its own bar: back arrow, centred title, actions; the body fills the rest. */
 export function TeamPage({ title, actions, overlay, children }: TeamPageProps) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
   const [first, second] = typeof title === 'string' ? [title, null] : title;
   return (
     <Box
@@ -217,25 +214,7 @@ export function TeamPage({ title, actions, overlay, children }: TeamPageProps) {
         bgcolor: colors.background,
       }}
     >
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          minHeight: 56,
-          px: '4px',
-          pt: 'env(safe-area-inset-top, 0px)',
-          bgcolor: colors.surface,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton
-          aria-label="Retour"
-          onClick={() => navigator.maybePop()}
-          sx={{ color: colors.textPrimary }}
-        >
-          <ArrowBackRounded />
-        </IconButton>
+      <FlatBackBar>
         <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
           <Typography
             component="h1"
@@ -251,7 +230,7 @@ export function TeamPage({ title, actions, overlay, children }: TeamPageProps) {
           )}
         </Box>
         <Box sx={{ minWidth: 40, display: 'flex', justifyContent: 'flex-end' }}>{actions}</Box>
-      </Box>
+      </FlatBackBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>{children}</Box>
       {overlay}
     </Box>
