@@ -52,7 +52,8 @@ type SectionItem =
       onChanged: ((value: boolean) => void) | null;
     };
 
-const destructiveRed = '#EF4444';
+// The brand red: a lighter red is too pale for the row's title on the white card.
+const destructiveRed = '#DC2626';
 
 function SectionRow({ item }: { item: SectionItem }) {
   const colors = useAppColors();
