@@ -33,6 +33,7 @@ import {
   type WithdrawalFigures,
 } from './walletRules';
 import { defaultWalletServices, type WalletServices } from './walletServices';
+import { WalletSubPage } from './walletSubPage';
 
 /**
  * The page's answer when it is left after a request that got no answer at all (time-out, cut
@@ -174,182 +175,171 @@ export function AdminWithdrawalRequestScreen({
   const leave = () => navigator.pop(leaveResult());
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
-        <WalletBackButton onBack={leave} />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography component="h1" noWrap sx={{ fontSize: 20, fontWeight: 900, color: colors.textPrimary }}>
-            Demander un retrait
-          </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
-            Versement vers votre compte mobile money
-          </Typography>
-        </Box>
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: '16px',
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <BalanceSummary figures={figures} most={most} />
-        <Box sx={{ mt: '16px', p: '16px', borderRadius: '20px', bgcolor: colors.surface }}>
-          <Box sx={{ display: 'flex', gap: '10px', alignItems: 'stretch' }}>
-            <TextField
-              label="Montant à retirer"
-              value={amountText}
-              onChange={(event) => setAmountText(event.target.value.replace(/\D/g, ''))}
-              fullWidth
-              slotProps={{
-                htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <PaymentsRounded />
-                    </InputAdornment>
-                  ),
-                  endAdornment: <InputAdornment position="end">FCFA</InputAdornment>,
-                },
-              }}
-            />
-            <ButtonBase
-              aria-label="Tout retirer"
-              onClick={() => setAmountText(String(most))}
-              sx={{
-                px: '12px',
-                borderRadius: '12px',
-                border: `1px solid ${brandRed}`,
-                color: brandRed,
-                fontSize: 13,
-                fontWeight: 800,
-                whiteSpace: 'pre-line',
-                lineHeight: 1.2,
-              }}
+    <WalletSubPage
+      head={
+        <>
+          <WalletBackButton onBack={leave} />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography
+              component="h1"
+              noWrap
+              sx={{ fontSize: 20, fontWeight: 900, color: colors.textPrimary }}
             >
-              {'Tout\nretirer'}
-            </ButtonBase>
+              Demander un retrait
+            </Typography>
+            <Typography noWrap sx={{ fontSize: 13, color: colors.textMuted }}>
+              Versement vers votre compte mobile money
+            </Typography>
           </Box>
+        </>
+      }
+    >
+      <BalanceSummary figures={figures} most={most} />
+      <Box sx={{ mt: '16px', p: '16px', borderRadius: '20px', bgcolor: colors.surface }}>
+        <Box sx={{ display: 'flex', gap: '10px', alignItems: 'stretch' }}>
           <TextField
-            label="Numéro qui reçoit l’argent"
-            placeholder="77 xxx xx xx"
-            value={phone}
-            onChange={(event) => setPhone(event.target.value)}
+            label="Montant à retirer"
+            value={amountText}
+            onChange={(event) => setAmountText(event.target.value.replace(/\D/g, ''))}
             fullWidth
-            type="tel"
-            sx={{ mt: '14px' }}
             slotProps={{
-              htmlInput: { inputMode: 'tel' },
+              htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' },
               input: {
                 startAdornment: (
                   <InputAdornment position="start">
-                    <PhoneRounded />
+                    <PaymentsRounded />
                   </InputAdornment>
                 ),
+                endAdornment: <InputAdornment position="end">FCFA</InputAdornment>,
               },
             }}
           />
+          <ButtonBase
+            aria-label="Tout retirer"
+            onClick={() => setAmountText(String(most))}
+            sx={{
+              px: '12px',
+              borderRadius: '12px',
+              border: `1px solid ${brandRed}`,
+              color: brandRed,
+              fontSize: 13,
+              fontWeight: 800,
+              whiteSpace: 'pre-line',
+              lineHeight: 1.2,
+            }}
+          >
+            {'Tout\nretirer'}
+          </ButtonBase>
         </Box>
-        <Typography
-          component="h2"
-          sx={{ mt: '20px', mb: '8px', fontSize: 15, fontWeight: 800, color: colors.textPrimary }}
-        >
-          Méthode de retrait
-        </Typography>
-        <Box role="radiogroup" aria-label="Méthode de retrait" sx={{ display: 'flex', gap: '10px' }}>
-          <MethodCard
-            label="Wave"
-            image="assets/images/wave.png"
-            selected={method === 'wave'}
-            onSelect={() => chooseMethod('wave')}
-            colors={colors}
-          />
-          <MethodCard
-            label="Orange Money"
-            image="assets/images/orange_money.png"
-            selected={method === 'orange_money'}
-            onSelect={() => chooseMethod('orange_money')}
-            colors={colors}
-          />
-        </Box>
-        <Box
-          component="section"
-          aria-label="Récapitulatif"
-          sx={{ mt: '20px', p: '16px', borderRadius: '20px', bgcolor: colors.surface }}
-        >
-          <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}>
-            Récapitulatif
-          </Typography>
-          <PreviewRow
-            label="Montant"
-            value={amount < 1 ? 'À renseigner' : `${fmt(amount)} FCFA`}
-            colors={colors}
-          />
-          {amount >= 1 && (
-            <>
-              <PreviewRow
-                label={`Frais de retrait (${percentReal(feePercent)}%)`}
-                value={`− ${fmt(fee)} FCFA`}
-                valueColor="#F57C00"
-                colors={colors}
-              />
-              <PreviewRow label="Débité de votre solde" value={`${fmt(amount + fee)} FCFA`} colors={colors} />
-              <PreviewRow
-                label="Vous recevrez"
-                value={`${fmt(amount)} FCFA`}
-                valueColor="#43A047"
-                emphasised
-                colors={colors}
-              />
-              <Box sx={{ my: '8px', borderTop: `1px solid ${colors.borderSoft}` }} />
-            </>
-          )}
-          <PreviewRow label="Méthode" value={paymentMethodLabel(method)} colors={colors} />
-          <PreviewRow
-            label="Compte"
-            value={phone.trim() === '' ? 'Numéro à renseigner' : phone.trim()}
-            colors={colors}
-          />
-        </Box>
-        {recent !== null && (
-          <UnconfirmedNotice recent={recent} onRetry={() => void reloadRecent()} colors={colors} />
-        )}
-        <Button
+        <TextField
+          label="Numéro qui reçoit l’argent"
+          placeholder="77 xxx xx xx"
+          value={phone}
+          onChange={(event) => setPhone(event.target.value)}
           fullWidth
-          disabled={!canSubmit(figures, amount, phone, sending)}
-          onClick={() => void submit()}
-          aria-busy={sending}
-          sx={{
-            mt: '20px',
-            height: 54,
-            borderRadius: '16px',
-            bgcolor: brandRed,
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 800,
-            textTransform: 'none',
-            '&:hover': { bgcolor: brandRed },
-            '&.Mui-disabled': { bgcolor: alpha(brandRed, 0.45), color: alpha('#FFFFFF', 0.7) },
+          type="tel"
+          sx={{ mt: '14px' }}
+          slotProps={{
+            htmlInput: { inputMode: 'tel' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <PhoneRounded />
+                </InputAdornment>
+              ),
+            },
           }}
-        >
-          {sending ? (
-            <CircularProgress size={22} aria-label="Envoi du retrait" sx={{ color: '#FFFFFF' }} />
-          ) : (
-            'Confirmer le retrait'
-          )}
-        </Button>
+        />
       </Box>
-    </Box>
+      <Typography
+        component="h2"
+        sx={{ mt: '20px', mb: '8px', fontSize: 15, fontWeight: 800, color: colors.textPrimary }}
+      >
+        Méthode de retrait
+      </Typography>
+      <Box role="radiogroup" aria-label="Méthode de retrait" sx={{ display: 'flex', gap: '10px' }}>
+        <MethodCard
+          label="Wave"
+          image="assets/images/wave.png"
+          selected={method === 'wave'}
+          onSelect={() => chooseMethod('wave')}
+          colors={colors}
+        />
+        <MethodCard
+          label="Orange Money"
+          image="assets/images/orange_money.png"
+          selected={method === 'orange_money'}
+          onSelect={() => chooseMethod('orange_money')}
+          colors={colors}
+        />
+      </Box>
+      <Box
+        component="section"
+        aria-label="Récapitulatif"
+        sx={{ mt: '20px', p: '16px', borderRadius: '20px', bgcolor: colors.surface }}
+      >
+        <Typography component="h2" sx={{ fontSize: 15, fontWeight: 800, color: colors.textPrimary }}>
+          Récapitulatif
+        </Typography>
+        <PreviewRow
+          label="Montant"
+          value={amount < 1 ? 'À renseigner' : `${fmt(amount)} FCFA`}
+          colors={colors}
+        />
+        {amount >= 1 && (
+          <>
+            <PreviewRow
+              label={`Frais de retrait (${percentReal(feePercent)}%)`}
+              value={`− ${fmt(fee)} FCFA`}
+              valueColor="#F57C00"
+              colors={colors}
+            />
+            <PreviewRow label="Débité de votre solde" value={`${fmt(amount + fee)} FCFA`} colors={colors} />
+            <PreviewRow
+              label="Vous recevrez"
+              value={`${fmt(amount)} FCFA`}
+              valueColor="#43A047"
+              emphasised
+              colors={colors}
+            />
+            <Box sx={{ my: '8px', borderTop: `1px solid ${colors.borderSoft}` }} />
+          </>
+        )}
+        <PreviewRow label="Méthode" value={paymentMethodLabel(method)} colors={colors} />
+        <PreviewRow
+          label="Compte"
+          value={phone.trim() === '' ? 'Numéro à renseigner' : phone.trim()}
+          colors={colors}
+        />
+      </Box>
+      {recent !== null && (
+        <UnconfirmedNotice recent={recent} onRetry={() => void reloadRecent()} colors={colors} />
+      )}
+      <Button
+        fullWidth
+        disabled={!canSubmit(figures, amount, phone, sending)}
+        onClick={() => void submit()}
+        aria-busy={sending}
+        sx={{
+          mt: '20px',
+          height: 54,
+          borderRadius: '16px',
+          bgcolor: brandRed,
+          color: '#FFFFFF',
+          fontSize: 16,
+          fontWeight: 800,
+          textTransform: 'none',
+          '&:hover': { bgcolor: brandRed },
+          '&.Mui-disabled': { bgcolor: alpha(brandRed, 0.45), color: alpha('#FFFFFF', 0.7) },
+        }}
+      >
+        {sending ? (
+          <CircularProgress size={22} aria-label="Envoi du retrait" sx={{ color: '#FFFFFF' }} />
+        ) : (
+          'Confirmer le retrait'
+        )}
+      </Button>
+    </WalletSubPage>
   );
 }
 

@@ -46,6 +46,7 @@ import {
   type WalletMap,
 } from './walletRules';
 import { defaultWalletServices, type WalletServices } from './walletServices';
+import { WalletSubPage } from './walletSubPage';
 
 const AMBER = '#F59E0B';
 /** How long "Copié" stays on the header's chip after a tap. */
@@ -103,142 +104,129 @@ export function WalletTransactionDetailScreen({
   };
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: colors.background,
-        pt: 'env(safe-area-inset-top, 0px)',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
-        <WalletBackButton />
-        <Typography
-          component="h1"
-          noWrap
-          sx={{ flex: 1, fontSize: 19, fontWeight: 900, color: colors.textPrimary }}
-        >
-          Détail du mouvement
-        </Typography>
-        <CopyButton value={id} colors={colors} />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          px: '16px',
-          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
-        }}
-      >
-        <Box sx={{ textAlign: 'center', p: '24px 16px', borderRadius: '24px', bgcolor: colors.surface }}>
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <MovementGlyph icon={typeIcon(type)} color={color} size={56} />
-          </Box>
+    <WalletSubPage
+      head={
+        <>
+          <WalletBackButton />
           <Typography
-            data-testid="movement-amount"
+            component="h1"
+            noWrap
+            sx={{ flex: 1, fontSize: 19, fontWeight: 900, color: colors.textPrimary }}
+          >
+            Détail du mouvement
+          </Typography>
+          <CopyButton value={id} colors={colors} />
+        </>
+      }
+      after={
+        <Snackbar
+          key={copiedNote}
+          open={copiedNote > 0}
+          autoHideDuration={1000}
+          onClose={() => setCopiedNote(0)}
+          message="Copié !"
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        />
+      }
+    >
+      <Box sx={{ textAlign: 'center', p: '24px 16px', borderRadius: '24px', bgcolor: colors.surface }}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <MovementGlyph icon={typeIcon(type)} color={color} size={56} />
+        </Box>
+        <Typography
+          data-testid="movement-amount"
+          sx={{
+            mt: '12px',
+            fontSize: 'clamp(24px, 9vw, 38px)',
+            fontWeight: 900,
+            color,
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {signedAmount(wholeOf(movement.netAmount))}
+        </Typography>
+        <Typography sx={{ mt: '4px', fontSize: 15, color: colors.textSecondary }}>
+          {description === '' ? typeLabel(type) : description}
+        </Typography>
+        {date !== null && (
+          <Box
+            component="span"
             sx={{
-              mt: '12px',
-              fontSize: 'clamp(24px, 9vw, 38px)',
-              fontWeight: 900,
-              color,
-              whiteSpace: 'nowrap',
+              display: 'inline-block',
+              mt: '10px',
+              px: '12px',
+              py: '4px',
+              borderRadius: '999px',
+              fontSize: 12,
+              whiteSpace: 'pre',
+              color: colors.textSecondary,
+              bgcolor: colors.borderSoft,
             }}
           >
-            {signedAmount(wholeOf(movement.netAmount))}
-          </Typography>
-          <Typography sx={{ mt: '4px', fontSize: 15, color: colors.textSecondary }}>
-            {description === '' ? typeLabel(type) : description}
-          </Typography>
-          {date !== null && (
-            <Box
-              component="span"
-              sx={{
-                display: 'inline-block',
-                mt: '10px',
-                px: '12px',
-                py: '4px',
-                borderRadius: '999px',
-                fontSize: 12,
-                whiteSpace: 'pre',
-                color: colors.textSecondary,
-                bgcolor: colors.borderSoft,
-              }}
-            >
-              {date}
-            </Box>
-          )}
-        </Box>
-        <FinancialSection movement={movement} colors={colors} />
-        <Section title="Références" colors={colors}>
+            {date}
+          </Box>
+        )}
+      </Box>
+      <FinancialSection movement={movement} colors={colors} />
+      <Section title="Références" colors={colors}>
+        <Row
+          Icon={SellRounded}
+          label="ID mouvement"
+          value={id === '' ? '—' : truncateId(id)}
+          mono={id !== ''}
+          copyValue={id === '' ? undefined : id}
+          onCopy={copy}
+          colors={colors}
+        />
+        {hasOrderId && (
           <Row
-            Icon={SellRounded}
-            label="ID mouvement"
-            value={id === '' ? '—' : truncateId(id)}
-            mono={id !== ''}
-            copyValue={id === '' ? undefined : id}
+            Icon={ReceiptLongRounded}
+            label="ID commande"
+            value={truncateId(orderId)}
+            mono
+            copyValue={orderId}
             onCopy={copy}
             colors={colors}
           />
-          {hasOrderId && (
-            <Row
-              Icon={ReceiptLongRounded}
-              label="ID commande"
-              value={truncateId(orderId)}
-              mono
-              copyValue={orderId}
-              onCopy={copy}
-              colors={colors}
-            />
-          )}
-          {!isAbsent(movement.withdrawalId) && (
-            <Row
-              Icon={NorthEastRounded}
-              label="ID retrait"
-              value={truncateId(textOrEmpty(movement.withdrawalId))}
-              mono
-              copyValue={textOrEmpty(movement.withdrawalId)}
-              onCopy={copy}
-              colors={colors}
-            />
-          )}
-          <Row Icon={CalendarMonthRounded} label="Date" value={date ?? '—'} colors={colors} />
-        </Section>
-        {hasOrderId && (
-          <Section title="Détails de la commande" colors={colors}>
-            {orderLoading ? (
-              <Box sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
-                <CircularProgress size={24} aria-label="Chargement de la commande" sx={{ color: brandRed }} />
-              </Box>
-            ) : order === null ? (
-              <Box
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: '10px',
-                  p: '16px',
-                  color: colors.textMuted,
-                }}
-              >
-                <InfoRounded />
-                <Typography sx={{ fontSize: 14 }}>Détails de commande non disponibles</Typography>
-              </Box>
-            ) : (
-              <OrderDetails order={order} onCopy={copy} colors={colors} />
-            )}
-          </Section>
         )}
-      </Box>
-      <Snackbar
-        key={copiedNote}
-        open={copiedNote > 0}
-        autoHideDuration={1000}
-        onClose={() => setCopiedNote(0)}
-        message="Copié !"
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
-    </Box>
+        {!isAbsent(movement.withdrawalId) && (
+          <Row
+            Icon={NorthEastRounded}
+            label="ID retrait"
+            value={truncateId(textOrEmpty(movement.withdrawalId))}
+            mono
+            copyValue={textOrEmpty(movement.withdrawalId)}
+            onCopy={copy}
+            colors={colors}
+          />
+        )}
+        <Row Icon={CalendarMonthRounded} label="Date" value={date ?? '—'} colors={colors} />
+      </Section>
+      {hasOrderId && (
+        <Section title="Détails de la commande" colors={colors}>
+          {orderLoading ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: '20px' }}>
+              <CircularProgress size={24} aria-label="Chargement de la commande" sx={{ color: brandRed }} />
+            </Box>
+          ) : order === null ? (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '10px',
+                p: '16px',
+                color: colors.textMuted,
+              }}
+            >
+              <InfoRounded />
+              <Typography sx={{ fontSize: 14 }}>Détails de commande non disponibles</Typography>
+            </Box>
+          ) : (
+            <OrderDetails order={order} onCopy={copy} colors={colors} />
+          )}
+        </Section>
+      )}
+    </WalletSubPage>
   );
 }
 
