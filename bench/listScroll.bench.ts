@@ -245,7 +245,9 @@ async function orders(stack: Stack, count: number): Promise<OpenedList> {
     .getByRole('button', { name: /^Commandes/ })
     .click();
   const tab = page.getByTestId('admin-tab-1');
-  await tab.getByText(`${Math.min(20, count)} commande(s) affichée(s) sur ${count}`).waitFor({ timeout: 30_000 });
+  await tab
+    .getByText(`${Math.min(20, count)} commande(s) affichée(s) sur ${count}`)
+    .waitFor({ timeout: 30_000 });
   const more = tab.getByRole('button', { name: 'Voir les commandes suivantes' });
   for (let loaded = 20; loaded < count; loaded += 20) {
     await more.click();
@@ -339,8 +341,9 @@ async function groupTeamPage(
   pattern: string,
   tile: RegExp,
   ready: (page: Page) => Promise<void>,
+  growth?: Growth,
 ): Promise<OpenedList> {
-  const phone = await signedIn(stack, 'groupOwner', (page) => growing(pattern)(page, count));
+  const phone = await signedIn(stack, 'groupOwner', (page) => growing(pattern, growth)(page, count));
   const { page } = phone;
   const bar = tabBar(page);
   await bar.getByRole('button', { name: 'Équipe' }).waitFor({ timeout: 30_000 });
@@ -352,22 +355,18 @@ async function groupTeamPage(
 
 const groupMembers: Opener = (stack, count) =>
   groupTeamPage(stack, count, '**/api/restaurant-groups/*/team', /^Équipe/, (page) =>
-    page
-      .locator(topPage)
-      .last()
-      .getByRole('region')
-      .nth(3)
-      .waitFor({ timeout: 30_000 }),
+    page.locator(topPage).last().getByRole('region').nth(3).waitFor({ timeout: 30_000 }),
   );
 
+// The activity log is asked for its first page of twelve entries.
 const groupActivity: Opener = (stack, count) =>
-  groupTeamPage(stack, count, '**/api/restaurant-groups/*/audit-logs*', /^Journal d'activité/, (page) =>
-    page
-      .locator(topPage)
-      .last()
-      .getByRole('listitem')
-      .nth(3)
-      .waitFor({ timeout: 30_000 }),
+  groupTeamPage(
+    stack,
+    count,
+    '**/api/restaurant-groups/*/audit-logs*',
+    /^Journal d'activité/,
+    (page) => page.locator(topPage).last().getByRole('listitem').nth(3).waitFor({ timeout: 30_000 }),
+    { paged: true },
   );
 
 const SUPER = 'superAdmin';
@@ -431,7 +430,11 @@ const platformWallets: Opener = async (stack, count) => {
 const platformWithdrawals: Opener = async (stack, count) => {
   const phone = await platform(stack, count, '**/api/wallet/admin/withdrawals*');
   await platformMore(phone, /^Wallets restaurants/);
-  await phone.page.locator(topPage).last().getByRole('tab', { name: /Retraits/ }).click();
+  await phone.page
+    .locator(topPage)
+    .last()
+    .getByRole('tab', { name: /Retraits/ })
+    .click();
   await listed(phone, topPage);
   return { phone, scope: topPage };
 };
