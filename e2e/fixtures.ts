@@ -123,6 +123,21 @@ export async function settled(dialog: Locator): Promise<void> {
   await expect(dialog.page().locator('[data-tap-shield]')).toHaveCount(0);
 }
 
+/** Two real touches on the middle of `target`, `gap` ms apart (a finger's double tap: 80 to 300 ms). */
+export async function doubleTap(page: Page, target: Locator, gap = 150): Promise<void> {
+  // The first touch lands on a settled screen, as a user's would (a trial tap would touch it already).
+  await expect(target).toBeEnabled();
+  await target.scrollIntoViewIfNeeded();
+  await expect(page.locator('[data-tap-shield]')).toHaveCount(0);
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // The second touch leaves `gap` ms after the first, however long the page takes to handle the first.
+  const first = page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await Promise.all([first, page.touchscreen.tap(x, y)]);
+}
+
 /** The admin shell's bottom bar. */
 export const adminTabBar = (page: Page) =>
   page.locator('[data-route="/admin"]').getByRole('navigation', { name: 'Onglets' });

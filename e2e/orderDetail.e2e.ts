@@ -9,19 +9,6 @@ const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Com
 const detail = (page: Page) =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Détail commande' }) });
 
-/** The strings drawn by the PDF's content streams (the standard fonts draw hex strings). */
-function drawnTexts(pdf: PDFDocument): string[] {
-  const texts: string[] = [];
-  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFRawStream)) continue;
-    const content = Buffer.from(decodePDFRawStream(object).decode()).toString('latin1');
-    for (const match of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
-      texts.push(Buffer.from(match[1], 'hex').toString('latin1'));
-    }
-  }
-  return texts;
-}
-
 test('the owner opens an order, moves it on, steps it back, shares its receipt and returns to the list', async ({
   page,
   backend,

@@ -7,30 +7,6 @@ const cards = (page: Page) => ordersTab(page).getByRole('article', { name: /^Com
 const detail = (page: Page) =>
   page.getByRole('main').filter({ has: page.getByRole('heading', { name: 'Détail commande' }) });
 
-/** The strings drawn by the PDF's content streams (the standard fonts draw hex strings). */
-function drawnTexts(pdf: PDFDocument): string[] {
-  const texts: string[] = [];
-  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFRawStream)) continue;
-    const content = Buffer.from(decodePDFRawStream(object).decode()).toString('latin1');
-    for (const match of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
-      texts.push(Buffer.from(match[1], 'hex').toString('latin1'));
-    }
-  }
-  return texts;
-}
-
-/** Two real touches on the middle of `target`, 150 ms apart. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.tap({ trial: true });
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(150);
-  await page.touchscreen.tap(x, y);
-}
-
 async function openFirstOrder(page: Page): Promise<{ view: Locator; reference: string }> {
   await control('PUT', '/__control/campaigns', { campaigns: [] });
   await openAdminAs(page, demoAccounts.owner);
@@ -59,15 +35,8 @@ test('"Imprimer" hands the receipt to the browser’s own PDF viewer once per do
   expect(viewer.url()).toMatch(/^blob:/);
 
   // The viewer was given the order's receipt, a PDF.
-  const bytes = await page.evaluate(async (url) => {
-    const answer = await fetch(url);
-    return {
-      type: answer.headers.get('content-type'),
-      data: [...new Uint8Array(await answer.arrayBuffer())],
-    };
-  }, viewer.url());
-  expect(bytes.type).toBe('application/pdf');
-  const pdf = await PDFDocument.load(Uint8Array.from(bytes.data));
+  const { type, pdf } = await blobPdf(page, viewer.url());
+  expect(type).toBe('application/pdf');
   expect(drawnTexts(pdf)).toContain(`#${reference}`);
 
   // No frame was left behind, the page lives on, and the second tap built no second receipt.

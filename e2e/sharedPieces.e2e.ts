@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { decodePDFRawStream, PDFDocument, PDFRawStream } from 'pdf-lib';
+import { PDFDocument } from 'pdf-lib';
 import { expect, test } from './fixtures';
+import { drawnTexts } from './receiptPdf';
 
 // The shared pieces that no screen opens yet, on the browser-test page of the build.
 test.beforeEach(async ({ page, backend }) => {
@@ -52,16 +53,3 @@ test('the receipt is a PDF whose first page names the order', async ({ page }) =
   expect(texts).toContain('#A1B2C3');
   expect(texts.some((t) => t.includes('THIEBOUDIENNE'))).toBe(true);
 });
-
-/** The strings drawn by the PDF's content streams (the standard fonts draw hex strings). */
-function drawnTexts(pdf: PDFDocument): string[] {
-  const texts: string[] = [];
-  for (const [, object] of pdf.context.enumerateIndirectObjects()) {
-    if (!(object instanceof PDFRawStream)) continue;
-    const content = Buffer.from(decodePDFRawStream(object).decode()).toString('latin1');
-    for (const match of content.matchAll(/<([0-9A-Fa-f]*)>\s*Tj/g)) {
-      texts.push(Buffer.from(match[1], 'hex').toString('latin1'));
-    }
-  }
-  return texts;
-}

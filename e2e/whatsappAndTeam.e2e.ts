@@ -1,3 +1,4 @@
+import { typeNewTeamMember } from './adminSteps';
 import { adminTabBar, demoAccounts, expect, openAdminAs, test, control } from './fixtures';
 
 test('the owner links WhatsApp with a pairing code, tests it, unlinks it, then manages her team', async ({
@@ -35,12 +36,11 @@ test('the owner links WhatsApp with a pairing code, tests it, unlinks it, then m
   await expect(page.getByText('Moussa Ndiaye est suspendu')).toBeVisible();
   await expect(moussa.getByText('Suspendu')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Donner un accès' });
-  await sheet.getByRole('button', { name: 'Nouveau compte' }).click();
-  await sheet.getByLabel('Prénom').fill('Binta');
-  await sheet.getByLabel('Nom', { exact: true }).fill('Camara');
-  await sheet.getByLabel('Téléphone (ou email)').fill('77 400 11 22');
+  const sheet = await typeNewTeamMember(page, {
+    firstName: 'Binta',
+    lastName: 'Camara',
+    contact: '77 400 11 22',
+  });
   await sheet.getByRole('button', { name: 'Ajouter et inviter' }).click();
   const summary = page.getByRole('dialog', { name: 'Accès ajouté' });
   await expect(summary.getByText(/Nouveau compte créé\./)).toBeVisible();
@@ -56,12 +56,11 @@ test('the invitation sheet swiped down while it saves stays open and comes back 
   await openAdminAs(page, demoAccounts.owner);
   await adminTabBar(page).getByRole('button', { name: 'Plus' }).click();
   await page.getByRole('button', { name: /^Mon équipe/ }).click();
-  await page.getByRole('button', { name: 'Ajouter un employé' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Donner un accès' });
-  await sheet.getByRole('button', { name: 'Nouveau compte' }).click();
-  await sheet.getByLabel('Prénom').fill('Binta');
-  await sheet.getByLabel('Nom', { exact: true }).fill('Camara');
-  await sheet.getByLabel('Téléphone (ou email)').fill('774001122');
+  const sheet = await typeNewTeamMember(page, {
+    firstName: 'Binta',
+    lastName: 'Camara',
+    contact: '774001122',
+  });
   await backend.fault({ method: 'POST', path: '/api/restaurant-staff', delay: 4_000 });
   await sheet.getByRole('button', { name: 'Ajouter et inviter' }).click();
   const saving = sheet.getByRole('button', { name: 'Ajout et envoi…' });
