@@ -139,19 +139,7 @@ export const DailyCard = memo(function DailyCard({
       >
         <Thumb product={product} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            sx={{
-              fontWeight: 700,
-              fontSize: 15,
-              color: colors.textPrimary,
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-            }}
-          >
-            {product.name}
-          </Typography>
+          <DishName name={product.name} weight={700} />
           {soldOut ? (
             <Typography sx={{ fontSize: 13, fontWeight: 700, color: SOLD_OUT_ORANGE }}>
               {`${priceText(product.price)} · Épuisé`}
@@ -180,6 +168,26 @@ export const DailyCard = memo(function DailyCard({
   );
 });
 
+/** A dish's name on at most two lines. */
+function DishName({ name, weight }: { name: string; weight: number }) {
+  const colors = AppColors.of();
+  return (
+    <Typography
+      sx={{
+        fontWeight: weight,
+        fontSize: 15,
+        color: colors.textPrimary,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {name}
+    </Typography>
+  );
+}
+
 /** One product always on the menu, with its sold-out state. */
 export const AlwaysRow = memo(function AlwaysRow({
   product,
@@ -197,19 +205,7 @@ export const AlwaysRow = memo(function AlwaysRow({
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }} data-testid="always-row">
       <Thumb product={product} size={64} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          sx={{
-            fontWeight: 600,
-            fontSize: 15,
-            color: colors.textPrimary,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
-        >
-          {product.name}
-        </Typography>
+        <DishName name={product.name} weight={600} />
         {soldOut ? (
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: SOLD_OUT_ORANGE }}>
             {`Épuisé jusqu’à ${hour(availability?.until)}`}

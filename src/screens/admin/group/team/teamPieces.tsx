@@ -121,30 +121,11 @@ export function FilterChips({
 /** A group role's pill: its short name in its colour over a 12 % tint. */
 export function RolePill({ role }: { role: string }) {
   const colors = AppColors.of();
-  const color = roleColor(role, colors.textMuted);
-  return (
-    <Box
-      component="span"
-      sx={{
-        ...font,
-        display: 'inline-flex',
-        px: '9px',
-        py: '3px',
-        borderRadius: '999px',
-        fontSize: 12,
-        fontWeight: 800,
-        color,
-        bgcolor: alpha(color, 0.12),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {roleLabel(role)}
-    </Box>
-  );
+  return <StatusPill label={roleLabel(role)} color={roleColor(role, colors.textMuted)} tint={0.12} />;
 }
 
-/** A state pill: its label in its colour over a 10 % tint. */
-export function StatusPill({ label, color }: { label: string; color: string }) {
+/** A state pill: its label in its colour over a tint of it (10 % unless told). */
+export function StatusPill({ label, color, tint = 0.1 }: { label: string; color: string; tint?: number }) {
   return (
     <Box
       component="span"
@@ -157,7 +138,7 @@ export function StatusPill({ label, color }: { label: string; color: string }) {
         fontSize: 12,
         fontWeight: 800,
         color,
-        bgcolor: alpha(color, 0.1),
+        bgcolor: alpha(color, tint),
         whiteSpace: 'nowrap',
       }}
     >
