@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import EditRounded from '@mui/icons-material/EditRounded';
 import EmailRounded from '@mui/icons-material/EmailRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -16,7 +14,7 @@ import { useWatch } from '../../../providers/holders';
 import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { useMounted } from '../../auth/useMounted';
-import { CompactTextField, EditFormActions, InfoDisplayTile, Panel } from './settingsPieces';
+import { CompactTextField, EditButton, EditFormActions, InfoDisplayTile, Panel } from './settingsPieces';
 
 const font = { fontFamily: appFontFamily } as const;
 const SUPER_ADMIN_VIOLET = '#7C3AED';
@@ -174,25 +172,7 @@ export function ProfileSettingsPage({ user: given }: { user: User | null }) {
             <InfoDisplayTile icon={<BadgeRounded />} label="Nom" value={current.lastName} />
             <InfoDisplayTile icon={<PhoneRounded />} label="Téléphone" value={current.phone} />
             {email !== '' && <InfoDisplayTile icon={<LockRounded />} label="Email" value={email} />}
-            <Button
-              fullWidth
-              variant="contained"
-              disableElevation
-              startIcon={<EditRounded />}
-              onClick={startEditing}
-              sx={{
-                ...font,
-                mt: '12px',
-                py: '14px',
-                borderRadius: '18px',
-                bgcolor: brandRed,
-                fontWeight: 800,
-                textTransform: 'none',
-                '&:hover': { bgcolor: brandRed },
-              }}
-            >
-              Modifier le profil
-            </Button>
+            <EditButton label="Modifier le profil" onClick={startEditing} top="12px" />
           </Box>
         ) : (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>

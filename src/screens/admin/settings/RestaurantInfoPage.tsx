@@ -38,7 +38,7 @@ import {
   type SettingsCopy,
 } from './settingsCopy';
 import { DangerZone } from './settingsDeletion';
-import { EditFormActions, InfoDisplayTile, Panel, SectionHeader } from './settingsPieces';
+import { EditButton, EditFormActions, InfoDisplayTile, Panel, SectionHeader } from './settingsPieces';
 
 const font = { fontFamily: appFontFamily } as const;
 
@@ -227,25 +227,7 @@ function Overview({ info, onEdit }: { info: InfoFields; onEdit: () => void }) {
         <InfoDisplayTile icon={<MapRounded />} label="Latitude" value={info.latitude} />
         <InfoDisplayTile icon={<ExploreRounded />} label="Longitude" value={info.longitude} />
       </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        disableElevation
-        startIcon={<EditRounded />}
-        onClick={onEdit}
-        sx={{
-          ...font,
-          mt: '22px',
-          py: '14px',
-          borderRadius: '18px',
-          bgcolor: brandRed,
-          fontWeight: 800,
-          textTransform: 'none',
-          '&:hover': { bgcolor: brandRed },
-        }}
-      >
-        Modifier les informations
-      </Button>
+      <EditButton label="Modifier les informations" onClick={onEdit} top="22px" />
     </Box>
   );
 }

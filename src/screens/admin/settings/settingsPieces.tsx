@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
 import { AppColors, appFontFamily, brandRed } from '../../../config/theme';
 import { useNavigator, type NavigatorState } from '../../../navigation';
 
@@ -100,6 +101,31 @@ export function showSettingsPage<T = unknown>(
 /** The opening hours page's frame: the same page, titled "Horaires". */
 export function showSettingsSheet(navigator: NavigatorState, content: ReactNode): Promise<unknown> {
   return showSettingsPage(navigator, 'Horaires', content);
+}
+
+/** The wide brand-red button that turns a settings page's read-only view into its form. */
+export function EditButton({ label, onClick, top }: { label: string; onClick: () => void; top: string }) {
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disableElevation
+      startIcon={<EditRounded />}
+      onClick={onClick}
+      sx={{
+        ...font,
+        mt: top,
+        py: '14px',
+        borderRadius: '18px',
+        bgcolor: brandRed,
+        fontWeight: 800,
+        textTransform: 'none',
+        '&:hover': { bgcolor: brandRed },
+      }}
+    >
+      {label}
+    </Button>
+  );
 }
 
 /** A titled block of a settings page. */
