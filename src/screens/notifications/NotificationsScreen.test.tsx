@@ -126,7 +126,8 @@ describe('NotificationsScreen', () => {
     const titles = await screen.findAllByRole('button', {
       name: /Nouvelle commande|Paiement reçu|Bienvenue/,
     });
-    expect(titles.map((t) => t.getAttribute('aria-label'))).toEqual([
+    // A row's name is its title line (with ", non lue" for screen readers).
+    expect(titles.map((t) => t.querySelector('p')?.textContent)).toEqual([
       'Nouvelle commande, non lue',
       'Nouvelle commande, non lue',
       'Paiement reçu',

@@ -3,6 +3,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type ComponentType,
@@ -34,6 +35,7 @@ import { useRead, useWatch } from '../../providers/holders';
 import { NotificationProvider } from '../../providers/NotificationProvider';
 import { blendOver } from '../../widgets/common/colorBlend';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
+import { visuallyHidden } from '../../widgets/common/visuallyHidden';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUTE_MS = 60_000;
@@ -358,12 +360,14 @@ function NotificationTile({
 }) {
   const { color, Icon } = lookOf(notification.type);
   const unread = !notification.read;
+  const detailsId = useId();
   return (
+    // Named by its title (and ", non lue" for screen readers); its message and age describe it.
     <Box
       role="button"
       tabIndex={0}
       data-unread={unread || undefined}
-      aria-label={unread ? `${notification.title}, non lue` : notification.title}
+      aria-describedby={`${detailsId}-message ${detailsId}-age`}
       onClick={onTap}
       onKeyDown={(event) => {
         if (event.key === 'Enter' || event.key === ' ') {
@@ -397,13 +401,23 @@ function NotificationTile({
             }}
           >
             {notification.title}
+            {unread && (
+              <Box component="span" sx={visuallyHidden}>
+                , non lue
+              </Box>
+            )}
           </Typography>
           {unread && <Box data-testid="unread-marker" aria-hidden sx={unreadMarkerSx} />}
         </Box>
-        <Typography sx={messageSx} style={{ color: colors.textSecondary }}>
+        <Typography
+          id={`${detailsId}-message`}
+          aria-hidden
+          sx={messageSx}
+          style={{ color: colors.textSecondary }}
+        >
           {notification.message}
         </Typography>
-        <Typography sx={ageSx} style={{ color: colors.textMuted }}>
+        <Typography id={`${detailsId}-age`} aria-hidden sx={ageSx} style={{ color: colors.textMuted }}>
           {formatNotificationAge(notification.createdAt ?? new Date())}
         </Typography>
       </Box>
