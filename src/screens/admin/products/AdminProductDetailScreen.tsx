@@ -24,6 +24,7 @@ import { AppNetworkImage } from '../../../widgets/common/AppNetworkImage';
 import { useMounted } from '../../auth/useMounted';
 import { productIdOf } from './productFormRules';
 import { categoryName, productImage, productName } from './productListRules';
+import { ProductDeleteDialog } from './productDeleteDialog';
 
 const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
@@ -102,24 +103,13 @@ export function AdminProductDetailScreen({ product: given }: { product: JsonObje
     const id = productIdOf(product);
     const confirmed = await navigator.showDialog<boolean>(
       (close) => (
-        <Box sx={{ p: '24px' }}>
-          <Typography id="delete-detail-title" component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
-            Supprimer ce plat ?
-          </Typography>
-          <Typography sx={{ mt: '10px' }}>
-            Il disparaîtra de votre carte. Pour le cacher seulement, modifiez-le et éteignez « Visible ».
-          </Typography>
-          <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-            <Button onClick={() => close(false)}>Annuler</Button>
-            <Button
-              variant="contained"
-              onClick={() => close(true)}
-              sx={{ bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-            >
-              Supprimer
-            </Button>
-          </Box>
-        </Box>
+        <ProductDeleteDialog
+          titleId="delete-detail-title"
+          titleWeight={900}
+          text="Il disparaîtra de votre carte. Pour le cacher seulement, modifiez-le et éteignez « Visible »."
+          keep="Annuler"
+          close={close}
+        />
       ),
       { ariaLabelledBy: 'delete-detail-title' },
     );

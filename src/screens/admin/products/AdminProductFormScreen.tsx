@@ -51,6 +51,7 @@ import {
   productIdOf,
   type ProductFormValues,
 } from './productFormRules';
+import { ProductDeleteDialog } from './productDeleteDialog';
 
 export interface AdminProductFormScreenProps {
   /** The product to edit; none to create one. */
@@ -564,23 +565,12 @@ function ImagePreview({ picked, image }: { picked: PickedImage | null; image: st
 
 function DeleteDialog({ name, close }: { name: string; close: (result?: boolean) => void }) {
   return (
-    <Box sx={{ p: '24px' }}>
-      <Typography id="delete-product-title" component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>
-        Supprimer ce plat ?
-      </Typography>
-      <Typography sx={{ mt: '10px' }}>
-        {`« ${name} » disparaîtra de votre carte et de « Mes plats ». Pour le cacher seulement, éteignez « Visible ».`}
-      </Typography>
-      <Box sx={{ mt: '20px', display: 'flex', justifyContent: 'flex-end', gap: '8px' }}>
-        <Button onClick={() => close(false)}>Garder</Button>
-        <Button
-          variant="contained"
-          onClick={() => close(true)}
-          sx={{ bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-        >
-          Supprimer
-        </Button>
-      </Box>
-    </Box>
+    <ProductDeleteDialog
+      titleId="delete-product-title"
+      titleWeight={800}
+      text={`« ${name} » disparaîtra de votre carte et de « Mes plats ». Pour le cacher seulement, éteignez « Visible ».`}
+      keep="Garder"
+      close={close}
+    />
   );
 }
