@@ -2,15 +2,17 @@ import { useEffect } from 'react';
 import { FlavorConfig } from '../../config/flavor';
 import { viewModeStartRoute } from '../../config/viewMode';
 
-// The code of the portals a sign-in can lead to, by start route: fetched (and run, so the first
-// frame after the tap only renders) while the login waits for the user's input.
-const portalCode: Readonly<Record<string, () => Promise<unknown>>> = {
-  '/admin': () => import('../../config/areas/adminShell'),
-  '/commercial': () => import('../../config/areas/commercial'),
-  '/business': () => import('../../config/areas/business'),
-  '/employee': () => import('../../config/areas/employee'),
-  '/super-admin': () => import('../../config/areas/superAdmin'),
-};
+// The restaurant admin's code, fetched (and run, so the first frame after the tap only renders)
+// while the login waits for the user's input; the other portals' come through `portalAreas`.
+const ADMIN_ROUTE = '/admin';
+const adminArea = () => import('../../config/areas/adminShell');
+
+/** The loader of a portal's code by its start route; null for a route without one. */
+async function portalCode(route: string): Promise<(() => Promise<unknown>) | null> {
+  if (route === ADMIN_ROUTE) return adminArea;
+  const { portalAreas } = await import('./portalAreas');
+  return portalAreas[route] ?? null;
+}
 
 /**
  * Once the login is drawn and shown (`shown`: not while it is built out of sight behind the
@@ -23,20 +25,22 @@ export function useWarmPortal(route: string, shown = true): void {
     const idle = globalThis.requestIdleCallback;
     if (!shown || typeof idle !== 'function') return;
     const admitted = (FlavorConfig.instance?.allowedModes ?? []).map(viewModeStartRoute);
-    const loads = [route, ...admitted.filter((other) => other !== route)]
-      .map((start) => portalCode[start])
-      .filter((load) => load !== undefined);
+    const routes = [route, ...admitted.filter((other) => other !== route)].filter(
+      (start) => start === ADMIN_ROUTE || admitted.includes(start),
+    );
     let stopped = false;
     let handle: number | null = null;
     const next = (index: number) => {
-      if (stopped || index >= loads.length) return;
+      if (stopped || index >= routes.length) return;
       handle = idle(
         () => {
           handle = null;
-          void loads[index]().then(
-            () => next(index + 1),
-            () => undefined,
-          );
+          void portalCode(routes[index])
+            .then((load) => load?.())
+            .then(
+              () => next(index + 1),
+              () => undefined,
+            );
         },
         { timeout: 3000 },
       );
