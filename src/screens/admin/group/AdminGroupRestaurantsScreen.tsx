@@ -17,10 +17,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { AppColors, brandRed } from '../../../config/theme';
+import { AppColors, appColorsFor, brandRed } from '../../../config/theme';
 import { AdminGroupContextProvider } from '../../../providers/AdminGroupContextProvider';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
@@ -298,15 +298,17 @@ export function AdminGroupRestaurantsScreen({ onOpenRestaurant }: AdminGroupRest
             </Box>
           ) : (
             scroller !== null && (
-              <Virtuoso
-                customScrollParent={scroller}
-                data={cards}
-                computeItemKey={(_index, card) =>
-                  card.membership.restaurantId || card.membership.restaurant.id
-                }
-                itemContent={itemContent}
-                increaseViewportBy={400}
-              />
+              <PortfolioList>
+                <Virtuoso
+                  customScrollParent={scroller}
+                  data={cards}
+                  computeItemKey={(_index, card) =>
+                    card.membership.restaurantId || card.membership.restaurant.id
+                  }
+                  itemContent={itemContent}
+                  increaseViewportBy={400}
+                />
+              </PortfolioList>
             )
           )}
         </Box>
@@ -327,17 +329,100 @@ function Figure({ value, label, color }: { value: string; label: string; color: 
   );
 }
 
+// The typography of a Material UI body text, which the cards' texts are drawn with.
+const bodyText = (theme: Theme) =>
+  ({
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontWeight: 400,
+    fontSize: '1rem',
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+  }) as const;
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+// `visuallyHidden` as plain CSS (the list's styles are not `sx`).
+const { p: hiddenPadding, m: hiddenMargin, ...hiddenRest } = visuallyHidden;
+const hiddenCss = { ...hiddenRest, padding: hiddenPadding, margin: hiddenMargin };
+
+/**
+ * The restaurant cards' styles, written once for the whole list: a card is plain elements with
+ * these class names, so that a card coming into view builds no style of its own; only its
+ * button and its share bar are components.
+ */
+const PortfolioList = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const text = bodyText(theme);
+  return {
+    '& .portfolio-item': { paddingBottom: '12px' },
+    // Each card paints on its own: a card coming into view does not draw the others again.
+    '& .portfolio-card': {
+      ...groupCardSxCss(colors),
+      display: 'block',
+      width: '100%',
+      textAlign: 'left',
+      contain: 'layout paint',
+    },
+    '& .portfolio-hidden': hiddenCss,
+    '& .portfolio-head': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '& .portfolio-icon': {
+      width: 42,
+      height: 42,
+      flexShrink: 0,
+      borderRadius: '12px',
+      display: 'grid',
+      placeItems: 'center',
+      backgroundColor: alpha(brandRed, 0.08),
+      color: brandRed,
+    },
+    '& .portfolio-names': { flex: 1, minWidth: 0 },
+    '& .portfolio-title': { display: 'flex', gap: '6px', alignItems: 'baseline', minWidth: 0 },
+    '& .portfolio-rank': { ...text, fontWeight: 900 },
+    '& .portfolio-name': { ...text, ...oneLine, fontWeight: 900, color: colors.textPrimary },
+    '& .portfolio-status-line': { display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 },
+    '& .portfolio-dot': { width: 7, height: 7, borderRadius: '50%', flexShrink: 0 },
+    '& .portfolio-status': { ...text, fontSize: 12, fontWeight: 700, flexShrink: 0 },
+    '& .portfolio-slug': { ...text, ...oneLine, fontSize: 12, color: colors.textMuted, whiteSpace: 'pre' },
+    '& .portfolio-money': { textAlign: 'right', flexShrink: 0 },
+    '& .portfolio-revenue': { ...text, fontWeight: 900, color: colors.textPrimary },
+    '& .portfolio-small': { ...text, fontSize: 11, color: colors.textMuted },
+    '& .portfolio-bar': { height: 5, borderRadius: 3, margin: '10px 0', backgroundColor: colors.borderSoft },
+    '& .portfolio-bar .MuiLinearProgress-bar': { backgroundColor: alpha(colors.textMuted, 0.35) },
+    '& .portfolio-bar[data-operational] .MuiLinearProgress-bar': { backgroundColor: brandRed },
+    '& .portfolio-figures': { display: 'flex', gap: '8px' },
+    '& .portfolio-figure': { flex: 1, minWidth: 0 },
+    '& .portfolio-figure-value': {
+      ...text,
+      ...oneLine,
+      fontSize: 14,
+      fontWeight: 800,
+      color: colors.textPrimary,
+    },
+  };
+});
+
+/** `groupCardSx` as plain CSS (the list's styles are not `sx`). */
+function groupCardSxCss(colors: ReturnType<typeof AppColors.of>) {
+  const card = groupCardSx(colors);
+  return {
+    padding: card.p,
+    borderRadius: card.borderRadius,
+    backgroundColor: card.bgcolor,
+    border: card.border,
+    boxShadow: card.boxShadow,
+  };
+}
+
 function SmallFigure({ value, label }: { value: string; label: string }) {
-  const colors = AppColors.of();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 800, color: colors.textPrimary }} noWrap>
-        {value}
-      </Typography>
-      <Typography sx={{ fontSize: 11, color: colors.textMuted }}>{label}</Typography>
-    </Box>
+    <div className="portfolio-figure">
+      <p className="portfolio-figure-value">{value}</p>
+      <p className="portfolio-small">{label}</p>
+    </div>
   );
 }
+
+const cardButtonSx = { display: 'block' } as const;
 
 /** One restaurant; only an operational one reacts to a tap. */
 const RestaurantCard = memo(function RestaurantCard({
@@ -355,106 +440,78 @@ const RestaurantCard = memo(function RestaurantCard({
   const slug = restaurant.slug ?? '';
   const content = (
     <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Box
-          sx={{
-            width: 42,
-            height: 42,
-            flexShrink: 0,
-            borderRadius: '12px',
-            display: 'grid',
-            placeItems: 'center',
-            bgcolor: alpha(brandRed, 0.08),
-            color: brandRed,
-          }}
-        >
+      <div className="portfolio-head">
+        <div className="portfolio-icon">
           <StorefrontRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', gap: '6px', alignItems: 'baseline', minWidth: 0 }}>
+        </div>
+        <div className="portfolio-names">
+          <div className="portfolio-title">
             {rank !== null && (
-              <Typography
-                component="span"
-                sx={{ fontWeight: 900, color: rank === 1 && card.bar > 0 ? GOLD : colors.textMuted }}
+              <span
+                className="portfolio-rank"
+                style={{ color: rank === 1 && card.bar > 0 ? GOLD : colors.textMuted }}
               >
                 {`#${rank}`}
-              </Typography>
+              </span>
             )}
-            <Typography component="span" sx={{ fontWeight: 900, color: colors.textPrimary }} noWrap>
-              {restaurant.name}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-            <Box sx={{ width: 7, height: 7, borderRadius: '50%', bgcolor: statusColor, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 12, fontWeight: 700, color: statusColor, flexShrink: 0 }}>
+            <span className="portfolio-name">{restaurant.name}</span>
+          </div>
+          <div className="portfolio-status-line">
+            <div className="portfolio-dot" style={{ backgroundColor: statusColor }} />
+            <p className="portfolio-status" style={{ color: statusColor }}>
               {statusLabel(membership)}
-            </Typography>
-            {slug !== '' && (
-              <Typography sx={{ fontSize: 12, color: colors.textMuted, whiteSpace: 'pre' }} noWrap>
-                {`  •  ${slug}`}
-              </Typography>
-            )}
-          </Box>
-        </Box>
-        <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
-          <Typography
-            sx={{ fontWeight: 900, color: colors.textPrimary }}
-          >{`${compactMoney(metrics.revenue)} F`}</Typography>
-          <Typography
-            sx={{ fontSize: 11, color: colors.textMuted }}
-          >{`${(card.share * 100).toFixed(0)}% du CA`}</Typography>
-        </Box>
-        <ChevronRightRounded sx={{ color: operational ? brandRed : colors.textMuted }} />
-      </Box>
+            </p>
+            {slug !== '' && <p className="portfolio-slug">{`  •  ${slug}`}</p>}
+          </div>
+        </div>
+        <div className="portfolio-money">
+          <p className="portfolio-revenue">{`${compactMoney(metrics.revenue)} F`}</p>
+          <p className="portfolio-small">{`${(card.share * 100).toFixed(0)}% du CA`}</p>
+        </div>
+        <ChevronRightRounded style={{ color: operational ? brandRed : colors.textMuted }} />
+      </div>
       <LinearProgress
         variant="determinate"
         aria-label={`Part de ${restaurant.name}`}
         value={Math.min(1, Math.max(0, card.bar)) * 100}
-        sx={{
-          height: 5,
-          borderRadius: 3,
-          my: '10px',
-          bgcolor: colors.borderSoft,
-          '& .MuiLinearProgress-bar': { bgcolor: operational ? brandRed : alpha(colors.textMuted, 0.35) },
-        }}
+        className="portfolio-bar"
+        data-operational={operational || undefined}
       />
-      <Box sx={{ display: 'flex', gap: '8px' }}>
+      <div className="portfolio-figures">
         <SmallFigure value={asReceived(metrics.orders)} label="commandes" />
         <SmallFigure value={averageBasketText(metrics)} label="panier moy." />
         <SmallFigure value={asReceived(metrics.products)} label="produits" />
-      </Box>
+      </div>
     </>
   );
   const detailsId = useId();
-  // Each card paints on its own: a card coming into view does not draw the others again.
-  const sx = {
-    ...groupCardSx(colors),
-    display: 'block',
-    width: '100%',
-    textAlign: 'left' as const,
-    contain: 'layout paint',
-  };
   return (
-    <Box sx={{ pb: '12px' }}>
+    <div className="portfolio-item">
       {operational ? (
         // Named "Ouvrir" and the restaurant's name; what the card shows is its description.
         <ButtonBase
           data-testid="restaurant-card"
           onClick={() => onOpen(membership.restaurantId)}
           aria-describedby={detailsId}
-          sx={sx}
+          className="portfolio-card"
+          sx={cardButtonSx}
         >
-          <Box component="span" sx={visuallyHidden}>{`Ouvrir ${restaurant.name}`}</Box>
-          <Box id={detailsId} aria-hidden>
+          <span className="portfolio-hidden">{`Ouvrir ${restaurant.name}`}</span>
+          <div id={detailsId} aria-hidden>
             {content}
-          </Box>
+          </div>
         </ButtonBase>
       ) : (
-        <Box data-testid="restaurant-card-closed" aria-label={restaurant.name} role="group" sx={sx}>
+        <div
+          data-testid="restaurant-card-closed"
+          aria-label={restaurant.name}
+          role="group"
+          className="portfolio-card"
+        >
           {content}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
