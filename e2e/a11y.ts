@@ -250,7 +250,9 @@ function watchScreens(options: A11yOptions): void {
     claimed.add(screen);
     if (!(await hooks.__a11yClaim(screen))) return;
     const begun = now();
-    let started = begun;
+    // The page may have moved on while the claim went to the test and back.
+    await settle(options.quietMs);
+    let started = now();
     const report = {
       screen,
       url: location.pathname + location.search,

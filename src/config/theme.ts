@@ -225,6 +225,9 @@ const darkTokens: ThemeTokens = {
 const white = '#FFFFFF';
 const outfit = { fontFamily: appFontFamily };
 
+/** How screen readers call a spinner that has no name of its own. */
+const progressName = 'Chargement';
+
 /** The dark theme's own switches, check boxes, radio buttons and progress indicators. */
 function darkControls(): ThemeOptions['components'] {
   return {
@@ -256,7 +259,7 @@ function darkControls(): ThemeOptions['components'] {
       styleOverrides: { root: { color: '#94A3B8', '&.Mui-checked': { color: brandRed } } },
     },
     MuiCircularProgress: {
-      defaultProps: { enableTrackSlot: true },
+      defaultProps: { enableTrackSlot: true, 'aria-label': progressName },
       styleOverrides: { root: { color: brandRed }, track: { color: '#1F2637', opacity: 1 } },
     },
     MuiLinearProgress: {
@@ -295,6 +298,7 @@ function buildOptions(t: ThemeTokens): ThemeOptions {
     navigationBar: t.navigationBar,
     components: {
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      MuiCircularProgress: { defaultProps: { 'aria-label': progressName } },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'inherit' },
         styleOverrides: {

@@ -39,6 +39,7 @@ export function CustomButton({ text, onPressed, isLoading = false, height }: Cus
         <CircularProgress
           size={20}
           thickness={(2 * 44) / 20}
+          aria-label="Envoi en cours"
           sx={{ color: white, mr: '12px', flexShrink: 0 }}
         />
       )}
