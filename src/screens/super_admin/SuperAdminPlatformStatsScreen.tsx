@@ -175,30 +175,57 @@ function Ring({
   const radius = (size - stroke) / 2;
   const center = size / 2;
   return (
+    <Dial
+      size={size}
+      testId={testId}
+      marks={
+        <>
+          <circle cx={center} cy={center} r={radius} fill="none" stroke={track} strokeWidth={stroke} />
+          {clamped > 0 &&
+            (clamped >= 1 ? (
+              <circle
+                data-arc
+                cx={center}
+                cy={center}
+                r={radius}
+                fill="none"
+                stroke={StateColor.green}
+                strokeWidth={stroke}
+              />
+            ) : (
+              <path
+                data-arc
+                d={arcPath(center, center, radius, 0, clamped * Math.PI * 2)}
+                fill="none"
+                stroke={StateColor.green}
+                strokeWidth={stroke}
+                strokeLinecap="round"
+              />
+            ))}
+        </>
+      }
+    >
+      {children}
+    </Dial>
+  );
+}
+
+/** A round chart: its marks drawn in a square, and what stands at its centre. */
+function Dial({
+  size,
+  testId,
+  marks,
+  children,
+}: {
+  size: number;
+  testId: string;
+  marks: ReactNode;
+  children: ReactNode;
+}) {
+  return (
     <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
       <svg width={size} height={size} data-testid={testId} aria-hidden>
-        <circle cx={center} cy={center} r={radius} fill="none" stroke={track} strokeWidth={stroke} />
-        {clamped > 0 &&
-          (clamped >= 1 ? (
-            <circle
-              data-arc
-              cx={center}
-              cy={center}
-              r={radius}
-              fill="none"
-              stroke={StateColor.green}
-              strokeWidth={stroke}
-            />
-          ) : (
-            <path
-              data-arc
-              d={arcPath(center, center, radius, 0, clamped * Math.PI * 2)}
-              fill="none"
-              stroke={StateColor.green}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-            />
-          ))}
+        {marks}
       </svg>
       <Box
         sx={{
@@ -292,45 +319,40 @@ function SubscriptionSplit({ segments }: { segments: readonly ChartSegment[] }) 
   const total = segments.reduce((sum, segment) => sum + segment.value, 0);
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
-      <Box sx={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-        <svg width={size} height={size} data-testid="subscription-donut" aria-hidden>
-          {total <= 0 ? (
-            <circle
-              cx={center}
-              cy={center}
-              r={radius}
-              fill="none"
-              stroke={colors.borderSoft}
-              strokeWidth={stroke}
-            />
-          ) : (
-            arcs.map((arc, index) => (
-              <path
-                key={index}
-                data-arc
-                d={arcPath(center, center, radius, arc.start, arc.sweep)}
+      <Dial
+        size={size}
+        testId="subscription-donut"
+        marks={
+          <>
+            {total <= 0 ? (
+              <circle
+                cx={center}
+                cy={center}
+                r={radius}
                 fill="none"
-                stroke={arc.color}
+                stroke={colors.borderSoft}
                 strokeWidth={stroke}
-                strokeLinecap="round"
               />
-            ))
-          )}
-        </svg>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Typography data-testid="donut-total" sx={{ fontWeight: 800, fontSize: 22 }}>
-            {total}
-          </Typography>
-        </Box>
-      </Box>
+            ) : (
+              arcs.map((arc, index) => (
+                <path
+                  key={index}
+                  data-arc
+                  d={arcPath(center, center, radius, arc.start, arc.sweep)}
+                  fill="none"
+                  stroke={arc.color}
+                  strokeWidth={stroke}
+                  strokeLinecap="round"
+                />
+              ))
+            )}
+          </>
+        }
+      >
+        <Typography data-testid="donut-total" sx={{ fontWeight: 800, fontSize: 22 }}>
+          {total}
+        </Typography>
+      </Dial>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '8px' }}>
         {segments.map((segment) => (
           <LegendValue
