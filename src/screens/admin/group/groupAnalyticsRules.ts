@@ -13,6 +13,7 @@ import {
   readPercent,
   shownAsSent,
   textOr,
+  type ShareRow,
 } from './groupFigures';
 
 type Json = Record<string, unknown>;
@@ -175,14 +176,7 @@ export function cancelledCaption(value: unknown): string {
   return `${shownAsSent(value)} commande${pluralUnlessOne(readNumber(value))}`;
 }
 
-export interface RankingRow {
-  rank: number;
-  name: string;
-  amount: string;
-  fill: number;
-  caption: string;
-  gold: boolean;
-}
+export type RankingRow = ShareRow;
 
 /** The first ten restaurants in the order sent, their bars against the best of all of them. */
 export function rankingRows(entries: readonly Json[]): RankingRow[] {

@@ -12,6 +12,7 @@ import {
   readPercent,
   shownAsSent,
   textOr,
+  type ShareRow,
 } from './groupFigures';
 
 type Json = Record<string, unknown>;
@@ -99,16 +100,8 @@ export function monthLeader(sorted: readonly Json[]): { name: string; amount: st
   };
 }
 
-export interface LeaderRow {
-  rank: number;
-  name: string;
-  amount: string;
-  /** The bar's fill, 0 to 1, against the best of the three. */
-  fill: number;
-  caption: string;
-  /** The first chip is gold when some revenue was made. */
-  gold: boolean;
-}
+/** A leader's row; its bar's fill is taken against the best of the three. */
+export type LeaderRow = ShareRow;
 
 /** The three leaders; their share is taken over every restaurant of the group. */
 export function leaderRows(sorted: readonly Json[]): LeaderRow[] {

@@ -75,3 +75,15 @@ export function pluralFromTwo(count: number): string {
 export function textOr(value: unknown, fallback: string): string {
   return isAbsent(value) ? fallback : textOf(value);
 }
+
+/** A ranked restaurant as the group pages show it: its amount, its share as a bar and a caption. */
+export interface ShareRow {
+  rank: number;
+  name: string;
+  amount: string;
+  /** The bar's fill, 0 to 1. */
+  fill: number;
+  caption: string;
+  /** The first chip is gold when some revenue was made. */
+  gold: boolean;
+}

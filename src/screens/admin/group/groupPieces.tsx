@@ -4,6 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppColors, brandRed } from '../../../config/theme';
+import type { ShareRow } from './groupFigures';
 
 type Colors = ReturnType<typeof AppColors.of>;
 
@@ -130,16 +131,6 @@ export function RankChip({ rank, gold, tinted = false }: { rank: number; gold: b
       {rank}
     </Box>
   );
-}
-
-export interface ShareRow {
-  rank: number;
-  name: string;
-  amount: string;
-  /** The bar's fill, 0 to 1. */
-  fill: number;
-  caption: string;
-  gold: boolean;
 }
 
 /** Ranked restaurants, each with its amount, its share as a bar and a caption. */
