@@ -4,22 +4,13 @@ import {
   backendUrl,
   control,
   demoAccounts,
+  doubleTap,
   expect,
   openAdminAs,
   signInToken,
   test,
   type Backend,
 } from './fixtures';
-
-/** Two real touches on the middle of `target`, `gap` ms apart: a finger's double tap. */
-async function doubleTap(page: Page, target: Locator, gap = 150): Promise<void> {
-  await target.tap({ trial: true });
-  const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x, y);
-}
 
 type Scope = { id: string | undefined; slug: string | undefined };
 const WHOLE_GROUP: Scope = { id: undefined, slug: undefined };
@@ -197,9 +188,10 @@ test('the group owner goes from the group to one restaurant and back, and an uns
     ).toBeVisible();
   });
 
-  // One restaurant, opened with a double tap: every request names it by id and slug, and the
-  // second touch does nothing on the restaurant's page that replaced the list under the finger.
-  const opening = await openAlmadies(page, backend, (target) => doubleTap(page, target));
+  // One restaurant, opened with a slow double tap (the stand-in answers the switch in about as long):
+  // every request names it by id and slug, and the second touch does nothing on the restaurant's
+  // page that replaced the list under the finger.
+  const opening = await openAlmadies(page, backend, (target) => doubleTap(page, target, 300));
   expect(opening.filter((request) => !request.startsWith('GET '))).toEqual([]);
   await expect(page.getByRole('button', { name: 'Vérifier mon menu' })).toBeVisible();
   // The 30-second refresh reads the restaurant's orders and figures, for it.
