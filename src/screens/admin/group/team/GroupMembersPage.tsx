@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -255,6 +264,19 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
     }
   };
 
+  // One set of handlers for every card, running the latest ones: a card redraws only when its
+  // member, its busy state or the right to manage change.
+  const latest = useRef({ toggle, resend, changeRole });
+  latest.current = { toggle, resend, changeRole };
+  const actions = useMemo<MemberActions>(
+    () => ({
+      toggle: (member, value) => void latest.current.toggle(member, value),
+      resend: (member) => void latest.current.resend(member),
+      changeRole: (member) => void latest.current.changeRole(member),
+    }),
+    [],
+  );
+
   const invite = async () => {
     const group = groups.selectedGroup;
     if (group === null) return;
@@ -326,13 +348,11 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
             <MemberList
               members={shown}
               render={(member) => (
-                <MemberCard
+                <MemberRow
                   member={member}
                   canManage={canManage}
                   busy={busyIds.has(recordId(member))}
-                  onToggle={(value) => void toggle(member, value)}
-                  onResend={() => void resend(member)}
-                  onChangeRole={() => void changeRole(member)}
+                  actions={actions}
                 />
               )}
             />
@@ -355,8 +375,38 @@ export function GroupMembersPage({ groupId, canManage, service }: GroupMembersPa
 }
 
 const memberKey = (index: number, member: Json) => recordId(member) || `member-${index}`;
-const firstMemberStyle = { paddingTop: 0 } as const;
-const nextMemberStyle = { paddingTop: 12 } as const;
+// Each card paints on its own: a card coming into view does not draw the others again.
+const firstMemberStyle = { paddingTop: 0, contain: 'layout paint' } as const;
+const nextMemberStyle = { paddingTop: 12, contain: 'layout paint' } as const;
+
+interface MemberActions {
+  toggle: (member: Json, value: boolean) => void;
+  resend: (member: Json) => void;
+  changeRole: (member: Json) => void;
+}
+
+const MemberRow = memo(function MemberRow({
+  member,
+  canManage,
+  busy,
+  actions,
+}: {
+  member: Json;
+  canManage: boolean;
+  busy: boolean;
+  actions: MemberActions;
+}) {
+  return (
+    <MemberCard
+      member={member}
+      canManage={canManage}
+      busy={busy}
+      onToggle={(value) => actions.toggle(member, value)}
+      onResend={() => actions.resend(member)}
+      onChangeRole={() => actions.changeRole(member)}
+    />
+  );
+});
 
 /**
  * The member cards, virtualised inside the page's scrolling area (the pull to refresh the list
