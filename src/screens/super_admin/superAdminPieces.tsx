@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -190,5 +191,43 @@ export function SubmitButton({
     >
       {busy ? busyLabel : label}
     </Button>
+  );
+}
+
+/** A full-width tappable row card: what it leads with, its words, what ends it. */
+export function TileButton({
+  label,
+  radius,
+  onClick,
+  children,
+}: {
+  /** The accessible name, when the row's words are not enough. */
+  label?: string;
+  radius: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const colors = AppColors.of();
+  return (
+    <ButtonBase
+      component="div"
+      role="button"
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '12px',
+        p: '14px',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        borderRadius: radius,
+        bgcolor: colors.surface,
+        border: `1px solid ${colors.borderSoft}`,
+      }}
+    >
+      {children}
+    </ButtonBase>
   );
 }

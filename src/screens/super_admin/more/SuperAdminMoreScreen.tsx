@@ -14,7 +14,6 @@ import SpeedRounded from '@mui/icons-material/SpeedRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
@@ -31,7 +30,7 @@ import { superAdminService, type SuperAdminService } from '../../../services/sup
 import { AppToast } from '../../../utils/toast';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useLeaveToLogin } from '../../auth/useLeaveToLogin';
-import { OneLine, useTint } from '../superAdminPieces';
+import { OneLine, TileButton, useTint } from '../superAdminPieces';
 import { SuperAdminSupportScreen } from '../support/SuperAdminSupportScreen';
 import { moreMenuPages, type MoreMenuPage } from './morePages';
 import { GeneralSettingsPage, PaymentSettingsPage } from './SettingsPages';
@@ -115,23 +114,7 @@ function MenuTile({
   const colors = AppColors.of();
   const tint = useTint(brandRed, 0.1);
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      onClick={onTap}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '14px',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderRadius: '16px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.borderSoft}`,
-      }}
-    >
+    <TileButton radius="16px" onClick={onTap}>
       <Box
         aria-hidden
         sx={{
@@ -153,7 +136,7 @@ function MenuTile({
         <Typography sx={{ fontSize: 13, color: colors.textSecondary }}>{subtitle}</Typography>
       </Box>
       <ChevronRightRounded aria-hidden sx={{ color: colors.textMuted }} />
-    </ButtonBase>
+    </TileButton>
   );
 }
 

@@ -1,7 +1,6 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
@@ -12,7 +11,7 @@ import { NotificationActionButton } from '../../../widgets/common/NotificationAc
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import { BackBar, VirtualCards } from '../PlatformPage';
-import { OneLine } from '../superAdminPieces';
+import { OneLine, TileButton } from '../superAdminPieces';
 import { SupportChatDetail } from './SupportChatDetail';
 import {
   conversationRestaurantId,
@@ -52,24 +51,7 @@ function ChatTile({ conversation, onOpen }: { conversation: Conversation; onOpen
   const name = conversationRestaurantName(conversation);
   const unread = unreadCount(conversation);
   return (
-    <ButtonBase
-      component="div"
-      role="button"
-      aria-label={name}
-      onClick={onOpen}
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '14px',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderRadius: '18px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.borderSoft}`,
-      }}
-    >
+    <TileButton label={name} radius="18px" onClick={onOpen}>
       <Box
         aria-hidden
         sx={{
@@ -115,7 +97,7 @@ function ChatTile({ conversation, onOpen }: { conversation: Conversation; onOpen
           {unread}
         </Box>
       )}
-    </ButtonBase>
+    </TileButton>
   );
 }
 
