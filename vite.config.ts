@@ -28,6 +28,8 @@ export default defineConfig({
     restoreMocks: true,
     // Component tests talk to a real stand-in backend over HTTP; a busy machine must not fail them.
     testTimeout: 15_000,
+    // Starting a stand-in backend for a file is a hook: it gets the same allowance.
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
