@@ -245,6 +245,42 @@ function watchScreens(options: A11yOptions): void {
     }
   }
 
+  /**
+   * A colour read while a toast or a page was still fading is wrong: each contrast finding is read
+   * again, alone, once the page has settled, and stays only when it is there again. A finding whose
+   * element has gone meanwhile (a toast that left) is dropped.
+   */
+  async function confirmContrast(violations: Array<{ rule: string; nodes: Array<{ target: string }> }>) {
+    const contrast = violations.find((violation) => violation.rule === 'color-contrast');
+    if (!contrast || !hooks.axe) return;
+    await settle(options.quietMs);
+    const present = contrast.nodes.filter((node) => {
+      try {
+        return document.querySelector(node.target) !== null;
+      } catch {
+        return true;
+      }
+    });
+    let still = new Set<string>();
+    if (present.length > 0) {
+      const again = await hooks.axe.run(
+        { include: present.map((node) => [node.target]) },
+        {
+          runOnly: { type: 'rule', values: ['color-contrast'] },
+          resultTypes: ['violations'],
+          iframes: false,
+        },
+      );
+      still = new Set(
+        again.violations.flatMap((violation) =>
+          violation.nodes.map((node) => node.target.map(String).join(' ')),
+        ),
+      );
+    }
+    contrast.nodes = contrast.nodes.filter((node) => still.has(node.target));
+    if (contrast.nodes.length === 0) violations.splice(violations.indexOf(contrast), 1);
+  }
+
   async function check(screen: string): Promise<void> {
     if (!hooks.axe || !hooks.__a11yClaim || !hooks.__a11yReport) return;
     claimed.add(screen);
@@ -302,6 +338,7 @@ function watchScreens(options: A11yOptions): void {
         if (kept.length > 0) report.violations.push({ ...base, nodes: kept });
         if (spared.length > 0) report.excepted.push({ ...base, nodes: spared });
       }
+      await confirmContrast(report.violations as Array<{ rule: string; nodes: Array<{ target: string }> }>);
     } catch (error) {
       report.error = String((error as Error)?.message ?? error);
     }
