@@ -1,25 +1,14 @@
 import BadgeRounded from '@mui/icons-material/BadgeRounded';
-import Box from '@mui/material/Box';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback } from 'react';
 import { useNavigator } from '../../../navigation';
 import {
   superAdminCatalogueService,
   type SuperAdminCatalogueService,
 } from '../../../services/superAdminCatalogueService';
-import { friendlyError } from '../../../utils/friendlyError';
-import { AppToast } from '../../../utils/toast';
-import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import { PartnerCard, type PartnerCardButton } from '../PartnerCard';
+import { PartnerListPage, usePartnerWrites } from '../PartnerListPage';
 import { listUnder, partnerIdOf, type PartnerJson } from '../partnerRecords';
-import {
-  AddFab,
-  PageMessage,
-  PageSpinner,
-  PlatformPage,
-  PlatformPageBar,
-  VirtualCards,
-} from '../PlatformPage';
 import { useLatestList } from '../useLatestList';
 import {
   COMMISSION_DIALOG_TITLE_ID,
@@ -78,23 +67,8 @@ export function SuperAdminCommercialsScreen({
   const navigator = useNavigator();
   const mounted = useMounted();
   const fetchList = useCallback(async () => listUnder(await service.commercials(), 'commercials'), [service]);
-  const { items, loading, error, load } = useLatestList(fetchList);
-  const [scroller, setScroller] = useState<HTMLElement | null>(null);
-
-  /** Sends one action; on success says so and reloads the list, else says why. */
-  const run = useCallback(
-    async (send: () => Promise<unknown>, success: string) => {
-      try {
-        await send();
-        if (!mounted.current) return;
-        AppToast.showSuccess(success);
-        void load();
-      } catch (failure) {
-        if (mounted.current) AppToast.showError(friendlyError(failure));
-      }
-    },
-    [mounted, load],
-  );
+  const list = useLatestList(fetchList);
+  const { run, create } = usePartnerWrites(list.load);
 
   const askTerms = useCallback(
     (record: PartnerJson) =>
@@ -151,30 +125,21 @@ export function SuperAdminCommercialsScreen({
     [handleAction],
   );
 
-  const create = async () => {
-    const created = await navigator.push<boolean>(
-      <CommercialEditorPage create={(payload) => service.createCommercial(payload)} />,
-    );
-    if (created !== true || !mounted.current) return;
-    AppToast.showSuccess('Commercial créé');
-    void load();
-  };
-
-  let body: ReactNode;
-  if (loading) body = <PageSpinner label="Chargement des commerciaux" />;
-  else if (error !== null)
-    body = <PageMessage alert icon={<BadgeRounded />} text={error} retry={() => void load()} />;
-  else if (items.length === 0) body = <PageMessage icon={<BadgeRounded />} text="Aucun commercial." />;
-  else body = <VirtualCards scroller={scroller} items={items} keyOf={partnerIdOf} render={renderCard} />;
-
   return (
-    <PlatformPage
-      bar={<PlatformPageBar title="Commerciaux" />}
-      fab={<AddFab onClick={() => void create()} />}
-    >
-      <PullToRefresh onRefresh={load} scrollerRef={setScroller} label="Actualisation des commerciaux">
-        <Box sx={{ p: '16px' }}>{body}</Box>
-      </PullToRefresh>
-    </PlatformPage>
+    <PartnerListPage
+      title="Commerciaux"
+      icon={<BadgeRounded />}
+      loadingLabel="Chargement des commerciaux"
+      emptyText="Aucun commercial."
+      refreshLabel="Actualisation des commerciaux"
+      list={list}
+      renderCard={renderCard}
+      onCreate={() =>
+        void create(
+          <CommercialEditorPage create={(payload) => service.createCommercial(payload)} />,
+          'Commercial créé',
+        )
+      }
+    />
   );
 }
