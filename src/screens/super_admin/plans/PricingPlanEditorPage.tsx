@@ -11,15 +11,14 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
-import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
 import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
-import { useMounted } from '../../auth/useMounted';
 import { PlatformPageBar } from '../PlatformPage';
 import { IconTile, PlatformCard, SubmitButton } from '../superAdminPieces';
+import { useSendThenClose } from '../useSendThenClose';
 import { planFieldsOf, planIdOf, planPayload, type PlanFields, type PlanJson } from './pricingPlanRules';
 
 function Section({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -47,37 +46,26 @@ export function PricingPlanEditorPage({
   service?: Pick<SuperAdminService, 'updatePricingPlan'>;
 }) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
-  const mounted = useMounted();
   const [fields, setFields] = useState<PlanFields>(() => planFieldsOf(plan));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy: saving, sending, send } = useSendThenClose();
   const set =
     <K extends keyof PlanFields>(key: K) =>
     (value: PlanFields[K]) =>
       setFields((current) => ({ ...current, [key]: value }));
 
   const save = async () => {
-    if (savingRef.current) return;
+    if (sending()) return;
     const check = planPayload(fields);
     if (!check.ok) {
       if (check.kind === 'warning') AppToast.showWarning(check.message);
       else AppToast.showError(check.message);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await service.updatePricingPlan(planIdOf(plan), check.payload);
-      if (!mounted.current) return;
-      AppToast.showSuccess('Plan mis à jour');
-      navigator.pop(true);
-    } catch (error) {
-      if (mounted.current) AppToast.showError(friendlyError(error));
-    } finally {
-      savingRef.current = false;
-      if (mounted.current) setSaving(false);
-    }
+    const { payload } = check;
+    await send(async () => {
+      await service.updatePricingPlan(planIdOf(plan), payload);
+      return 'Plan mis à jour';
+    }, friendlyError);
   };
 
   const text = (

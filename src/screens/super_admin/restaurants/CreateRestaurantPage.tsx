@@ -11,14 +11,13 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { AppColors, brandRed } from '../../../config/theme';
-import { useNavigator } from '../../../navigation';
 import { AppToast } from '../../../utils/toast';
 import { PhonePrefix } from '../../../widgets/common/PhoneInput';
-import { useMounted } from '../../auth/useMounted';
 import { PlatformPageBar } from '../PlatformPage';
 import { PlatformCard, SubmitButton } from '../superAdminPieces';
+import { useSendThenClose } from '../useSendThenClose';
 import { creationPayload, planChoices, readApiErrorMessage, TRIAL_PLAN_VALUE } from './restaurantCreation';
 import type { RestaurantJson } from './restaurantRecords';
 
@@ -43,8 +42,6 @@ function FieldGroup({ label, htmlFor, children }: { label: string; htmlFor: stri
 /** "Nouveau restaurant": a restaurant and its owner's administrator account, created in one step. */
 export function CreateRestaurantPage({ plans, submit }: CreateRestaurantPageProps) {
   const colors = AppColors.of();
-  const navigator = useNavigator();
-  const mounted = useMounted();
   const ids = useId();
   const [name, setName] = useState('');
   const [ownerName, setOwnerName] = useState('');
@@ -52,8 +49,7 @@ export function CreateRestaurantPage({ plans, submit }: CreateRestaurantPageProp
   const [ownerPhone, setOwnerPhone] = useState('');
   const [planId, setPlanId] = useState(TRIAL_PLAN_VALUE);
   const [billingType, setBillingType] = useState<'monthly' | 'yearly'>('monthly');
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { busy: submitting, sending, send } = useSendThenClose();
   const choices = planChoices(plans);
 
   const fieldSx = {
@@ -65,25 +61,14 @@ export function CreateRestaurantPage({ plans, submit }: CreateRestaurantPageProp
   } as const;
 
   const handleSubmit = async () => {
-    if (submittingRef.current) return;
+    if (sending()) return;
     const check = creationPayload({ name, ownerName, ownerEmail, ownerPhone, planId, billingType });
     if (!check.ok) {
       AppToast.showError(check.message);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const message = await submit(check.payload);
-      if (!mounted.current) return;
-      AppToast.showSuccess(message);
-      navigator.pop(true);
-    } catch (error) {
-      if (mounted.current) AppToast.showError(readApiErrorMessage(error));
-    } finally {
-      submittingRef.current = false;
-      if (mounted.current) setSubmitting(false);
-    }
+    const { payload } = check;
+    await send(() => submit(payload), readApiErrorMessage);
   };
 
   return (
