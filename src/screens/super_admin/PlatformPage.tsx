@@ -11,8 +11,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useCallback, type ReactNode } from 'react';
+import { styled, type SxProps, type Theme } from '@mui/material/styles';
+import { memo, useCallback, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppColors, brandRed } from '../../config/theme';
 import { useNavigator } from '../../navigation';
@@ -260,9 +260,22 @@ export function PageMessage({
   );
 }
 
-// Each card paints on its own (its own border and shadow stay whole): a card coming into view
-// does not draw the others again.
-const cardSlotSx = { pb: '12px', '& > *': { contain: 'layout paint' } } as const;
+// The list's styles are written once, on the element holding the cards; each slot is a plain
+// element with a class name. Each card paints on its own (its own border and shadow stay
+// whole): a card coming into view does not draw the others again.
+const CardColumn = styled('div')({
+  paddingBottom: '84px',
+  '& .platform-card-slot': { paddingBottom: '12px' },
+  '& .platform-card-slot > *': { contain: 'layout paint' },
+});
+
+/**
+ * One card of the list. It draws again only when its record or the page's way of drawing it
+ * changes, not each time the list mounts or unmounts the cards around it.
+ */
+const CardSlot = memo(function CardSlot<T>({ item, render }: { item: T; render: (item: T) => ReactNode }) {
+  return <div className="platform-card-slot">{render(item)}</div>;
+}) as <T>(props: { item: T; render: (item: T) => ReactNode }) => ReactNode;
 
 /**
  * Cards of a list page, virtualised inside the page's scrolling area (`scroller`, from the pull
@@ -280,12 +293,12 @@ export function VirtualCards<T>({
   render: (item: T) => ReactNode;
 }) {
   const itemContent = useCallback(
-    (_index: number, item: T) => <Box sx={cardSlotSx}>{render(item)}</Box>,
+    (_index: number, item: T) => <CardSlot item={item} render={render} />,
     [render],
   );
   if (scroller === null) return null;
   return (
-    <Box sx={{ pb: '84px' }}>
+    <CardColumn>
       <Virtuoso
         customScrollParent={scroller}
         data={items}
@@ -293,6 +306,6 @@ export function VirtualCards<T>({
         itemContent={itemContent}
         increaseViewportBy={400}
       />
-    </Box>
+    </CardColumn>
   );
 }
