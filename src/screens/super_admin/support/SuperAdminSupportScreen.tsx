@@ -3,15 +3,15 @@ import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { AppColors, brandRed } from '../../../config/theme';
+import { styled, type Theme } from '@mui/material/styles';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { AppColors, appColorsFor, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
 import { useMounted } from '../../auth/useMounted';
 import { BackBar, VirtualCards } from '../PlatformPage';
-import { OneLine, TileButton } from '../superAdminPieces';
 import { SupportChatDetail } from './SupportChatDetail';
 import {
   conversationRestaurantId,
@@ -46,60 +46,122 @@ function MessageView({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
-function ChatTile({ conversation, onOpen }: { conversation: Conversation; onOpen: () => void }) {
-  const colors = AppColors.of();
+// The typography of a Material UI body text on one line, which the tiles' texts are drawn with.
+const oneLine = (theme: Theme) =>
+  ({
+    margin: 0,
+    minWidth: 0,
+    fontFamily: theme.typography.fontFamily,
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  }) as const;
+
+/**
+ * The conversation tiles' styles, written once for the whole list: a tile is plain elements with
+ * these class names, so that a tile coming into view builds no style of its own.
+ */
+const ChatList = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const text = oneLine(theme);
+  return {
+    padding: '16px 16px 0',
+    // The rounded surface of a tappable row, with a button's look (the theme draws no ripple).
+    '& .chat-tile': {
+      position: 'relative',
+      boxSizing: 'border-box',
+      WebkitTapHighlightColor: 'transparent',
+      outline: 0,
+      margin: 0,
+      cursor: 'pointer',
+      userSelect: 'none',
+      verticalAlign: 'middle',
+      textDecoration: 'none',
+      color: 'inherit',
+      width: '100%',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-start',
+      gap: '12px',
+      padding: '14px',
+      textAlign: 'left',
+      borderRadius: '18px',
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.borderSoft}`,
+    },
+    '& .chat-glyph': {
+      width: 44,
+      height: 44,
+      borderRadius: '999px',
+      backgroundColor: colors.accentTint,
+      color: brandRed,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexShrink: 0,
+    },
+    '& .chat-text': { flex: 1, minWidth: 0 },
+    '& .chat-name': { ...text, fontSize: 15, fontWeight: 800, color: theme.palette.text.primary },
+    '& .chat-last': { ...text, fontSize: 13, fontWeight: 400, color: colors.textSecondary },
+    '& .chat-unread': {
+      minWidth: 24,
+      height: 24,
+      padding: '0 7px',
+      boxSizing: 'border-box',
+      borderRadius: '999px',
+      backgroundColor: brandRed,
+      color: '#FFFFFF',
+      fontSize: 12,
+      fontWeight: 800,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  };
+});
+
+const ChatTile = memo(function ChatTile({
+  conversation,
+  onOpen,
+}: {
+  conversation: Conversation;
+  onOpen: (conversation: Conversation) => void;
+}) {
   const name = conversationRestaurantName(conversation);
   const unread = unreadCount(conversation);
+  const open = () => onOpen(conversation);
   return (
-    <TileButton label={name} radius="18px" onClick={onOpen}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '999px',
-          bgcolor: colors.accentTint,
-          color: brandRed,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={name}
+      className="chat-tile"
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          open();
+        }
+      }}
+    >
+      <div aria-hidden className="chat-glyph">
         <SupportAgentRounded />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <OneLine size={15} weight={800}>
-          {name}
-        </OneLine>
-        <OneLine size={13} color={colors.textSecondary}>
-          {lastMessageText(conversation)}
-        </OneLine>
-      </Box>
+      </div>
+      <div className="chat-text">
+        <p className="chat-name">{name}</p>
+        <p className="chat-last">{lastMessageText(conversation)}</p>
+      </div>
       {unread > 0 && (
-        <Box
-          data-testid="unread-badge"
-          aria-label={`${unread} non lus`}
-          sx={{
-            minWidth: 24,
-            height: 24,
-            px: '7px',
-            borderRadius: '999px',
-            bgcolor: brandRed,
-            color: '#FFFFFF',
-            fontSize: 12,
-            fontWeight: 800,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div data-testid="unread-badge" aria-label={`${unread} non lus`} className="chat-unread">
           {unread}
-        </Box>
+        </div>
       )}
-    </TileButton>
+    </div>
   );
-}
+});
 
 /**
  * The restaurants' support conversations, newest activity as the server orders them; a tap opens
@@ -126,6 +188,16 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
     if (mounted.current) void load();
   };
 
+  // One way of drawing a tile for the whole list, running the latest opener: a tile draws again
+  // only when its conversation changes.
+  const openLatest = useRef(open);
+  openLatest.current = open;
+  const openTile = useCallback((conversation: Conversation) => void openLatest.current(conversation), []);
+  const renderTile = useCallback(
+    (conversation: Conversation) => <ChatTile conversation={conversation} onOpen={openTile} />,
+    [openTile],
+  );
+
   let body: ReactNode;
   if (loading) {
     body = (
@@ -139,16 +211,14 @@ export function SuperAdminSupportScreen({ service = superAdminService }: { servi
     body = <MessageView icon={<SupportAgentRounded />} text="Aucune conversation support." />;
   } else {
     body = (
-      <Box sx={{ px: '16px', pt: '16px' }}>
+      <ChatList>
         <VirtualCards
           scroller={scroller}
           items={conversations}
           keyOf={conversationRestaurantId}
-          render={(conversation) => (
-            <ChatTile conversation={conversation} onOpen={() => void open(conversation)} />
-          )}
+          render={renderTile}
         />
-      </Box>
+      </ChatList>
     );
   }
 
