@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RESTAURANT_IDS, USER_IDS } from '../fixtures';
-import { startTestBackend, type TestBackend } from '../testing';
+import { callAs, testBackendPerFile } from '../testBackendPerFile';
 
 const NO_PERMISSION = 'Vous n’avez pas la permission nécessaire pour cette action.';
 const NO_ACCESS = 'Vous n’avez pas accès à ce restaurant.';
@@ -8,31 +8,16 @@ const MOUSSA = 'staff-moussa-chez-awa';
 const KHADY = 'staff-khady-chez-awa';
 const BINTA = 'staff-binta-chez-awa';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendPerFile();
 
 type Body = Record<string, unknown> & { data?: unknown; message?: string };
 
-async function call(
+const call = (
   userId: string,
   method: string,
   path: string,
-  options: { body?: unknown; headers?: Record<string, string> } = {},
-): Promise<{ status: number; body: Body }> {
-  const headers = backend.authHeaders(userId, options.headers);
-  if (options.body !== undefined) headers['content-type'] = 'application/json';
-  const res = await fetch(`${backend.apiUrl}${path}`, {
-    method,
-    headers,
-    body: options.body === undefined ? undefined : JSON.stringify(options.body),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
+  options?: { body?: unknown; headers?: Record<string, string> },
+) => callAs<Body>(backend, userId, method, path, options);
 
 const chezAwa = { 'x-restaurant-id': RESTAURANT_IDS.chezAwa };
 const ids = (body: Body) => (body.data as { id: string }[]).map((entry) => entry.id);

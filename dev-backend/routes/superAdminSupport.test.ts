@@ -1,20 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PLATFORM_RESTAURANT_IDS, RESTAURANT_IDS, USER_IDS } from '../fixtures';
-import { startTestBackend, type TestBackend } from '../testing';
+import { injectAs, testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 interface Conversation {
   restaurantId: { _id: string; name: string } | string;
@@ -22,23 +10,12 @@ interface Conversation {
   unreadByAdmin: number;
 }
 
-async function call<T = Conversation>(
+const call = <T = Conversation>(
   method: 'GET' | 'POST' | 'PATCH',
   url: string,
   body?: unknown,
   as: string = USER_IDS.superAdmin,
-) {
-  const response = await backend.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { authorization: `Bearer ${backend.tokenFor(as)}` },
-    payload: body as Record<string, unknown> | undefined,
-  });
-  return {
-    status: response.statusCode,
-    body: response.json() as { success: boolean; message?: string; data?: T },
-  };
-}
+) => injectAs<{ success: boolean; message?: string; data?: T }>(backend, as, method, url, body);
 
 const chezAwa = RESTAURANT_IDS.chezAwa;
 const petitNgor = PLATFORM_RESTAURANT_IDS.petitNgor;

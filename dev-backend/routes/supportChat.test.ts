@@ -1,40 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RESTAURANT_IDS, USER_IDS } from '../fixtures';
-import { startTestBackend, type TestBackend } from '../testing';
+import { injectAs, testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 type Conversation = { messages: { from: string; text: string }[] };
 
-async function call(
-  method: 'GET' | 'POST' | 'PATCH',
-  url: string,
-  body?: unknown,
-  as: string = USER_IDS.owner,
-) {
-  const response = await backend.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { authorization: `Bearer ${backend.tokenFor(as)}` },
-    payload: body as Record<string, unknown> | undefined,
-  });
-  return {
-    status: response.statusCode,
-    body: response.json() as { success: boolean; message?: string; data?: Conversation },
-  };
-}
+const call = (method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown, as: string = USER_IDS.owner) =>
+  injectAs<{ success: boolean; message?: string; data?: Conversation }>(backend, as, method, url, body);
 
 describe('support chat', () => {
   it('answers the demo restaurant’s conversation, oldest first', async () => {
