@@ -1,22 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Auth, claimsFor, signToken, verifyToken } from './auth';
 import { HttpError } from './errors';
 import { DEMO_SIGN_INS, RESTAURANT_IDS, USER_IDS } from './fixtures';
 import { hashPassword } from './passwords';
 import { Store } from './store';
-import { startTestBackend, type TestBackend } from './testing';
+import { testBackendPerFile } from './testBackendPerFile';
 
 const SESSION_EXPIRED = 'Session expirée, veuillez vous reconnecter.';
 const SECRET = 'test-secret';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendPerFile();
 
 async function call(
   path: string,

@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PRODUCT_IDS, RESTAURANT_IDS, USER_IDS } from '../fixtures';
 import { DAILY_SERVICE_IDS } from '../fixtures/dailyService';
-import { startTestBackend, type TestBackend } from '../testing';
+import { testBackendPerFile } from '../testBackendPerFile';
 import { DAILY_SERVICE_MESSAGES } from './dailyService';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 interface ProductView {
   id: string;

@@ -1,14 +1,8 @@
 import { crc32, inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../testing';
+import { describe, expect, it } from 'vitest';
+import { testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendPerFile();
 
 async function getJson(path: string): Promise<{ status: number; body: unknown }> {
   const res = await fetch(`${backend.url}${path}`);

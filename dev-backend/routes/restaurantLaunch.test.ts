@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GROUP_IDS, RESTAURANT_IDS, USER_IDS } from '../fixtures/ids';
 import { NEW_RESTAURANT_IDS } from '../fixtures/newRestaurant';
-import { startTestBackend, type TestBackend } from '../testing';
+import { testBackendPerFile } from '../testBackendPerFile';
 import { LAUNCH_MESSAGES } from './restaurantLaunch';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 async function call(
   method: 'GET' | 'POST',

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CATEGORY_IDS, COMMERCIAL_IDS, COMPANY_IDS, GLOBAL_CATEGORY_IDS, USER_IDS } from '../fixtures';
 import { verifyPassword } from '../passwords';
-import { startTestBackend, type TestBackend } from '../testing';
+import { testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 type Answer = { success: boolean; message?: string; data?: unknown };
 

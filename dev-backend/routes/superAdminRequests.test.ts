@@ -1,38 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PLAN_UPGRADE_IDS, PLATFORM_OWNER_IDS, PLATFORM_RESTAURANT_IDS, USER_IDS } from '../fixtures';
 import { verifyPassword } from '../passwords';
-import { startTestBackend, type TestBackend } from '../testing';
+import { injectAs, testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 type Answer = { success: boolean; message?: string; data?: unknown };
 
-async function call(
+const call = (
   method: 'GET' | 'POST' | 'PUT',
   url: string,
   body?: unknown,
   as: string = USER_IDS.superAdmin,
-) {
-  const response = await backend.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { authorization: `Bearer ${backend.tokenFor(as)}` },
-    payload: body as Record<string, unknown> | undefined,
-  });
-  return { status: response.statusCode, body: response.json() as Answer };
-}
+) => injectAs<Answer>(backend, as, method, url, body);
 
 const lamantin = PLATFORM_RESTAURANT_IDS.lamantin;
 const restaurant = (id: string) => backend.store.findRestaurant(id)!;

@@ -1,37 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PLATFORM_RESTAURANT_IDS, USER_IDS } from '../fixtures';
-import { startTestBackend, type TestBackend } from '../testing';
+import { injectAs, testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 type Answer = { success: boolean; message?: string; data?: Record<string, unknown> };
 
-async function call(
+const call = (
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
   body?: unknown,
   as: string = USER_IDS.superAdmin,
-) {
-  const response = await backend.app.inject({
-    method,
-    url: `/api${url}`,
-    headers: { authorization: `Bearer ${backend.tokenFor(as)}` },
-    payload: body as Record<string, unknown> | undefined,
-  });
-  return { status: response.statusCode, body: response.json() as Answer };
-}
+) => injectAs<Answer>(backend, as, method, url, body);
 
 const listed = async (query: string) =>
   ((await call('GET', `/restaurants?${query}`)).body.data!.restaurants as Record<string, unknown>[]).map(

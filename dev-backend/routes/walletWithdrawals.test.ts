@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ORDER_IDS, USER_IDS, WITHDRAWAL_IDS } from '../fixtures';
 import { withdrawalFee } from '../fixtures/wallet';
-import { startTestBackend, type TestBackend } from '../testing';
+import { testBackendPerFile } from '../testBackendPerFile';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 type Answer = { success: boolean; message?: string; data?: Record<string, unknown> & unknown[] };
 
