@@ -2,9 +2,9 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors, brandRed } from '../../config/theme';
+import { AppColors, appColorsFor, brandRed } from '../../config/theme';
 import { blendOver } from '../../widgets/common/colorBlend';
 
 /** The state colours of the platform screens. */
@@ -21,29 +21,22 @@ export function useTint(color: string, opacity = 0.1): string {
   return blendOver(AppColors.of().surface, color, opacity);
 }
 
+// The badge's look, written once: a badge that comes into view builds no style of its own.
+const BadgeText = styled('span')({
+  display: 'inline-flex',
+  alignItems: 'center',
+  padding: '3px 8px',
+  borderRadius: '999px',
+  fontSize: 12,
+  fontWeight: 700,
+  lineHeight: 1.3,
+  whiteSpace: 'nowrap',
+});
+
 /** A badge or pill: the text in its colour over a light tint of it. Used by the platform's cards and lists. */
 export function StateBadge({ text, color }: { text: string; color: string }) {
   const background = useTint(color, 0.1);
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        px: '8px',
-        py: '3px',
-        borderRadius: '999px',
-        bgcolor: background,
-        color,
-        fontSize: 12,
-        fontWeight: 700,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <BadgeText style={{ backgroundColor: background, color }}>{text}</BadgeText>;
 }
 
 /** An icon on a square tile tinted with its colour. */
@@ -77,22 +70,29 @@ export function IconTile({
   );
 }
 
+// The card's surface, written once per theme mode: a card coming into view builds no style of its own.
+const CardSurface = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  return { backgroundColor: colors.surface, border: `1px solid ${colors.border}`, borderRadius: '18px' };
+});
+
 /** A card of the platform screens: the surface with a soft border. */
 export function PlatformCard({ children, padding = 16 }: { children: ReactNode; padding?: number }) {
-  const colors = AppColors.of();
-  return (
-    <Box
-      sx={{
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-        borderRadius: '18px',
-        p: `${padding}px`,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <CardSurface style={{ padding: `${padding}px` }}>{children}</CardSurface>;
 }
+
+// A Material UI body text on one line, written once: the cards' lines build no style of their own.
+const OneLineText = styled('p')(({ theme }) => ({
+  margin: 0,
+  minWidth: 0,
+  fontFamily: theme.typography.fontFamily,
+  lineHeight: 1.5,
+  letterSpacing: '0.00938em',
+  color: theme.palette.text.primary,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+}));
 
 /** One line of text cut with an ellipsis. */
 export function OneLine({
@@ -106,14 +106,7 @@ export function OneLine({
   weight?: number;
   color?: string;
 }) {
-  return (
-    <Typography
-      noWrap
-      sx={{ fontSize: size, fontWeight: weight, color: color ?? 'text.primary', minWidth: 0 }}
-    >
-      {children}
-    </Typography>
-  );
+  return <OneLineText style={{ fontSize: size, fontWeight: weight, color }}>{children}</OneLineText>;
 }
 
 /** A counter of a list page: its icon on a tint, the number over its label. Used by the restaurants and categories pages. */
