@@ -1,9 +1,8 @@
 import Avatar from '@mui/material/Avatar';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
+import { styled, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors, brandRed } from '../../config/theme';
+import { AppColors, appColorsFor, brandRed } from '../../config/theme';
 import { OneLine, StateBadge } from './superAdminPieces';
 
 export interface PartnerCardButton {
@@ -12,46 +11,74 @@ export interface PartnerCardButton {
   readonly onClick: () => void;
 }
 
+const buttonBase = { textTransform: 'none', fontWeight: 700, borderRadius: '12px', minHeight: 36 } as const;
+const filledSx = { ...buttonBase, bgcolor: brandRed, '&:hover': { bgcolor: brandRed } } as const;
+const outlinedSx = { ...buttonBase, color: brandRed, borderColor: brandRed } as const;
+const tonalSx = (theme: Theme) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  return {
+    ...buttonBase,
+    color: colors.accentText,
+    bgcolor: colors.accentTint,
+    '&:hover': { bgcolor: colors.accentTint },
+  };
+};
+
 function CardButton({ button }: { button: PartnerCardButton }) {
-  const colors = AppColors.of();
-  const common = { textTransform: 'none', fontWeight: 700, borderRadius: '12px', minHeight: 36 } as const;
   if (button.variant === 'filled') {
     return (
-      <Button
-        variant="contained"
-        disableElevation
-        onClick={button.onClick}
-        sx={{ ...common, bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-      >
+      <Button variant="contained" disableElevation onClick={button.onClick} sx={filledSx}>
         {button.label}
       </Button>
     );
   }
   if (button.variant === 'outlined') {
     return (
-      <Button
-        variant="outlined"
-        onClick={button.onClick}
-        sx={{ ...common, color: brandRed, borderColor: brandRed }}
-      >
+      <Button variant="outlined" onClick={button.onClick} sx={outlinedSx}>
         {button.label}
       </Button>
     );
   }
   return (
-    <Button
-      onClick={button.onClick}
-      sx={{
-        ...common,
-        color: colors.accentText,
-        bgcolor: colors.accentTint,
-        '&:hover': { bgcolor: colors.accentTint },
-      }}
-    >
+    <Button onClick={button.onClick} sx={tonalSx}>
       {button.label}
     </Button>
   );
 }
+
+/**
+ * The card's look, written once per theme mode: the card is plain elements with these class
+ * names, so that a card coming into view builds no style of its own.
+ */
+const CardSurface = styled('article')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  return {
+    padding: '14px',
+    borderRadius: '18px',
+    backgroundColor: colors.surface,
+    border: `1px solid ${colors.border}`,
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '10px',
+    '& .partner-head': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '& .partner-avatar': { backgroundColor: colors.accentTint, color: brandRed },
+    '& .partner-names': { flex: 1, minWidth: 0 },
+    '& .partner-chips': { display: 'flex', flexWrap: 'wrap', gap: '6px' },
+    '& .partner-chip': {
+      margin: 0,
+      fontFamily: theme.typography.fontFamily,
+      lineHeight: 1.5,
+      letterSpacing: '0.00938em',
+      padding: '3px 8px',
+      borderRadius: '8px',
+      fontSize: 12,
+      fontWeight: 600,
+      backgroundColor: colors.borderSoft,
+      color: colors.textSecondary,
+    },
+    '& .partner-buttons': { display: 'flex', flexWrap: 'wrap', gap: '8px' },
+  };
+});
 
 /**
  * A card of the sales agents' and companies' lists: avatar, name, subtitle and status pill,
@@ -76,53 +103,29 @@ export function PartnerCard({
 }) {
   const colors = AppColors.of();
   return (
-    <Box
-      component="article"
-      aria-label={name}
-      sx={{
-        p: '14px',
-        borderRadius: '18px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: '10px',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-        <Avatar sx={{ bgcolor: colors.accentTint, color: brandRed }}>{icon}</Avatar>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <CardSurface aria-label={name}>
+      <div className="partner-head">
+        <Avatar className="partner-avatar">{icon}</Avatar>
+        <div className="partner-names">
           <OneLine weight={800}>{name}</OneLine>
           <OneLine size={13} color={colors.textSecondary}>
             {subtitle}
           </OneLine>
-        </Box>
+        </div>
         <StateBadge text={status} color={statusColor} />
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+      </div>
+      <div className="partner-chips">
         {chips.map((chip) => (
-          <Typography
-            key={chip}
-            component="span"
-            sx={{
-              px: '8px',
-              py: '3px',
-              borderRadius: '8px',
-              fontSize: 12,
-              fontWeight: 600,
-              bgcolor: colors.borderSoft,
-              color: colors.textSecondary,
-            }}
-          >
+          <span key={chip} className="partner-chip">
             {chip}
-          </Typography>
+          </span>
         ))}
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      </div>
+      <div className="partner-buttons">
         {buttons.map((button) => (
           <CardButton key={button.label} button={button} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </CardSurface>
   );
 }
