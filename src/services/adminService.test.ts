@@ -1,5 +1,5 @@
 import { CATEGORY_IDS, ORDER_IDS, PRODUCT_IDS, RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures';
-import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
+import { testBackendPerFile } from '../../dev-backend/testBackendPerFile';
 import { signQuoteToken } from '../../dev-backend/routes/delivery';
 import { DEV_DEFAULT_JWT_SECRET } from '../../dev-backend/server';
 import { FormatError, OrderPage } from '../models';
@@ -25,19 +25,7 @@ interface RecordedRequest {
   body: unknown;
 }
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(backend.url + path, {

@@ -1,6 +1,6 @@
 import { USER_IDS } from '../../dev-backend/fixtures/ids';
 import { DEMO_SIGN_INS } from '../../dev-backend/fixtures/users';
-import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
+import { testBackendPerFile } from '../../dev-backend/testBackendPerFile';
 import { FormatError } from '../models';
 import { platform } from '../platform';
 import type { MemorySecureStorage } from '../platform/testing/fakes';
@@ -14,19 +14,7 @@ interface LoggedRequest {
   body: unknown;
 }
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(() => {
-  backend.reset();
-});
+const backend = testBackendPerFile();
 
 function storage(): MemorySecureStorage {
   return platform.secureStorage as MemorySecureStorage;

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { RESTAURANT_IDS, USER_IDS } from '../../dev-backend/fixtures';
-import { startTestBackend, type TestBackend } from '../../dev-backend/testing';
+import { testBackendPerFile } from '../../dev-backend/testBackendPerFile';
 import { FormatError, RestaurantAccess } from '../models';
 import { ApiClient, ApiError } from './apiClient';
 import { RestaurantAccessService } from './restaurantAccessService';
@@ -15,13 +15,7 @@ interface LoggedRequest {
   body: unknown;
 }
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
+const backend = testBackendPerFile();
 
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${backend.url}/__control${path}`, {
