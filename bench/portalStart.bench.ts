@@ -23,7 +23,7 @@ interface Portal {
   texts: readonly string[];
 }
 
-const PORTALS: readonly Portal[] = [
+const ALL_PORTALS: readonly Portal[] = [
   {
     name: 'restaurant admin',
     page: '/',
@@ -74,6 +74,13 @@ const PORTALS: readonly Portal[] = [
     texts: ['pas disponibles dans cette version'],
   },
 ];
+
+/** `BENCH_PORTALS=group owner,super admin` measures only those portals (names as above). */
+const ONLY = (process.env.BENCH_PORTALS ?? '')
+  .split(',')
+  .map((name) => name.trim())
+  .filter(Boolean);
+const PORTALS = ONLY.length ? ALL_PORTALS.filter((portal) => ONLY.includes(portal.name)) : ALL_PORTALS;
 
 // From the first script on: the tap on "Se connecter", and the frame after the wanted home (or
 // the bare shell's dashboard) first shows its content with no progress ring in sight.

@@ -43,7 +43,13 @@ import {
 import { adminTabItems } from './adminTabs';
 import { AdminSuspendedScreen } from './AdminSuspendedScreen';
 import { FirstDrawContext } from './firstDraw';
-import { groupTabScreens, restaurantTabScreens, type AdminTabSlot, type AdminTabSlotProps } from './tabSlots';
+import {
+  groupTabScreens,
+  restaurantTabScreens,
+  warmGroupTabs,
+  type AdminTabSlot,
+  type AdminTabSlotProps,
+} from './tabSlots';
 
 const DAILY_SERVICE_TAB = 2;
 const GROUP_TAB_KEYS = ['dashboard', 'restaurants', 'analytics', 'finance', 'team'] as const;
@@ -401,6 +407,7 @@ export function AdminShell({ restaurantSlug }: AdminShellProps) {
         promoBanners,
         lifecycle: platform.appLifecycle,
         restaurantSlug,
+        onGroupScope: warmGroupTabs,
       }),
   );
   useListenable(controller);

@@ -108,6 +108,55 @@ describe('start-up', () => {
     expect(apiPaths(await backend.requests())).not.toContain('/orders/stats');
   });
 
+  it('a group owner: the group tabs’ code and the group summary are asked for with the rights, not after them', async () => {
+    holders = await shellHolders(backend, USER_IDS.groupOwner, fakes);
+    const warmed: boolean[] = [];
+    controller = new AdminShellController({
+      ...holders,
+      lifecycle: fakes.appLifecycle,
+      allowedModes: [ViewMode.admin],
+      onGroupScope: () => warmed.push(controller?.accessLoaded ?? true),
+    });
+    controller.ui = new FakeUi();
+    await backend.control('DELETE', '/__control/requests');
+    await backend.control('POST', '/__control/faults', {
+      method: 'GET',
+      path: '/api/restaurant-staff/me',
+      remaining: 1,
+      hold: 400,
+    });
+    controller.start();
+    const summary = `/restaurant-groups/${GROUP_IDS.teranga}/summary`;
+    const asked = Date.now();
+    while (!apiPaths(await backend.requests()).includes(summary)) {
+      if (Date.now() - asked > 4_000) throw new Error('timed out waiting for the summary');
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    expect(controller.accessLoaded).toBe(false);
+    expect(warmed).toEqual([false]);
+    await started();
+    const summaryHeaders = (await backend.requests()).find((request) =>
+      request.path.endsWith(summary),
+    )?.headers;
+    expect(summaryHeaders?.['x-restaurant-id']).toBeUndefined();
+    expect(summaryHeaders?.['x-restaurant-slug']).toBeUndefined();
+  });
+
+  it('an owner of one restaurant: no group tabs’ code', async () => {
+    const warmed: string[] = [];
+    holders = await shellHolders(backend, USER_IDS.owner, fakes);
+    controller = new AdminShellController({
+      ...holders,
+      lifecycle: fakes.appLifecycle,
+      allowedModes: [ViewMode.admin],
+      onGroupScope: () => warmed.push('group'),
+    });
+    controller.ui = new FakeUi();
+    controller.start();
+    await started();
+    expect(warmed).toEqual([]);
+  });
+
   it('a restaurant opened by its slug: no group load, and only the slug names it', async () => {
     await startShell(USER_IDS.owner, { restaurantSlug: 'chez-awa' });
     await started();

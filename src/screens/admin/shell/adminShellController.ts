@@ -38,6 +38,8 @@ export interface AdminShellControllerOptions {
   restaurantSlug?: string;
   /** The portals the edition admits; the installed edition's by default. */
   allowedModes?: readonly ViewMode[];
+  /** Told once the user's groups are known to open on a whole group (to fetch its tabs' code). */
+  onGroupScope?: () => void;
   /** Runs `task` after the current frame. */
   afterFrame?: (task: () => void) => void;
   wait?: (ms: number) => Promise<void>;
@@ -151,15 +153,20 @@ export class AdminShellController extends ChangeNotifier {
       groups.usePreviewScope(restaurantSlug);
     }
     if (!this.alive) return;
+    // A whole group: its tabs' code and the portfolio's figures (the group dashboard, read with
+    // the group's own rights and the whole-group scope just settled) come alongside the rights.
+    const groupScope = this.groupScope;
+    if (groupScope) {
+      this.options.onGroupScope?.();
+      void admin.loadDashboard({ groupContext: groups });
+    }
     // A blocked, switched-off or suspended restaurant is barred before any tab shows; the
     // settings come with the rights rather than after some tab happens to read them.
     await Promise.all([admin.loadRestaurantAccess(), this.loadRestaurantSettings()]);
     if (!this.alive) return;
     this._accessLoaded = true;
     this.notifyListeners();
-    // A whole group: the portfolio's figures come from the group's dashboard, loaded at once.
-    if (this.groupScope) void admin.loadDashboard({ groupContext: groups });
-    else void admin.loadOrderStats();
+    if (!groupScope) void admin.loadOrderStats();
     admin.startAutoRefresh();
     this.options.promoBanners.addListener(this.maybeShowCampaignPopup);
     this.options.appConfig.addListener(this.maybeShowOptionalUpdate);

@@ -33,8 +33,18 @@ export const restaurantTabScreens: readonly AdminTabSlot[] = [
 ];
 
 // The group tabs come in a chunk of their own, fetched only when a shell shows a whole group.
+const groupTabsArea = () => import('../../../config/areas/adminGroupTabs');
+
+/**
+ * Starts fetching the group tabs' chunk (once the user's groups are known, before the shell
+ * draws them); a failure is left for the tabs themselves to tell.
+ */
+export function warmGroupTabs(): void {
+  groupTabsArea().catch(() => undefined);
+}
+
 function groupTab<K extends keyof typeof GroupTabs & string>(name: K) {
-  return lazyScreen(() => import('../../../config/areas/adminGroupTabs'), name);
+  return lazyScreen(groupTabsArea, name);
 }
 
 /** Tabs of the whole group: 0 dashboard, 1 restaurants (uses `openRestaurant`), 2 analytics, 3 finance, 4 team. */
