@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../dev-backend/server';
 import { AppConfig } from '../models';
 import { platform } from '../platform';
 import type { FakeAppInfo, FakeAppLifecycle, MemoryPreferences } from '../platform/testing/fakes';
@@ -7,42 +5,13 @@ import { ApiClient } from '../services/apiClient';
 import { AppConfigService, defaultAppConfig } from '../services/appConfigService';
 import { configRefreshEvents, type ConfigRefreshEventInit } from '../services/configRefreshEvents';
 import { messageHash } from '../utils/messageHash';
+import { holderTestBackend } from './holderTestBackend';
 import { AppConfigProvider, CONFIG_REFRESH_INTERVAL_MS, isVersionBelow } from './AppConfigProvider';
 
 const CACHE_KEY = 'app_config_cache_admin';
 
-let backend: FastifyInstance;
-let origin: string;
-const holders: AppConfigProvider[] = [];
-
-beforeAll(async () => {
-  backend = await createServer();
-  origin = await backend.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await control('POST', '/__control/reset');
-});
-
-afterEach(() => {
-  for (const holder of holders.splice(0)) holder.dispose();
-  vi.useRealTimers();
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-  return response.json();
-}
+const backend = holderTestBackend<AppConfigProvider>();
+const { holders, control } = backend;
 
 const setConfig = (changes: Record<string, unknown>) => control('POST', '/__control/app-config', changes);
 const fault = (rule: Record<string, unknown>) =>
@@ -56,7 +25,7 @@ async function configRequests(): Promise<{ query: Record<string, unknown> }[]> {
 }
 
 function service(): AppConfigService {
-  return new AppConfigService(new ApiClient({ baseURL: `${origin}/api` }));
+  return new AppConfigService(new ApiClient({ baseURL: `${backend.origin}/api` }));
 }
 
 const prefs = () => platform.preferences as MemoryPreferences;

@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-import { createServer } from '../../dev-backend/server';
 import type { CampaignRecord } from '../../dev-backend/types';
 import { CampaignPlacement, type PromoBanner } from '../models';
 import { platform } from '../platform';
@@ -7,43 +5,14 @@ import type { FakeAppInfo, FakeAppLifecycle, MemoryPreferences } from '../platfo
 import { ApiClient } from '../services/apiClient';
 import { configRefreshEvents, type ConfigRefreshEventInit } from '../services/configRefreshEvents';
 import { PromoBannerService } from '../services/promoBannerService';
+import { holderTestBackend } from './holderTestBackend';
 import { CAMPAIGN_REFRESH_INTERVAL_MS, PromoBannerProvider } from './PromoBannerProvider';
 
 const SEEN_KEY = 'seen_campaign_ids_admin';
 const DISMISSED_KEY = 'dismissed_campaign_ids_admin';
 
-let backend: FastifyInstance;
-let origin: string;
-const holders: PromoBannerProvider[] = [];
-
-beforeAll(async () => {
-  backend = await createServer();
-  origin = await backend.listen({ port: 0, host: '127.0.0.1' });
-});
-
-afterAll(async () => {
-  await backend.close();
-});
-
-beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-  await control('POST', '/__control/reset');
-});
-
-afterEach(() => {
-  for (const holder of holders.splice(0)) holder.dispose();
-  vi.useRealTimers();
-});
-
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(origin + path, {
-    method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-  return response.json();
-}
+const backend = holderTestBackend<PromoBannerProvider>();
+const { holders, control } = backend;
 
 const fault = (rule: Record<string, unknown>) =>
   control('POST', '/__control/faults', { path: '/api/promo-banners', ...rule });
@@ -78,11 +47,11 @@ function campaign(id: string, fields: Partial<CampaignRecord> = {}): CampaignRec
 }
 
 function publish(...campaigns: CampaignRecord[]): void {
-  backend.devBackend.store.campaigns = campaigns;
+  backend.server.devBackend.store.campaigns = campaigns;
 }
 
 function service(timeout?: number): PromoBannerService {
-  return new PromoBannerService(new ApiClient({ baseURL: `${origin}/api`, timeout }));
+  return new PromoBannerService(new ApiClient({ baseURL: `${backend.origin}/api`, timeout }));
 }
 
 function holder(bannerService = service()) {
