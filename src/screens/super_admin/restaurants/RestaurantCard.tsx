@@ -8,7 +8,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import PowerSettingsNewRounded from '@mui/icons-material/PowerSettingsNewRounded';
 import PowerOffRounded from '@mui/icons-material/PowerOffRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -16,9 +15,10 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import { settings } from '../../../config/settings';
-import { AppColors } from '../../../config/theme';
+import { AppColors, appColorsFor } from '../../../config/theme';
 import { OneLine, PlatformCard, StateBadge, StateColor, useTint } from '../superAdminPieces';
 import {
   badgesOf,
@@ -56,16 +56,63 @@ export interface RestaurantCardProps {
 function InfoLine({ icon, children }: { icon: ReactNode; children: string }) {
   const colors = AppColors.of();
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', color: colors.textSecondary }}>
-      <Box sx={{ display: 'flex', fontSize: 16, '& svg': { fontSize: 16 } }} aria-hidden>
+    <div className="restaurant-info-line">
+      <div className="restaurant-info-icon" aria-hidden>
         {icon}
-      </Box>
+      </div>
       <OneLine size={13} color={colors.textSecondary}>
         {children}
       </OneLine>
-    </Box>
+    </div>
   );
 }
+
+/**
+ * The card's layout, written once per theme mode: the card is plain elements with these class
+ * names, so that a card coming into view builds no style of its own.
+ */
+const CardBody = styled('article')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  return {
+    '& .restaurant-head': { display: 'flex', alignItems: 'center', gap: '12px' },
+    '& .restaurant-initial': {
+      width: 48,
+      height: 48,
+      borderRadius: '14px',
+      backgroundColor: colors.accentTint,
+      color: colors.accentText,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      fontWeight: 800,
+      fontSize: 20,
+      flexShrink: 0,
+    },
+    '& .restaurant-names': { flex: 1, minWidth: 0 },
+    '& .restaurant-badges': { display: 'flex', flexWrap: 'wrap', gap: '6px', marginTop: '12px' },
+    '& .restaurant-contact': {
+      marginTop: '12px',
+      padding: '10px 12px',
+      borderRadius: '12px',
+      backgroundColor: colors.background,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: '6px',
+    },
+    '& .restaurant-info-line': {
+      display: 'flex',
+      alignItems: 'center',
+      gap: '8px',
+      color: colors.textSecondary,
+    },
+    '& .restaurant-info-icon': { display: 'flex', fontSize: 16 },
+    '& .restaurant-info-icon svg': { fontSize: 16 },
+    '& .restaurant-actions': { display: 'flex', alignItems: 'center', gap: '8px', marginTop: '12px' },
+  };
+});
+
+const dashboardSx = { flex: 1, textTransform: 'none', borderRadius: '12px', fontWeight: 700 } as const;
+const deleteItemSx = { color: StateColor.red } as const;
 
 /** One restaurant of the platform: identity, states, owner and contact, and the operator's actions. */
 export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAction }: RestaurantCardProps) {
@@ -108,34 +155,19 @@ export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAct
   };
   return (
     <PlatformCard>
-      <Box component="article" aria-label={name || 'Sans nom'} aria-busy={busy}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 48,
-              height: 48,
-              borderRadius: '14px',
-              bgcolor: colors.accentTint,
-              color: colors.accentText,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontWeight: 800,
-              fontSize: 20,
-              flexShrink: 0,
-            }}
-          >
+      <CardBody aria-label={name || 'Sans nom'} aria-busy={busy}>
+        <div className="restaurant-head">
+          <div aria-hidden className="restaurant-initial">
             {name === '' ? '?' : [...name][0]!.toUpperCase()}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div className="restaurant-names">
             <OneLine size={16} weight={800}>
               {name || 'Sans nom'}
             </OneLine>
             <OneLine size={12} color={colors.textMuted}>
               {publicAddressOf(record, settings.publicWebDomain)}
             </OneLine>
-          </Box>
+          </div>
           {busy && <CircularProgress size={18} aria-label="Action en cours" />}
           <Tooltip title="Actions">
             <span>
@@ -156,30 +188,20 @@ export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAct
                 <MenuItem
                   key={item}
                   onClick={() => act(item)}
-                  sx={item === 'delete' ? { color: StateColor.red } : undefined}
+                  sx={item === 'delete' ? deleteItemSx : undefined}
                 >
                   {menuLabel[item]}
                 </MenuItem>
               ),
             )}
           </Menu>
-        </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px', mt: '12px' }}>
+        </div>
+        <div className="restaurant-badges">
           {badgesOf(record, colors.textMuted).map((badge, index) => (
             <StateBadge key={index} text={badge.text} color={badge.color} />
           ))}
-        </Box>
-        <Box
-          sx={{
-            mt: '12px',
-            p: '10px 12px',
-            borderRadius: '12px',
-            bgcolor: colors.background,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: '6px',
-          }}
-        >
+        </div>
+        <div className="restaurant-contact">
           <InfoLine icon={<PersonRounded />}>{ownerNameOf(record)}</InfoLine>
           <InfoLine icon={<MailOutlineRounded />}>
             {`Email du propriétaire (connexion) : ${orDash(ownerEmailOf(record))}`}
@@ -193,14 +215,9 @@ export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAct
           <InfoLine
             icon={<CallRounded />}
           >{`Tél. affiché aux clients : ${orDash(contactPhoneOf(record))}`}</InfoLine>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mt: '12px' }}>
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={() => act('open')}
-            sx={{ flex: 1, textTransform: 'none', borderRadius: '12px', fontWeight: 700 }}
-          >
+        </div>
+        <div className="restaurant-actions">
+          <Button variant="outlined" disabled={busy} onClick={() => act('open')} sx={dashboardSx}>
             Dashboard
           </Button>
           <Tooltip title={blocked ? 'Débloquer' : 'Bloquer'}>
@@ -235,8 +252,8 @@ export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAct
               </IconButton>
             </span>
           </Tooltip>
-        </Box>
-      </Box>
+        </div>
+      </CardBody>
     </PlatformCard>
   );
 });
