@@ -1,5 +1,6 @@
 // For component tests of the platform's pushed pages: the page rendered with a client of the
 // stand-in signed in as its super admin, inside a virtualised-list context jsdom can measure.
+import { screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { USER_IDS } from '../../../dev-backend/fixtures';
@@ -42,4 +43,14 @@ export async function renderPlatformPage(
 /** The writes (every request but reads) the stand-in received, oldest first. */
 export async function writesTo(backend: BackendHarness) {
   return (await backend.requests()).filter((request) => request.method !== 'GET');
+}
+
+/** Puts a text into a field in one step (typing it key by key takes seconds on a busy machine). */
+export async function fill(
+  user: { click(element: Element): Promise<void>; paste(text: string): Promise<void> },
+  label: string,
+  text: string,
+) {
+  await user.click(screen.getByLabelText(label));
+  await user.paste(text);
 }

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { COMMERCIAL_IDS } from '../../../../dev-backend/fixtures';
 import { backendForTests } from '../../../testing/standInBackend';
-import { renderPlatformPage, writesTo } from '../platformPageTesting';
+import { fill, renderPlatformPage, writesTo } from '../platformPageTesting';
 import { SuperAdminCommercialsScreen } from './SuperAdminCommercialsScreen';
 
 const backend = backendForTests();
@@ -18,16 +18,6 @@ async function showPage() {
 const card = (name: string) => within(screen.getByRole('article', { name }));
 const sent = async () =>
   (await writesTo(backend)).map((request) => [request.method, request.path, request.body] as const);
-
-/** Puts a text into a field in one step (typing it key by key takes seconds on a busy machine). */
-async function fill(
-  user: { click(element: Element): Promise<void>; paste(text: string): Promise<void> },
-  label: string,
-  text: string,
-) {
-  await user.click(screen.getByLabelText(label));
-  await user.paste(text);
-}
 
 describe('SuperAdminCommercialsScreen', () => {
   it('shows each agent with the buttons of its status', async () => {

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { COMPANY_IDS } from '../../../../dev-backend/fixtures';
 import { backendForTests } from '../../../testing/standInBackend';
 import { PickedAddressLocation } from '../../../widgets/common/addressLocation';
-import { renderPlatformPage, writesTo } from '../platformPageTesting';
+import { fill, renderPlatformPage, writesTo } from '../platformPageTesting';
 import type { CompanyEditorPageProps } from './CompanyEditorPage';
 import { SuperAdminCompaniesScreen } from './SuperAdminCompaniesScreen';
 
@@ -28,16 +28,6 @@ async function fillRequired(user: Awaited<ReturnType<typeof showPage>>['user']) 
   await fill(user, 'Email admin', 'khadim@terangatech.sn');
   await fill(user, 'Téléphone admin', '+221761118888');
   await fill(user, 'Mot de passe admin', ' motdepasse ');
-}
-
-/** Puts a text into a field in one step (typing it key by key takes seconds on a busy machine). */
-async function fill(
-  user: { click(element: Element): Promise<void>; paste(text: string): Promise<void> },
-  label: string,
-  text: string,
-) {
-  await user.click(screen.getByLabelText(label));
-  await user.paste(text);
 }
 
 describe('SuperAdminCompaniesScreen', () => {
