@@ -281,13 +281,13 @@ function watchScreens(options: A11yOptions): void {
     if (contrast.nodes.length === 0) violations.splice(violations.indexOf(contrast), 1);
   }
 
-  async function check(screen: string): Promise<void> {
+  async function check(screen: string, quiet: number): Promise<void> {
     if (!hooks.axe || !hooks.__a11yClaim || !hooks.__a11yReport) return;
     claimed.add(screen);
     if (!(await hooks.__a11yClaim(screen))) return;
     const begun = now();
     // The page may have moved on while the claim went to the test and back.
-    await settle(options.quietMs);
+    await settle(quiet);
     let started = now();
     const report = {
       screen,
@@ -347,9 +347,9 @@ function watchScreens(options: A11yOptions): void {
   }
 
   /** Checks the screen shown unless it was checked already; one check at a time. */
-  function checkNow(screen: string): Promise<void> {
+  function checkNow(screen: string, quiet = options.quietMs): Promise<void> {
     const started = now();
-    const run = check(screen).finally(() => {
+    const run = check(screen, quiet).finally(() => {
       running = null;
       // The app moved on while axe read the page: look again once it is quiet.
       if (lastChange > started) schedule();
@@ -394,7 +394,7 @@ function watchScreens(options: A11yOptions): void {
     await settle(150);
     if (running) await running;
     const settledScreen = screenKey();
-    if (settledScreen && !claimed.has(settledScreen)) await checkNow(settledScreen);
+    if (settledScreen && !claimed.has(settledScreen)) await checkNow(settledScreen, 150);
   };
 
   new MutationObserver(() => schedule()).observe(document, {
