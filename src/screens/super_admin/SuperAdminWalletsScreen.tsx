@@ -13,9 +13,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { styled, type Theme } from '@mui/material/styles';
 import { memo, useCallback, useState, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { AppColors, brandRed } from '../../config/theme';
+import { AppColors, appColorsFor, brandRed } from '../../config/theme';
 import { useNavigator, type NavigatorState } from '../../navigation';
 import type { WalletService } from '../../services/walletService';
 import { AppToast } from '../../utils/toast';
@@ -146,14 +147,68 @@ function Empty({ icon, text }: { icon: ReactNode; text: string }) {
 }
 
 function MiniStat({ label, value }: { label: string; value: string }) {
-  const colors = AppColors.of();
   return (
-    <Box>
-      <Typography sx={{ fontSize: 11, color: colors.textSecondary }}>{label}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{value}</Typography>
-    </Box>
+    <div>
+      <p className="wallet-stat-label">{label}</p>
+      <p className="wallet-stat-value">{value}</p>
+    </div>
   );
 }
+
+// The typography of a Material UI body text, which the tiles' texts are drawn with.
+const bodyText = (theme: Theme) =>
+  ({
+    margin: 0,
+    fontFamily: theme.typography.fontFamily,
+    fontWeight: 400,
+    fontSize: '1rem',
+    lineHeight: 1.5,
+    letterSpacing: '0.00938em',
+    color: theme.palette.text.primary,
+  }) as const;
+
+/**
+ * The wallet and withdrawal tiles' styles, written once for the whole list: a tile is plain
+ * elements with these class names, so that a tile coming into view builds no style of its own.
+ */
+const TileList = styled('div')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  const text = bodyText(theme);
+  return {
+    paddingTop: '12px',
+    '& .wallet-tile': {
+      // Each card paints on its own: a card coming into view does not draw the others again.
+      contain: 'layout paint',
+      margin: '0 16px 10px',
+      padding: '14px',
+      borderRadius: '16px',
+      backgroundColor: colors.surface,
+      border: `1px solid ${colors.border}`,
+    },
+    '& .wallet-head': { display: 'flex', alignItems: 'flex-start', gap: '8px' },
+    '& .withdrawal-head': { display: 'flex', alignItems: 'center', gap: '8px' },
+    '& .wallet-names': { flex: 1, minWidth: 0 },
+    '& .wallet-balance': { ...text, fontWeight: 800, color: brandRed, whiteSpace: 'nowrap' },
+    '& .wallet-figures': { display: 'flex', alignItems: 'center', gap: '18px', marginTop: '10px' },
+    '& .wallet-spacer': { flex: 1 },
+    '& .wallet-stat-label': { ...text, fontSize: 11, color: colors.textSecondary },
+    '& .wallet-stat-value': { ...text, fontSize: 13, fontWeight: 700 },
+    '& .withdrawal-line': { ...text, fontSize: 12, color: colors.textSecondary },
+    '& .withdrawal-line.first': { marginTop: '4px' },
+    '& .withdrawal-reason': { ...text, fontSize: 12, color: brandRed },
+    '& .withdrawal-buttons': { display: 'flex', gap: '10px', marginTop: '10px' },
+  };
+});
+
+const creditSx = { textTransform: 'none', color: brandRed, fontWeight: 700 } as const;
+const rejectSx = { flex: 1, textTransform: 'none', color: brandRed, borderColor: brandRed } as const;
+const approveSx = {
+  flex: 1,
+  textTransform: 'none',
+  bgcolor: brandRed,
+  '&:hover': { bgcolor: brandRed },
+} as const;
+const approvingSx = { color: '#FFFFFF' } as const;
 
 const WalletTile = memo(function WalletTile({
   wallet,
@@ -165,46 +220,27 @@ const WalletTile = memo(function WalletTile({
   const colors = AppColors.of();
   const restaurant = restaurantOf(wallet);
   return (
-    <Box
-      component="article"
-      aria-label={restaurant.name ?? 'Restaurant'}
-      sx={{
-        // Each card paints on its own: a card coming into view does not draw the others again.
-        contain: 'layout paint',
-        mx: '16px',
-        mb: '10px',
-        p: '14px',
-        borderRadius: '16px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <article aria-label={restaurant.name ?? 'Restaurant'} className="wallet-tile">
+      <div className="wallet-head">
+        <div className="wallet-names">
           <OneLine weight={700}>{restaurant.name ?? 'Restaurant'}</OneLine>
           {restaurant.slug !== '' && (
             <OneLine size={12} color={colors.textSecondary}>
               {restaurant.slug}
             </OneLine>
           )}
-        </Box>
-        <Typography sx={{ fontWeight: 800, color: brandRed, whiteSpace: 'nowrap' }}>
-          {`${formatXof(wholeMoney(wallet.balance))} XOF`}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '18px', mt: '10px' }}>
+        </div>
+        <p className="wallet-balance">{`${formatXof(wholeMoney(wallet.balance))} XOF`}</p>
+      </div>
+      <div className="wallet-figures">
         <MiniStat label="Gagné" value={`${formatXof(wholeMoney(wallet.totalEarned))} XOF`} />
         <MiniStat label="Commission" value={`${formatXof(wholeMoney(wallet.totalCommission))} XOF`} />
-        <Box sx={{ flex: 1 }} />
-        <Button
-          startIcon={<AddRounded />}
-          onClick={() => onCredit(wallet)}
-          sx={{ textTransform: 'none', color: brandRed, fontWeight: 700 }}
-        >
+        <div className="wallet-spacer" />
+        <Button startIcon={<AddRounded />} onClick={() => onCredit(wallet)} sx={creditSx}>
           Créditer
         </Button>
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 });
 
@@ -219,66 +255,37 @@ const WithdrawalTile = memo(function WithdrawalTile({
   onApprove: (withdrawal: WalletJson) => void;
   onReject: (withdrawal: WalletJson) => void;
 }) {
-  const colors = AppColors.of();
   const status = withdrawalStatus(withdrawal);
   const chip = withdrawalStatusChip(status);
   const name = restaurantOf(withdrawal).name ?? 'Restaurant';
   const day = localDay(withdrawal.createdAt);
   const reason = textValue(withdrawal.rejectionReason);
   return (
-    <Box
-      component="article"
-      aria-label={`Retrait ${name}`}
-      aria-busy={busy}
-      sx={{
-        // Each card paints on its own: a card coming into view does not draw the others again.
-        contain: 'layout paint',
-        mx: '16px',
-        mb: '10px',
-        p: '14px',
-        borderRadius: '16px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+    <article aria-label={`Retrait ${name}`} aria-busy={busy} className="wallet-tile">
+      <div className="withdrawal-head">
+        <div className="wallet-names">
           <OneLine weight={700}>{name}</OneLine>
-        </Box>
+        </div>
         <StateBadge text={chip.text} color={chip.color} />
-      </Box>
-      <Typography sx={{ fontSize: 12, color: colors.textSecondary, mt: '4px' }}>
-        {withdrawalLine(withdrawal)}
-      </Typography>
-      {day !== null && <Typography sx={{ fontSize: 12, color: colors.textSecondary }}>{day}</Typography>}
-      {reason !== '' && (
-        <Typography sx={{ fontSize: 12, color: brandRed }}>{`Raison : ${reason}`}</Typography>
-      )}
+      </div>
+      <p className="withdrawal-line first">{withdrawalLine(withdrawal)}</p>
+      {day !== null && <p className="withdrawal-line">{day}</p>}
+      {reason !== '' && <p className="withdrawal-reason">{`Raison : ${reason}`}</p>}
       {status === 'pending' && (
-        <Box sx={{ display: 'flex', gap: '10px', mt: '10px' }}>
-          <Button
-            variant="outlined"
-            disabled={busy}
-            onClick={() => onReject(withdrawal)}
-            sx={{ flex: 1, textTransform: 'none', color: brandRed, borderColor: brandRed }}
-          >
+        <div className="withdrawal-buttons">
+          <Button variant="outlined" disabled={busy} onClick={() => onReject(withdrawal)} sx={rejectSx}>
             Rejeter
           </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => onApprove(withdrawal)}
-            sx={{ flex: 1, textTransform: 'none', bgcolor: brandRed, '&:hover': { bgcolor: brandRed } }}
-          >
+          <Button variant="contained" disabled={busy} onClick={() => onApprove(withdrawal)} sx={approveSx}>
             {busy ? (
-              <CircularProgress size={18} sx={{ color: '#FFFFFF' }} aria-label="Décision en cours" />
+              <CircularProgress size={18} sx={approvingSx} aria-label="Décision en cours" />
             ) : (
               'Approuver'
             )}
           </Button>
-        </Box>
+        </div>
       )}
-    </Box>
+    </article>
   );
 });
 
@@ -380,6 +387,11 @@ export function SuperAdminWalletsScreen({ service }: { service?: AdminWallets } 
     [navigator, mounted, reject, busy],
   );
 
+  // One set of handlers for every tile: a tile draws again only when its record or busy state changes.
+  const creditTile = useCallback((wallet: WalletJson) => void onCredit(wallet), [onCredit]);
+  const approveTile = useCallback((withdrawal: WalletJson) => void onApprove(withdrawal), [onApprove]);
+  const rejectTile = useCallback((withdrawal: WalletJson) => void onReject(withdrawal), [onReject]);
+
   const chooseFilter = async (value: (typeof WITHDRAWAL_FILTERS)[number]['value']) => {
     const failure = await setFilter(value);
     if (failure !== null && mounted.current) AppToast.showError(failure);
@@ -397,22 +409,20 @@ export function SuperAdminWalletsScreen({ service }: { service?: AdminWallets } 
           wallets.wallets.length === 0 ? (
             <Empty icon={<AccountBalanceWalletRounded sx={{ fontSize: 44 }} />} text="Aucun wallet" />
           ) : (
-            <Box sx={{ pt: '12px' }}>
+            <TileList>
               {scroller !== null && (
                 <Virtuoso
                   customScrollParent={scroller}
                   data={wallets.wallets}
                   computeItemKey={walletKey}
                   increaseViewportBy={400}
-                  itemContent={(_index, wallet) => (
-                    <WalletTile wallet={wallet} onCredit={(w) => void onCredit(w)} />
-                  )}
+                  itemContent={(_index, wallet) => <WalletTile wallet={wallet} onCredit={creditTile} />}
                 />
               )}
-            </Box>
+            </TileList>
           )
         ) : (
-          <Box sx={{ pt: '12px' }}>
+          <TileList>
             <Box
               role="group"
               aria-label="Filtrer les retraits"
@@ -455,14 +465,14 @@ export function SuperAdminWalletsScreen({ service }: { service?: AdminWallets } 
                     <WithdrawalTile
                       withdrawal={withdrawal}
                       busy={busy.has(textValue(withdrawal._id))}
-                      onApprove={(w) => void onApprove(w)}
-                      onReject={(w) => void onReject(w)}
+                      onApprove={approveTile}
+                      onReject={rejectTile}
                     />
                   )}
                 />
               )
             )}
-          </Box>
+          </TileList>
         )}
       </PullToRefresh>
     );
