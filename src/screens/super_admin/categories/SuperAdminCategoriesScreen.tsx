@@ -8,9 +8,10 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
+import { styled } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { AppColors, brandRed } from '../../../config/theme';
+import { AppColors, appColorsFor, brandRed } from '../../../config/theme';
 import type { Category } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import {
@@ -46,6 +47,44 @@ import {
 
 type CardAction = 'edit' | 'toggle' | 'delete';
 
+/**
+ * The category card's look, written once per theme mode: the card is plain elements with these
+ * class names, so that a card coming into view builds no style of its own.
+ */
+const CardSurface = styled('article')(({ theme }) => {
+  const colors = appColorsFor(theme.palette.mode === 'dark' ? 'dark' : 'light');
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '12px',
+    borderRadius: '18px',
+    backgroundColor: colors.surface,
+    border: `1px solid ${colors.border}`,
+    '& .category-icon': {
+      width: 48,
+      height: 48,
+      borderRadius: '14px',
+      flexShrink: 0,
+      display: 'grid',
+      placeItems: 'center',
+    },
+    // A Material UI body text, in the card's letter size.
+    '& .category-letter': {
+      margin: 0,
+      fontFamily: theme.typography.fontFamily,
+      lineHeight: 1.5,
+      letterSpacing: '0.00938em',
+      fontWeight: 800,
+      fontSize: 20,
+    },
+    '& .category-texts': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' },
+    '& .category-buttons': { display: 'flex', flexDirection: 'column' },
+  };
+});
+
+const deleteItemSx = { color: brandRed } as const;
+
 const CategoryCard = memo(function CategoryCard({
   category,
   onAction,
@@ -58,54 +97,34 @@ const CategoryCard = memo(function CategoryCard({
   const { glyph, letter } = cardIconOf(category);
   const tint = category.active ? brandRed : colors.textMuted;
   return (
-    <Box
-      component="article"
-      aria-label={category.name}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        p: '12px',
-        borderRadius: '18px',
-        bgcolor: colors.surface,
-        border: `1px solid ${colors.border}`,
-      }}
-    >
-      <Box
+    <CardSurface aria-label={category.name}>
+      <div
         aria-hidden
-        sx={{
-          width: 48,
-          height: 48,
-          borderRadius: '14px',
-          flexShrink: 0,
-          display: 'grid',
-          placeItems: 'center',
-          bgcolor: category.active ? colors.accentTint : colors.borderSoft,
-          color: tint,
-        }}
+        className="category-icon"
+        style={{ backgroundColor: category.active ? colors.accentTint : colors.borderSoft, color: tint }}
       >
         {glyph !== null ? (
           <CategoryGlyphIcon glyph={glyph} />
         ) : (
-          <Typography data-testid="category-letter" sx={{ fontWeight: 800, fontSize: 20, color: tint }}>
+          <p data-testid="category-letter" className="category-letter" style={{ color: tint }}>
             {letter}
-          </Typography>
+          </p>
         )}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+      </div>
+      <div className="category-texts">
         <OneLine weight={800}>{category.name}</OneLine>
         <OneLine
           size={13}
           color={colors.textSecondary}
         >{`${category.slug} · ordre ${category.order}`}</OneLine>
-        <Box>
+        <div>
           <StateBadge
             text={category.active ? 'Actif' : 'Inactif'}
             color={category.active ? StateColor.green : colors.textMuted}
           />
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+        </div>
+      </div>
+      <div className="category-buttons">
         <Tooltip title="Modifier">
           <IconButton aria-label="Modifier" onClick={() => onAction(category, 'edit')}>
             <EditRounded />
@@ -130,13 +149,13 @@ const CategoryCard = memo(function CategoryCard({
               setAnchor(null);
               onAction(category, 'delete');
             }}
-            sx={{ color: brandRed }}
+            sx={deleteItemSx}
           >
             Supprimer
           </MenuItem>
         </Menu>
-      </Box>
-    </Box>
+      </div>
+    </CardSurface>
   );
 });
 
