@@ -118,6 +118,8 @@ const deleteItemSx = { color: StateColor.red } as const;
 export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAction }: RestaurantCardProps) {
   const colors = AppColors.of();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built the first time it opens (then kept, so that it still closes smoothly).
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const name = typeof record.name === 'string' ? record.name : record.name == null ? '' : String(record.name);
   const active = countsAsActive(record);
   const blocked = isBlocked(record);
@@ -174,27 +176,32 @@ export const RestaurantCard = memo(function RestaurantCard({ record, busy, onAct
               <IconButton
                 aria-label="Actions"
                 disabled={busy}
-                onClick={(event) => setMenuAnchor(event.currentTarget)}
+                onClick={(event) => {
+                  setMenuBuilt(true);
+                  setMenuAnchor(event.currentTarget);
+                }}
               >
                 <MoreVertRounded />
               </IconButton>
             </span>
           </Tooltip>
-          <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-            {menuItems.map((item, index) =>
-              item === 'divider' ? (
-                <Divider key={`divider-${index}`} />
-              ) : (
-                <MenuItem
-                  key={item}
-                  onClick={() => act(item)}
-                  sx={item === 'delete' ? deleteItemSx : undefined}
-                >
-                  {menuLabel[item]}
-                </MenuItem>
-              ),
-            )}
-          </Menu>
+          {menuBuilt && (
+            <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+              {menuItems.map((item, index) =>
+                item === 'divider' ? (
+                  <Divider key={`divider-${index}`} />
+                ) : (
+                  <MenuItem
+                    key={item}
+                    onClick={() => act(item)}
+                    sx={item === 'delete' ? deleteItemSx : undefined}
+                  >
+                    {menuLabel[item]}
+                  </MenuItem>
+                ),
+              )}
+            </Menu>
+          )}
         </div>
         <div className="restaurant-badges">
           {badgesOf(record, colors.textMuted).map((badge, index) => (
