@@ -37,6 +37,14 @@ describe('a lazily loaded screen', () => {
     expect(await screen.findByText('Bonjour Awa')).toBeInTheDocument();
   });
 
+  it('draws at once, in the first render, once its chunk was loaded ahead', async () => {
+    const Lazy = lazyScreen(async () => ({ Greeting }), 'Greeting');
+    await Lazy.load();
+    render(<Lazy name="Awa" />);
+    expect(screen.getByText('Bonjour Awa')).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('says so with a retry when its chunk fails, and the retry fetches it again', async () => {
     const area = vi
       .fn<() => Promise<{ Greeting: typeof Greeting }>>()

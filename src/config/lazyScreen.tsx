@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useReducer, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useReducer, useState, type ComponentType, type ReactNode } from 'react';
 import { AppErrorWidget } from '../widgets/common/AppErrorWidget';
 import { LoadingWidget } from '../widgets/common/LoadingWidget';
 
@@ -34,12 +34,16 @@ export function lazyScreen<M, K extends keyof M & string>(
   exportName: K,
 ): LazyScreen<PropsOf<M[K]>> {
   type P = PropsOf<M[K]>;
+  // Once loaded (by `load`, say a warm-up), a screen mounted later draws at once, without the
+  // waiting view and the wait React keeps before it swaps a waiting view for its content.
+  let loaded: ComponentType<P> | null = null;
   const load = async (): Promise<ComponentType<P>> => {
     const screen: unknown = (await (attempts === 0 ? area() : fetchAgain(area, attempts)))[exportName];
     if (typeof screen !== 'function' && (typeof screen !== 'object' || screen === null)) {
       throw new Error(`${exportName} is not exported by its area`);
     }
-    return screen as ComponentType<P>;
+    loaded = screen as ComponentType<P>;
+    return loaded;
   };
   // React keeps a failed lazy component failed, so a retry needs a fresh one.
   const freshChunk = () =>
@@ -56,6 +60,8 @@ export function lazyScreen<M, K extends keyof M & string>(
   let attempts = 0;
   const Screen = (props: P) => {
     const [attempt, nextAttempt] = useReducer((n: number) => n + 1, 0);
+    // Taken at mount: the screen keeps one component for its whole life (no remount).
+    const [Ready] = useState(() => loaded);
     const retry = () => {
       if (failed) {
         failed = false;
@@ -71,7 +77,7 @@ export function lazyScreen<M, K extends keyof M & string>(
         fallback={<AppErrorWidget message={chunkFailedMessage} onRetry={retry} />}
       >
         <Suspense fallback={<LoadingWidget message="Chargement..." />}>
-          <Chunk {...props} />
+          {Ready === null ? <Chunk {...props} /> : <Ready {...props} />}
         </Suspense>
       </ChunkFailureBoundary>
     );

@@ -40,18 +40,20 @@ const groupTabsArea = () => import('../../../config/areas/adminGroupTabs');
  * draws them); a failure is left for the tabs themselves to tell.
  */
 export function warmGroupTabs(): void {
-  groupTabsArea().catch(() => undefined);
+  for (const tab of groupTabs) tab.load().catch(() => undefined);
 }
 
 function groupTab<K extends keyof typeof GroupTabs & string>(name: K) {
   return lazyScreen(groupTabsArea, name);
 }
 
-/** Tabs of the whole group: 0 dashboard, 1 restaurants (uses `openRestaurant`), 2 analytics, 3 finance, 4 team. */
-export const groupTabScreens: readonly AdminTabSlot[] = [
+const groupTabs = [
   groupTab('AdminGroupDashboardScreen'),
   groupTab('AdminGroupRestaurantsTab'),
   groupTab('AdminGroupAnalyticsScreen'),
   groupTab('AdminGroupFinanceScreen'),
   groupTab('AdminGroupTeamScreen'),
-];
+] as const;
+
+/** Tabs of the whole group: 0 dashboard, 1 restaurants (uses `openRestaurant`), 2 analytics, 3 finance, 4 team. */
+export const groupTabScreens: readonly AdminTabSlot[] = [...groupTabs];
