@@ -94,6 +94,8 @@ const CategoryCard = memo(function CategoryCard({
 }) {
   const colors = AppColors.of();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is built the first time it opens (then kept, so that it still closes smoothly).
+  const [menuBuilt, setMenuBuilt] = useState(false);
   const { glyph, letter } = cardIconOf(category);
   const tint = category.active ? brandRed : colors.textMuted;
   return (
@@ -131,29 +133,37 @@ const CategoryCard = memo(function CategoryCard({
           </IconButton>
         </Tooltip>
         <Tooltip title="Actions">
-          <IconButton aria-label="Actions" onClick={(event) => setAnchor(event.currentTarget)}>
+          <IconButton
+            aria-label="Actions"
+            onClick={(event) => {
+              setMenuBuilt(true);
+              setAnchor(event.currentTarget);
+            }}
+          >
             <MoreVertRounded />
           </IconButton>
         </Tooltip>
-        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              onAction(category, 'toggle');
-            }}
-          >
-            {category.active ? 'Désactiver' : 'Activer'}
-          </MenuItem>
-          <MenuItem
-            onClick={() => {
-              setAnchor(null);
-              onAction(category, 'delete');
-            }}
-            sx={deleteItemSx}
-          >
-            Supprimer
-          </MenuItem>
-        </Menu>
+        {menuBuilt && (
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onAction(category, 'toggle');
+              }}
+            >
+              {category.active ? 'Désactiver' : 'Activer'}
+            </MenuItem>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onAction(category, 'delete');
+              }}
+              sx={deleteItemSx}
+            >
+              Supprimer
+            </MenuItem>
+          </Menu>
+        )}
       </div>
     </CardSurface>
   );
