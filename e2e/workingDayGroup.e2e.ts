@@ -49,6 +49,13 @@ async function todaySaves(): Promise<number> {
   return ((await response.json()) as { data: { revision: number } }).data.revision;
 }
 
+/** The daily service saves the app sent, under any scope, since the test began. */
+async function dailyServiceSaves(backend: Backend): Promise<string[]> {
+  return [...writesSent, ...(await backend.requests())]
+    .filter((r) => r.method === 'PUT' && r.path === '/api/daily-service')
+    .map((r) => `${r.method} ${r.path}`);
+}
+
 /** Waits until the app has sent nothing for half a second, so that what follows starts on a quiet line. */
 async function quiet(backend: Backend): Promise<void> {
   let before = '';
@@ -66,6 +73,9 @@ async function quiet(backend: Backend): Promise<void> {
     .toBe(true);
 }
 
+/** The writes of the requests logs `expectScope` cleared, so a test can still look for them. */
+const writesSent: { method: string; path: string }[] = [];
+
 /**
  * Once the app is quiet, runs `step`, then waits for the app's requests to `paths` and for the
  * app to be quiet again, and checks that every request it sent from the first of those on carried
@@ -78,6 +88,7 @@ async function expectScope(
   step: () => Promise<void>,
 ): Promise<string[]> {
   await quiet(backend);
+  writesSent.push(...(await backend.requests()).filter((r) => r.method !== 'GET'));
   await control('DELETE', '/__control/requests');
   await step();
   const sent = async () =>
@@ -92,7 +103,10 @@ async function expectScope(
   const requests = await sent();
   // A timed refresh may have left just before the step took effect, under the scope before it:
   // the step's own requests, and all that follow them, carry the new one.
-  const own = requests.slice(requests.findIndex((r) => paths.includes(r.path)));
+  const first = requests.findIndex((r) => paths.includes(r.path));
+  // Only such a refresh, a read, may come before them.
+  expect(requests.slice(0, first).filter((r) => r.method !== 'GET')).toEqual([]);
+  const own = requests.slice(first);
   const scopes = own.map((r) => ({
     path: r.path,
     id: r.headers['x-restaurant-id'],
@@ -159,6 +173,10 @@ async function backToGroup(page: Page, backend: Backend, answer?: 'Quitter'): Pr
     'page',
   );
 }
+
+test.beforeEach(() => {
+  writesSent.length = 0;
+});
 
 test('the group owner goes from the group to one restaurant and back, and an unsent daily menu is asked about first', async ({
   page,
@@ -254,6 +272,7 @@ test('the group owner goes from the group to one restaurant and back, and an uns
   await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
   await backToGroup(page, backend);
   expect(await todaySaves()).toBe(0);
+  expect(await dailyServiceSaves(backend)).toEqual([]);
 
   // Another restaurant of the group shows its own day and dishes, nothing of the one before.
   await expectScope(
@@ -317,4 +336,5 @@ test('from the whole group, one restaurant’s daily service is named by its slu
   await openOutlet();
   await expect(dish(page)).toHaveAttribute('aria-checked', 'false');
   expect(await todaySaves()).toBe(0);
+  expect(await dailyServiceSaves(backend)).toEqual([]);
 });
