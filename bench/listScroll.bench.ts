@@ -60,7 +60,13 @@ function copyOf(model: Json, index: number): Json {
   for (const [key, value] of Object.entries(model)) {
     if ((key === '_id' || key === 'id' || key === 'restaurantId') && typeof value === 'string')
       copy[key] = `${value}-bench-${index}`;
-    else if (key === 'restaurant' && typeof value === 'object' && value !== null && !Array.isArray(value))
+    // A restaurant embedded in the record (`restaurant`, or a populated `restaurantId`) is made apart too.
+    else if (
+      (key === 'restaurant' || key === 'restaurantId') &&
+      typeof value === 'object' &&
+      value !== null &&
+      !Array.isArray(value)
+    )
       copy[key] = copyOf(value as Json, index);
     else copy[key] = value;
   }
