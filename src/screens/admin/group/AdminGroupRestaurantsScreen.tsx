@@ -45,6 +45,7 @@ import {
   type PortfolioSort,
 } from './groupPortfolioRules';
 import { GroupPageIcon, groupCardSx } from './groupPieces';
+import { bodyText as rowBodyText, oneLine } from '../../../widgets/common/rowStyles';
 
 const GREEN = '#10B981';
 const STATUS_GREEN = '#12B981';
@@ -330,16 +331,7 @@ function Figure({ value, label, color }: { value: string; label: string; color: 
 }
 
 // The typography of a Material UI body text, which the cards' texts are drawn with.
-const bodyText = (theme: Theme) =>
-  ({
-    margin: 0,
-    fontFamily: theme.typography.fontFamily,
-    fontWeight: 400,
-    fontSize: '1rem',
-    lineHeight: 1.5,
-    letterSpacing: '0.00938em',
-  }) as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+const bodyText = (theme: Theme) => ({ ...rowBodyText(theme), fontSize: '1rem' }) as const;
 
 // `visuallyHidden` as plain CSS (the list's styles are not `sx`).
 const { p: hiddenPadding, m: hiddenMargin, ...hiddenRest } = visuallyHidden;

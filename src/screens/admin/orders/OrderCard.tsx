@@ -8,7 +8,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import PrintRounded from '@mui/icons-material/PrintRounded';
@@ -38,6 +38,7 @@ import {
   orderId,
   whenLabel,
 } from './orderListRules';
+import { bodyText, oneLine } from '../../../widgets/common/rowStyles';
 
 export const STATUS_CHANGE_FAILED =
   'La commande n’a pas pu changer d’étape. Vérifiez la connexion puis réessayez.';
@@ -54,17 +55,6 @@ export interface OrderCardProps {
   /** After a successful status change. */
   onChanged: () => void;
 }
-
-// The typography of a Material UI body text, which the cards' texts are drawn with.
-const bodyText = (theme: Theme) =>
-  ({
-    margin: 0,
-    fontFamily: theme.typography.fontFamily,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    letterSpacing: '0.00938em',
-  }) as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /**
  * The order cards' styles, written once for the whole list (the cards are drawn inside it): a

@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { alpha, styled, type Theme } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import AddRounded from '@mui/icons-material/AddRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RestaurantMenuRounded from '@mui/icons-material/RestaurantMenuRounded';
@@ -46,6 +46,7 @@ import {
   type ProductFilter,
 } from './productListRules';
 import { productIdOf } from './productFormRules';
+import { bodyText, oneLine } from '../../../widgets/common/rowStyles';
 
 /** The search waits this long after the last keystroke. */
 export const PRODUCT_SEARCH_DEBOUNCE_MS = 300;
@@ -342,15 +343,6 @@ const switchSx = {
   '& .Mui-checked + .MuiSwitch-track': { bgcolor: GREEN },
 };
 
-// The typography of a Material UI body text, which the cards' texts are drawn with.
-const bodyText = (theme: Theme) =>
-  ({
-    margin: 0,
-    fontFamily: theme.typography.fontFamily,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    letterSpacing: '0.00938em',
-  }) as const;
 const clamp = (lines: number) =>
   ({
     display: '-webkit-box',
@@ -358,7 +350,6 @@ const clamp = (lines: number) =>
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   }) as const;
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /**
  * The cards' styles, written once for the whole list: a card is plain elements with these

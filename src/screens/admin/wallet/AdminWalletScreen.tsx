@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, styled, useTheme, type Theme } from '@mui/material/styles';
+import { alpha, styled, useTheme } from '@mui/material/styles';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AccountBalanceRounded from '@mui/icons-material/AccountBalanceRounded';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
@@ -43,6 +43,7 @@ import {
 } from './walletRules';
 import { defaultWalletServices, type WalletServices } from './walletServices';
 import { WalletTransactionDetailScreen } from './WalletTransactionDetailScreen';
+import { bodyText } from '../../../widgets/common/rowStyles';
 
 /**
  * "Mon argent": the restaurant's wallet balance, its movements page by page and its withdrawal
@@ -391,16 +392,6 @@ function Empty({
     </Box>
   );
 }
-
-// The typography of a Material UI body text, which the tiles' texts are drawn with.
-const bodyText = (theme: Theme) =>
-  ({
-    margin: 0,
-    fontFamily: theme.typography.fontFamily,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    letterSpacing: '0.00938em',
-  }) as const;
 
 /**
  * The movement tiles' styles, written once for the whole list: a tile is plain elements with
