@@ -65,6 +65,9 @@ describe('SuperAdminSupportScreen', () => {
     expect(tile('Zéro').getByText('Aucun message')).toBeInTheDocument();
     expect(tile('Texte').queryByTestId('unread-badge')).toBeNull();
     expect(screen.getAllByTestId('unread-badge')).toHaveLength(2);
+    // A tile is named by its restaurant; what else it shows is read as its description.
+    expect(screen.getByRole('button', { name: 'Trois' })).toHaveAccessibleDescription('Vous êtes là ? 3 non lus');
+    expect(screen.getByRole('button', { name: 'Zéro' })).toHaveAccessibleDescription('Aucun message');
   });
 
   it('opens a conversation, marks it read once loaded, and the list reloads without the badge on return', async () => {

@@ -4,12 +4,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled, type Theme } from '@mui/material/styles';
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useId, useRef, useState, type ReactNode } from 'react';
 import { AppColors, appColorsFor, brandRed } from '../../../config/theme';
 import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { visuallyHidden } from '../../../widgets/common/visuallyHidden';
 import { useMounted } from '../../auth/useMounted';
 import { BackBar, VirtualCards } from '../PlatformPage';
 import { SupportChatDetail } from './SupportChatDetail';
@@ -132,11 +133,13 @@ const ChatTile = memo(function ChatTile({
   const name = conversationRestaurantName(conversation);
   const unread = unreadCount(conversation);
   const open = () => onOpen(conversation);
+  const detailsId = useId();
+  // Named by the restaurant's name alone; the last message and the unread count are its description.
   return (
     <div
       role="button"
       tabIndex={0}
-      aria-label={name}
+      aria-describedby={unread > 0 ? `${detailsId}-last ${detailsId}-unread` : `${detailsId}-last`}
       className="chat-tile"
       onClick={open}
       onKeyDown={(event) => {
@@ -152,12 +155,19 @@ const ChatTile = memo(function ChatTile({
       </div>
       <div className="chat-text">
         <p className="chat-name">{name}</p>
-        <p className="chat-last">{lastMessageText(conversation)}</p>
+        <p id={`${detailsId}-last`} aria-hidden className="chat-last">
+          {lastMessageText(conversation)}
+        </p>
       </div>
       {unread > 0 && (
-        <div data-testid="unread-badge" aria-label={`${unread} non lus`} className="chat-unread">
-          {unread}
-        </div>
+        <>
+          <div data-testid="unread-badge" aria-hidden className="chat-unread">
+            {unread}
+          </div>
+          <Box component="span" id={`${detailsId}-unread`} aria-hidden sx={visuallyHidden}>
+            {`${unread} non lus`}
+          </Box>
+        </>
       )}
     </div>
   );
