@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -17,14 +17,13 @@ import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
 import { adminAmount, lenientNumber } from '../../../utils/adminFormat';
-import { chunkFailure } from '../../../config/lazyScreen';
-import { friendlyError } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { AppNetworkImage } from '../../../widgets/common/AppNetworkImage';
 import { useMounted } from '../../auth/useMounted';
 import { productIdOf } from './productFormRules';
 import { categoryName, productImage, productName } from './productListRules';
 import { ProductDeleteDialog } from './productDeleteDialog';
+import { useProductFormOpener } from './useProductFormOpener';
 
 const HEADER_HEIGHT = 300;
 const TOOLBAR_HEIGHT = 56;
@@ -73,27 +72,9 @@ export function AdminProductDetailScreen({ product: given }: { product: JsonObje
     setProduct({ ...fresh });
   };
 
-  // One form at a time: the second touch of a double tap, while the form's code is on its way,
-  // must not stack a second form.
-  const formOpen = useRef(false);
+  const openProductForm = useProductFormOpener();
   const navigateToEdit = async () => {
-    if (formOpen.current) return;
-    formOpen.current = true;
-    let saved: boolean | undefined;
-    try {
-      let AdminProductFormScreen;
-      try {
-        ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
-      } catch (error) {
-        if (mounted.current) AppToast.showError(friendlyError(error));
-        return;
-      }
-      if (!mounted.current) return;
-      saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
-    } finally {
-      formOpen.current = false;
-    }
-    if (saved === true && mounted.current) {
+    if (await openProductForm(product)) {
       void admin.loadProducts();
       refreshProduct();
     }

@@ -19,8 +19,7 @@ import { productDays, type JsonObject } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import { AdminProvider } from '../../../providers/AdminProvider';
 import { useWatch } from '../../../providers/holders';
-import { chunkFailure } from '../../../config/lazyScreen';
-import { friendlyError, GENERIC_SENTENCE } from '../../../utils/friendlyError';
+import { GENERIC_SENTENCE } from '../../../utils/friendlyError';
 import { AppToast } from '../../../utils/toast';
 import { SaleModeBadge } from '../../../widgets/admin/SaleModeBadge';
 import { AdminHeader } from '../../../widgets/common/AdminHeader';
@@ -46,6 +45,7 @@ import {
   type ProductFilter,
 } from './productListRules';
 import { productIdOf } from './productFormRules';
+import { useProductFormOpener } from './useProductFormOpener';
 import { bodyText, oneLine } from '../../../widgets/common/rowStyles';
 
 /** The search waits this long after the last keystroke. */
@@ -105,31 +105,12 @@ export function AdminProductsScreen(_props: AdminProductsScreenProps) {
     void admin.loadProducts({ search: '' });
   };
 
-  // One form at a time: the second touch of a double tap, while the form's code is on its way,
-  // must not stack a second form.
-  const formOpen = useRef(false);
+  const openProductForm = useProductFormOpener();
   const openForm = useCallback(
     async (product: JsonObject | null) => {
-      if (formOpen.current) return;
-      formOpen.current = true;
-      let saved: boolean | undefined;
-      try {
-        // The form is a chunk of its own, fetched with the first dish opened or added.
-        let AdminProductFormScreen;
-        try {
-          ({ AdminProductFormScreen } = await import('./AdminProductFormScreen').catch(chunkFailure));
-        } catch (error) {
-          if (mounted.current) AppToast.showError(friendlyError(error));
-          return;
-        }
-        if (!mounted.current) return;
-        saved = await navigator.push<boolean>(<AdminProductFormScreen product={product} />);
-      } finally {
-        formOpen.current = false;
-      }
-      if (saved === true && mounted.current) void admin.loadProducts();
+      if (await openProductForm(product)) void admin.loadProducts();
     },
-    [navigator, admin, mounted],
+    [openProductForm, admin],
   );
 
   const openProduct = useCallback(
