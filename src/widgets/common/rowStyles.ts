@@ -15,3 +15,17 @@ export const bodyText = (theme: Theme) =>
 
 /** A text cut to one line with an ellipsis. */
 export const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/**
+ * A button's look without its machinery, for a row drawn as a plain element: the theme draws no
+ * ripple, so neither does the row.
+ */
+export const buttonLook = {
+  position: 'relative',
+  boxSizing: 'border-box',
+  WebkitTapHighlightColor: 'transparent',
+  outline: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  color: 'inherit',
+} as const;

@@ -46,7 +46,7 @@ import {
 } from './productListRules';
 import { productIdOf } from './productFormRules';
 import { useProductFormOpener } from './useProductFormOpener';
-import { bodyText, oneLine } from '../../../widgets/common/rowStyles';
+import { bodyText, buttonLook, oneLine } from '../../../widgets/common/rowStyles';
 
 /** The search waits this long after the last keystroke. */
 export const PRODUCT_SEARCH_DEBOUNCE_MS = 300;
@@ -354,13 +354,7 @@ const CardList = styled('div')(({ theme }) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      position: 'relative',
-      boxSizing: 'border-box',
-      WebkitTapHighlightColor: 'transparent',
-      outline: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      color: 'inherit',
+      ...buttonLook,
       gap: '12px',
       width: '100%',
       padding: '12px',

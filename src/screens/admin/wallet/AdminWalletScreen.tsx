@@ -43,7 +43,7 @@ import {
 } from './walletRules';
 import { defaultWalletServices, type WalletServices } from './walletServices';
 import { WalletTransactionDetailScreen } from './WalletTransactionDetailScreen';
-import { bodyText } from '../../../widgets/common/rowStyles';
+import { bodyText, buttonLook } from '../../../widgets/common/rowStyles';
 
 /**
  * "Mon argent": the restaurant's wallet balance, its movements page by page and its withdrawal
@@ -408,13 +408,7 @@ const MovementList = styled('div')(({ theme }) => {
       display: 'flex',
       alignItems: 'center',
       justifyContent: 'center',
-      position: 'relative',
-      boxSizing: 'border-box',
-      WebkitTapHighlightColor: 'transparent',
-      outline: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
-      color: 'inherit',
+      ...buttonLook,
       gap: '12px',
       width: '100%',
       padding: '12px',

@@ -10,6 +10,7 @@ import { useNavigator } from '../../../navigation';
 import { superAdminService, type SuperAdminService } from '../../../services/superAdminService';
 import { NotificationActionButton } from '../../../widgets/common/NotificationActionButton';
 import { PullToRefresh } from '../../../widgets/common/PullToRefresh';
+import { buttonLook } from '../../../widgets/common/rowStyles';
 import { visuallyHidden } from '../../../widgets/common/visuallyHidden';
 import { useMounted } from '../../auth/useMounted';
 import { BackBar, VirtualCards } from '../PlatformPage';
@@ -71,16 +72,10 @@ const ChatList = styled('div')(({ theme }) => {
     padding: '16px 16px 0',
     // The rounded surface of a tappable row, with a button's look (the theme draws no ripple).
     '& .chat-tile': {
-      position: 'relative',
-      boxSizing: 'border-box',
-      WebkitTapHighlightColor: 'transparent',
-      outline: 0,
+      ...buttonLook,
       margin: 0,
-      cursor: 'pointer',
-      userSelect: 'none',
       verticalAlign: 'middle',
       textDecoration: 'none',
-      color: 'inherit',
       width: '100%',
       display: 'flex',
       alignItems: 'center',
