@@ -58,3 +58,21 @@ test('the group owner reads the group, its statistics by week, opens a restauran
   await expect(finance.getByText('4 établissements')).toBeVisible();
   await expect(finance.getByText('À initialiser')).toHaveCount(2);
 });
+
+test('a group owner whose groups cannot be read at sign-in is told so, and "Réessayer" opens the group', async ({
+  page,
+  backend,
+}) => {
+  await control('PUT', '/__control/campaigns', { campaigns: [] });
+  await backend.fault({ path: '/api/restaurant-groups/me', method: 'GET', status: 500 });
+  await openAdminAs(page, demoAccounts.groupOwner);
+  const bar = adminTabBar(page);
+  // Meanwhile his own restaurant's view, not taken for the whole account.
+  await expect(bar.getByRole('button', { name: /^Commandes/ })).toBeVisible({ timeout: 10_000 });
+  const alert = page.getByRole('alert').filter({ hasText: 'Vos groupes de restaurants n’ont pas pu être chargés.' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Réessayer' }).tap();
+  await expect(bar.getByRole('button', { name: 'Restaurants' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('admin-tab-0').getByRole('heading', { name: 'Groupe Teranga' })).toBeVisible();
+  await expect(alert).toHaveCount(0);
+});

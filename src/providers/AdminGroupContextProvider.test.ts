@@ -123,6 +123,28 @@ describe('loading the groups', () => {
     expect(context.selectedRestaurantId).toBe(RESTAURANT_IDS.terangaPlateau);
     expect(client.restaurantId).toBe(RESTAURANT_IDS.terangaPlateau);
     expect(scopes).toHaveLength(5);
+    // The groups already shown are the account's: nothing to say about the failure.
+    expect(context.loadError).toBeNull();
+  });
+
+  it('tells why a first load failed until one succeeds, and forgets it when signing out', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { context } = await build();
+    await harness.fault({ path: '/api/restaurant-groups/me', status: 500 });
+    await context.load();
+    expect(context.groups).toHaveLength(0);
+    expect(context.loadError).toEqual(expect.any(String));
+    expect(context.loadError).not.toBe('');
+    expect(context.loading).toBe(false);
+    await context.load();
+    expect(context.groups).toHaveLength(2);
+    expect(context.loadError).toBeNull();
+    await harness.fault({ path: '/api/restaurant-groups/me', status: 500 });
+    context.clear();
+    await context.load();
+    expect(context.loadError).not.toBeNull();
+    context.clear();
+    expect(context.loadError).toBeNull();
   });
 });
 

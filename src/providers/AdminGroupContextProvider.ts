@@ -3,6 +3,7 @@ import { apiClient, type ApiClient } from '../services/apiClient';
 import { logText } from '../services/logText';
 import type { RestaurantGroupService } from '../services/restaurantGroupService';
 import { serviceOnDemand } from '../services/onDemand';
+import { friendlyError } from '../utils/friendlyError';
 import { debugLog } from '../utils/log';
 import { ChangeNotifier } from './changeNotifier';
 
@@ -35,6 +36,9 @@ export class AdminGroupContextProvider extends ChangeNotifier {
   private _selectedRestaurantId: string | null = null;
   /** Moved by `clear`, so that a load still under way then changes nothing. */
   private generation = 0;
+  /** Why the last load failed; cleared by the next one that succeeds. */
+  private _loadError: string | null = null;
+  private _loading = false;
 
   constructor(options: AdminGroupContextProviderOptions = {}) {
     super();
@@ -57,6 +61,19 @@ export class AdminGroupContextProvider extends ChangeNotifier {
 
   get groups(): readonly RestaurantGroup[] {
     return this._groups;
+  }
+
+  /**
+   * Why the groups could not be read, while none is known: a group owner must not take the
+   * plain restaurant view he then sees for his whole account. Null otherwise.
+   */
+  get loadError(): string | null {
+    return this._groups.length === 0 ? this._loadError : null;
+  }
+
+  /** A load is under way. */
+  get loading(): boolean {
+    return this._loading;
   }
 
   get selectedGroupId(): string | null {
@@ -100,21 +117,28 @@ export class AdminGroupContextProvider extends ChangeNotifier {
   /**
    * Loads the user's groups and settles the selection and the client's scope: the selected
    * group is kept while it still exists (else the first group, in whole-group scope), the
-   * selected restaurant while it is still in that group. A failed request changes nothing
-   * and is not reported.
+   * selected restaurant while it is still in that group. A failed request changes nothing but
+   * `loadError`.
    */
   async load(): Promise<void> {
     const generation = this.generation;
+    this._loading = true;
     this.notifyListeners();
     let groups: RestaurantGroup[];
     try {
       groups = await this.service.getMyGroups();
     } catch (error) {
       debugLog('[Groups]', 'Load error:', logText(error));
-      this.notifyListeners();
+      if (generation === this.generation) {
+        this._loading = false;
+        this._loadError = friendlyError(error);
+        this.notifyListeners();
+      }
       return;
     }
     if (generation !== this.generation) return;
+    this._loading = false;
+    this._loadError = null;
     this._groups = Object.freeze([...groups]);
     if (groups.length === 0) {
       this._selectedGroupId = null;
@@ -165,6 +189,7 @@ export class AdminGroupContextProvider extends ChangeNotifier {
 
   /** A super admin looking at one restaurant: no groups, the client scoped to the slug alone. */
   usePreviewScope(slug: string): void {
+    this._loadError = null;
     this._groups = Object.freeze([]);
     this._selectedGroupId = null;
     this._selectedRestaurantId = null;
@@ -178,6 +203,8 @@ export class AdminGroupContextProvider extends ChangeNotifier {
    */
   clear(): void {
     this.generation += 1;
+    this._loading = false;
+    this._loadError = null;
     this._groups = Object.freeze([]);
     this._selectedGroupId = null;
     this._selectedRestaurantId = null;

@@ -5,7 +5,7 @@ import { createTestTheme } from '../../../config/theme';
 import { createFakePlatform, type FakePlatform } from '../../../platform/testing/fakes';
 import { namedRouteStub, renderScreen } from '../../../testing/harness';
 import { backendForTests } from '../../../testing/standInBackend';
-import { AdminShell, PendingBadge } from './AdminShell';
+import { AdminShell, GROUPS_FAILED_SENTENCE, PendingBadge } from './AdminShell';
 import { apiPaths, shellHolders, until, type ShellHolders } from './shellTestHolders';
 import { groupTabScreens, restaurantTabScreens, type AdminTabSlot, type AdminTabSlotProps } from './tabSlots';
 
@@ -221,6 +221,18 @@ describe('AdminShell scope bar', () => {
     await waitFor(() => expect(tabLabels()[1]).toBe('Restaurants'));
     expect(shield()).not.toBeNull();
     await waitFor(() => expect(shield()).toBeNull());
+  });
+
+  it('says when a group owner’s groups could not be read, and "Réessayer" opens the whole group', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await backend.fault({ path: '/api/restaurant-groups/me', method: 'GET', status: 500 });
+    const { user } = await showShell(USER_IDS.groupOwner);
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(GROUPS_FAILED_SENTENCE);
+    expect(tabLabels()[1]).toMatch(/^Commandes/);
+    await user.click(within(alert).getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(tabLabels()).toEqual(['Accueil', 'Restaurants', 'Statistiques', 'Finance', 'Équipe']));
+    expect(screen.queryByText(GROUPS_FAILED_SENTENCE)).toBeNull();
   });
 
   it('says why a restaurant could not be opened', async () => {

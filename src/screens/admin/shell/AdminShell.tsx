@@ -53,6 +53,8 @@ import {
 
 const DAILY_SERVICE_TAB = 2;
 const GROUP_TAB_KEYS = ['dashboard', 'restaurants', 'analytics', 'finance', 'team'] as const;
+/** Said while the user's groups could not be read (the restaurant's view is then all he sees). */
+export const GROUPS_FAILED_SENTENCE = 'Vos groupes de restaurants n’ont pas pu être chargés.';
 
 const centredPage = {
   height: '100%',
@@ -199,6 +201,41 @@ function RestaurantScopeBar({ groups, onBack }: { groups: AdminGroupContextProvi
         sx={{ color: brandRed, textTransform: 'none', fontWeight: 700 }}
       >
         Groupe
+      </Button>
+    </Box>
+  );
+}
+
+/**
+ * The user's groups could not be read: the restaurant's view shown meanwhile is not the whole
+ * account. Says so, with the way to read them again.
+ */
+function GroupsFailedBar({ loading, onRetry }: { loading: boolean; onRetry: () => void }) {
+  const colors = useAppColors();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        bgcolor: colors.surface,
+        borderBottom: `1px solid ${colors.border}b3`,
+        pl: 'calc(16px + env(safe-area-inset-left))',
+        pr: 'calc(8px + env(safe-area-inset-right))',
+        py: '6px',
+      }}
+    >
+      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: colors.textPrimary }}>
+        {GROUPS_FAILED_SENTENCE}
+      </Typography>
+      <Button
+        onClick={onRetry}
+        disabled={loading}
+        startIcon={loading ? <CircularProgress size={14} color="inherit" /> : undefined}
+        sx={{ flexShrink: 0, color: brandRed, textTransform: 'none', fontWeight: 700 }}
+      >
+        Réessayer
       </Button>
     </Box>
   );
@@ -516,6 +553,9 @@ export function AdminShell({ restaurantSlug }: AdminShellProps) {
             {tabIndex === 0 && <AdminCampaignStrip placement={CampaignPlacement.dashboard} />}
             {tabIndex === 4 && <AdminCampaignStrip placement={CampaignPlacement.settings} />}
           </Box>
+          {!groupScope && groups.loadError !== null && (
+            <GroupsFailedBar loading={groups.loading} onRetry={() => void controller.retryGroups()} />
+          )}
           {groups.hasGroups && groups.selectedRestaurantId !== null && (
             <RestaurantScopeBar groups={groups} onBack={() => void controller.backToGroup()} />
           )}

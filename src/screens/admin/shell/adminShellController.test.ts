@@ -157,6 +157,43 @@ describe('start-up', () => {
     expect(warmed).toEqual([]);
   });
 
+  it('a group owner whose groups fail at start-up is told so, and a retry opens the whole group', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    holders = await shellHolders(backend, USER_IDS.groupOwner, fakes);
+    const ui = new FakeUi();
+    controller = new AdminShellController({
+      ...holders,
+      lifecycle: fakes.appLifecycle,
+      allowedModes: [ViewMode.admin],
+    });
+    controller.ui = ui;
+    await backend.fault({ method: 'GET', path: '/api/restaurant-groups/me', status: 500, count: 2 });
+    controller.start();
+    await started();
+    expect(controller.groupScope).toBe(false);
+    const failure = holders.groups.loadError;
+    expect(failure).not.toBeNull();
+
+    // Still failing: the reason again, the restaurant's view kept.
+    await controller.retryGroups();
+    expect(ui.snacks).toEqual([failure]);
+    expect(controller.groupScope).toBe(false);
+    expect(controller.switchingScope).toBe(false);
+
+    holders.admin.setTabIndex(3);
+    await backend.control('DELETE', '/__control/requests');
+    await controller.retryGroups();
+    expect(holders.groups.loadError).toBeNull();
+    expect(controller.groupScope).toBe(true);
+    expect(holders.groups.selectedGroupId).toBe(GROUP_IDS.teranga);
+    expect(holders.admin.tabIndex).toBe(0);
+    expect(controller.switchingScope).toBe(false);
+    expect(apiPaths(await backend.requests())).toEqual(
+      expect.arrayContaining(['/restaurant-groups/me', '/restaurant-staff/me']),
+    );
+    expect(ui.snacks).toHaveLength(1);
+  });
+
   it('a restaurant opened by its slug: no group load, and only the slug names it', async () => {
     await startShell(USER_IDS.owner, { restaurantSlug: 'chez-awa' });
     await started();

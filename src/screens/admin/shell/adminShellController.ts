@@ -235,23 +235,30 @@ export class AdminShellController extends ChangeNotifier {
     }
   }
 
+  /**
+   * Whether the restaurant's view may be left: asks when the daily service holds an unsaved
+   * selection. A second tap while the question is open asks nothing more.
+   */
+  private async mayLeaveRestaurant(): Promise<boolean> {
+    if (!this.dailyDraftDirty) return true;
+    if (this.askingToLeaveDraft) return false;
+    this.askingToLeaveDraft = true;
+    let leave: boolean;
+    try {
+      leave = (await this.ui?.confirmLeaveDraft()) ?? false;
+    } finally {
+      this.askingToLeaveDraft = false;
+    }
+    if (!leave || !this.alive) return false;
+    this.dailyDraftDirty = false;
+    return true;
+  }
+
   /** Back to the whole group, after asking when the daily service holds an unsaved selection. */
   async backToGroup(): Promise<void> {
     const { admin, groups } = this.options;
     if (this._switchingScope || !this.alive) return;
-    if (this.dailyDraftDirty) {
-      // A second tap while the question is open asks nothing more.
-      if (this.askingToLeaveDraft) return;
-      this.askingToLeaveDraft = true;
-      let leave: boolean;
-      try {
-        leave = (await this.ui?.confirmLeaveDraft()) ?? false;
-      } finally {
-        this.askingToLeaveDraft = false;
-      }
-      if (!leave || !this.alive) return;
-      this.dailyDraftDirty = false;
-    }
+    if (!(await this.mayLeaveRestaurant())) return;
     if (this._switchingScope) return;
     this.setSwitching(true);
     try {
@@ -264,6 +271,40 @@ export class AdminShellController extends ChangeNotifier {
       await admin.loadDashboard({ groupContext: groups });
       if (!this.alive) return;
       await admin.loadOrders({ groupContext: groups });
+      if (!this.alive) return;
+      admin.startAutoRefresh();
+    } finally {
+      if (this.alive) this.setSwitching(false);
+    }
+  }
+
+  /**
+   * Reads the groups again after they failed at start-up. Found, the first group opens in
+   * whole-group view, as it would have at start-up (after asking when the daily service holds
+   * an unsaved selection); still failing, the reason is told and the restaurant's view stays.
+   */
+  async retryGroups(): Promise<void> {
+    const { admin, groups } = this.options;
+    if (this._switchingScope || groups.loading || !this.alive) return;
+    if (!(await this.mayLeaveRestaurant())) return;
+    if (this._switchingScope || groups.loading || !this.alive) return;
+    await groups.load();
+    if (!this.alive) return;
+    const failure = groups.loadError;
+    if (failure !== null) {
+      this.ui?.showSnack(failure);
+      return;
+    }
+    if (!this.groupScope) return;
+    this.setSwitching(true);
+    try {
+      admin.clearRestaurantScopedData();
+      admin.stopAutoRefresh();
+      admin.setTabIndex(0);
+      this.options.onGroupScope?.();
+      await admin.loadRestaurantAccess();
+      if (!this.alive) return;
+      await admin.loadDashboard({ groupContext: groups });
       if (!this.alive) return;
       admin.startAutoRefresh();
     } finally {
