@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { workerAppUrl } from './e2e/stack';
 
 const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
@@ -8,13 +9,14 @@ export default defineConfig({
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  // One shared stand-in backend: tests reset it, so they run one after another.
-  workers: 1,
+  // Each worker has its own stand-in backend, which its tests reset: a file's tests run one
+  // after another in one worker, files run side by side.
+  workers: Number.parseInt(process.env.E2E_WORKERS ?? '1', 10) || 1,
   fullyParallel: false,
   retries: 0,
   reporter: [['list'], ['json']],
   use: {
-    baseURL: process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173',
+    baseURL: workerAppUrl(),
     viewport: { width: 412, height: 915 },
     hasTouch: true,
     isMobile: true,

@@ -1,7 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { checkScreens } from './a11y';
+import { workerAppUrl, workerBackendUrl } from './stack';
 
-export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:4000';
+export const backendUrl = workerBackendUrl();
 
 /** Talks to the stand-in backend's control routes. */
 export class Backend {
@@ -33,6 +34,10 @@ export class Backend {
 // a control route set by an earlier test (campaigns, configuration, faults) never leaks into it.
 // Every screen a test reaches is checked for accessibility (see ./a11y).
 export const test = base.extend<{ backend: Backend; a11y: void }>({
+  // The served build pointed at this worker's stand-in.
+  baseURL: async ({}, use) => {
+    await use(workerAppUrl());
+  },
   backend: [
     async ({}, use) => {
       const backend = new Backend();

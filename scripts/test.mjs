@@ -4,9 +4,12 @@
 //   node scripts/test.mjs --e2e-only [e2e/file.e2e.ts …]   (only those browser test files)
 // The browser tests run against a production build served by `vite preview`, talking to
 // the stand-in backend; both are started here on free ports and stopped afterwards.
+// Each Playwright worker gets its own stand-in backend (tests reset its store) and its own
+// copy of the build pointed at it; E2E_WORKERS sets how many (default: up to 4).
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { ensureChromium } from './chromium.mjs';
 
@@ -128,55 +131,95 @@ if (runUnit) {
   }
 }
 
+/** The build's files pointed at another stand-in backend: the API root is one literal in them. */
+function retarget(dir, from, to) {
+  let replaced = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(js|html)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    const text = readFileSync(file, 'utf8');
+    if (!text.includes(from)) continue;
+    writeFileSync(file, text.split(from).join(to));
+    replaced += 1;
+  }
+  if (replaced === 0) throw new Error(`The build does not name its API root ${from}.`);
+}
+
+function workerCount() {
+  const asked = Number.parseInt(process.env.E2E_WORKERS ?? '', 10);
+  if (Number.isFinite(asked) && asked >= 1) return asked;
+  // A file's tests share one worker; a named file or two needs no more workers than that.
+  const wanted = e2eFiles.length > 0 ? e2eFiles.length : 4;
+  return Math.max(1, Math.min(wanted, 4, Math.floor(availableParallelism() / 3)));
+}
+
 if (runE2e) {
+  const outDirs = [];
   try {
     const chromium = await ensureChromium();
-    const backendPort = await freePort();
-    const previewPort = await freePort();
-    const backendUrl = `http://127.0.0.1:${backendPort}`;
-    const appUrl = `http://127.0.0.1:${previewPort}`;
+    const workers = workerCount();
+    const stacks = [];
+    for (let i = 0; i < workers; i += 1) {
+      stacks.push({ backendPort: await freePort(), previewPort: await freePort() });
+    }
+    const backendUrl = (stack) => `http://127.0.0.1:${stack.backendPort}`;
+    const appUrl = (stack) => `http://127.0.0.1:${stack.previewPort}`;
     const outDir = join(root, `.e2e-dist${runTag}`);
     // Every run builds into its own folder, so Vite's process lock only gets in the way of parallel runs.
     const buildCode = await run(npx, ['vite', 'build', '--bypass-lock', '--logLevel', 'warn'], {
       env: {
         ...process.env,
-        VITE_API_BASE_URL: `${backendUrl}/api`,
+        VITE_API_BASE_URL: `${backendUrl(stacks[0])}/api`,
         TAVOLENZA_OUT_DIR: outDir,
         TAVOLENZA_E2E_HARNESS: '1',
       },
     });
     if (buildCode !== 0) throw new Error('The production build failed.');
-    const backend = start(npx, ['tsx', 'dev-backend/main.ts'], {
-      PORT: String(backendPort),
-      HOST: '127.0.0.1',
+    stacks.forEach((stack, i) => {
+      stack.outDir = i === 0 ? outDir : `${outDir}-w${i}`;
+      if (i === 0) return;
+      rmSync(stack.outDir, { recursive: true, force: true });
+      cpSync(outDir, stack.outDir, { recursive: true });
+      outDirs.push(stack.outDir);
+      retarget(stack.outDir, `${backendUrl(stacks[0])}/api`, `${backendUrl(stack)}/api`);
     });
-    const preview = start(
-      npx,
-      [
-        'vite',
-        'preview',
-        '--bypass-lock',
-        '--outDir',
-        outDir,
-        '--port',
-        String(previewPort),
-        '--strictPort',
-        '--host',
-        '127.0.0.1',
-      ],
-      {
-        TAVOLENZA_OUT_DIR: outDir,
-      },
-    );
-    await waitFor(`${backendUrl}/__control/requests`, 'The stand-in backend', backend);
-    await waitFor(appUrl, 'vite preview', preview);
+    const servers = stacks.map((stack) => {
+      const backend = start(npx, ['tsx', 'dev-backend/main.ts'], {
+        PORT: String(stack.backendPort),
+        HOST: '127.0.0.1',
+      });
+      const preview = start(
+        npx,
+        [
+          'vite',
+          'preview',
+          '--bypass-lock',
+          '--outDir',
+          stack.outDir,
+          '--port',
+          String(stack.previewPort),
+          '--strictPort',
+          '--host',
+          '127.0.0.1',
+        ],
+        {
+          TAVOLENZA_OUT_DIR: stack.outDir,
+        },
+      );
+      return { stack, backend, preview };
+    });
+    for (const { stack, backend, preview } of servers) {
+      await waitFor(`${backendUrl(stack)}/__control/requests`, 'The stand-in backend', backend);
+      await waitFor(appUrl(stack), 'vite preview', preview);
+    }
     const file = join(reports, 'playwright.json');
     const code = await run(npx, ['playwright', 'test', ...e2eFiles], {
       env: {
         ...process.env,
         CHROMIUM_PATH: chromium,
-        E2E_APP_URL: appUrl,
-        E2E_BACKEND_URL: backendUrl,
+        E2E_WORKERS: String(workers),
+        E2E_APP_URLS: stacks.map(appUrl).join(','),
+        E2E_BACKEND_URLS: stacks.map(backendUrl).join(','),
         PLAYWRIGHT_JSON_OUTPUT_NAME: file,
         E2E_OUTPUT_DIR: join(root, `test-results${runTag}`),
       },
@@ -194,6 +237,7 @@ if (runE2e) {
     broken = true;
   } finally {
     stopAll();
+    for (const dir of outDirs) rmSync(dir, { recursive: true, force: true });
     if (runTag) rmSync(join(root, `.e2e-dist${runTag}`), { recursive: true, force: true });
   }
 }
