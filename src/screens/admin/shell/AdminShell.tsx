@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { brandRed, useAppColors } from '../../../config/theme';
+import { brandRed, useAppColors, type AppColors } from '../../../config/theme';
 import { CampaignPlacement } from '../../../models';
 import { useNavigator } from '../../../navigation';
 import { platform } from '../../../platform';
@@ -164,24 +164,23 @@ export function PendingBadge({ count }: { count: number }) {
   );
 }
 
+/** A bar across the shell, above the tabs. */
+const shellBarSx = (colors: AppColors) =>
+  ({
+    display: 'flex',
+    alignItems: 'center',
+    bgcolor: colors.surface,
+    borderBottom: `1px solid ${colors.border}b3`,
+    pr: 'calc(8px + env(safe-area-inset-right))',
+  }) as const;
+
 /** Tells a group admin which restaurant of the group is open, with the way back to the group. */
 function RestaurantScopeBar({ groups, onBack }: { groups: AdminGroupContextProvider; onBack: () => void }) {
   const colors = useAppColors();
   const name = groups.selectedRestaurant?.name || 'Restaurant';
   const groupName = groups.selectedGroup?.name || 'Groupe';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '4px',
-        bgcolor: colors.surface,
-        borderBottom: `1px solid ${colors.border}b3`,
-        pl: 'calc(4px + env(safe-area-inset-left))',
-        pr: 'calc(8px + env(safe-area-inset-right))',
-        py: '4px',
-      }}
-    >
+    <Box sx={{ ...shellBarSx(colors), gap: '4px', pl: 'calc(4px + env(safe-area-inset-left))', py: '4px' }}>
       <Tooltip title="Retour au groupe">
         <IconButton aria-label="Retour au groupe" onClick={onBack} sx={{ color: brandRed }}>
           <ArrowBackRounded />
@@ -215,16 +214,7 @@ function GroupsFailedBar({ loading, onRetry }: { loading: boolean; onRetry: () =
   return (
     <Box
       role="alert"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        bgcolor: colors.surface,
-        borderBottom: `1px solid ${colors.border}b3`,
-        pl: 'calc(16px + env(safe-area-inset-left))',
-        pr: 'calc(8px + env(safe-area-inset-right))',
-        py: '6px',
-      }}
+      sx={{ ...shellBarSx(colors), gap: '8px', pl: 'calc(16px + env(safe-area-inset-left))', py: '6px' }}
     >
       <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, color: colors.textPrimary }}>
         {GROUPS_FAILED_SENTENCE}
