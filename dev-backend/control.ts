@@ -169,7 +169,23 @@ function structuredCloneOrSelf(value: unknown): unknown {
   }
 }
 
+/** The fields a fault rule is made of; any other is a mistake in the test that sent it. */
+const FAULT_FIELDS = new Set([
+  'path',
+  'method',
+  'count',
+  'delay',
+  'status',
+  'body',
+  'malformed',
+  'drop',
+  'lose',
+  'hold',
+]);
+
 function readFault(body: Record<string, unknown>): FaultRule {
+  const unknown = Object.keys(body).find((field) => !FAULT_FIELDS.has(field));
+  if (unknown !== undefined) throw badRequest(`Champ inconnu : « ${unknown} ».`);
   const path = requiredString(body, 'path');
   if (!path.startsWith('/')) throw badRequest('Le champ « path » doit commencer par « / ».');
   const method = optionalString(body, 'method', { nonEmpty: true })?.toUpperCase();

@@ -247,6 +247,7 @@ describe('faults', () => {
     [{ path: 'api/x' }, 'Le champ « path » doit commencer par « / ».'],
     [{ path: '/api/x', count: 0 }, 'Le champ « count » doit être au moins 1.'],
     [{ path: '/api/x', status: 'boom' }, 'Le champ « status » doit être un nombre.'],
+    [{ path: '/api/x', remaining: 2 }, 'Champ inconnu : « remaining ».'],
   ])('refuses the fault %j', async (body, message) => {
     expect(await fault(body)).toEqual({ status: 400, body: { success: false, message } });
   });

@@ -122,7 +122,7 @@ describe('start-up', () => {
     await backend.control('POST', '/__control/faults', {
       method: 'GET',
       path: '/api/restaurant-staff/me',
-      remaining: 1,
+      count: 1,
       hold: 400,
     });
     controller.start();
