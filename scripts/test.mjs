@@ -158,9 +158,17 @@ if (runE2e) {
   try {
     const chromium = await ensureChromium();
     const workers = workerCount();
+    // Ports asked one after another may come back twice: each is taken once.
+    const taken = new Set();
+    const nextPort = async () => {
+      let port = await freePort();
+      while (taken.has(port)) port = await freePort();
+      taken.add(port);
+      return port;
+    };
     const stacks = [];
     for (let i = 0; i < workers; i += 1) {
-      stacks.push({ backendPort: await freePort(), previewPort: await freePort() });
+      stacks.push({ backendPort: await nextPort(), previewPort: await nextPort() });
     }
     const backendUrl = (stack) => `http://127.0.0.1:${stack.backendPort}`;
     const appUrl = (stack) => `http://127.0.0.1:${stack.previewPort}`;
