@@ -36,6 +36,7 @@ import { NotificationProvider } from '../../providers/NotificationProvider';
 import { blendOver } from '../../widgets/common/colorBlend';
 import { PullToRefresh } from '../../widgets/common/PullToRefresh';
 import { visuallyHidden } from '../../widgets/common/visuallyHidden';
+import { activateOnKeys } from '../../widgets/common/keyActivation';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MINUTE_MS = 60_000;
@@ -369,12 +370,7 @@ function NotificationTile({
       data-unread={unread || undefined}
       aria-describedby={`${detailsId}-message ${detailsId}-age`}
       onClick={onTap}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onTap();
-        }
-      }}
+      onKeyDown={activateOnKeys(onTap)}
       sx={{
         display: 'flex',
         gap: '16px',

@@ -47,6 +47,7 @@ import {
 import { productIdOf } from './productFormRules';
 import { useProductFormOpener } from './useProductFormOpener';
 import { bodyText, buttonLook, oneLine } from '../../../widgets/common/rowStyles';
+import { activateOnKeys } from '../../../widgets/common/keyActivation';
 
 /** The search waits this long after the last keystroke. */
 export const PRODUCT_SEARCH_DEBOUNCE_MS = 300;
@@ -458,13 +459,7 @@ const ProductCard = memo(function ProductCard({ product, onOpen, onToggle }: Pro
         tabIndex={0}
         className="product-open"
         onClick={() => onOpen(product)}
-        onKeyDown={(event) => {
-          if (event.target !== event.currentTarget) return;
-          if (event.key === 'Enter' || event.key === ' ') {
-            event.preventDefault();
-            onOpen(product);
-          }
-        }}
+        onKeyDown={activateOnKeys(() => onOpen(product))}
       >
         <ProductImage image={productImage(product)} available={visible} name={name} />
         <div className="product-text">

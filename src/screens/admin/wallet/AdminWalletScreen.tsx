@@ -44,6 +44,7 @@ import {
 import { defaultWalletServices, type WalletServices } from './walletServices';
 import { WalletTransactionDetailScreen } from './WalletTransactionDetailScreen';
 import { bodyText, buttonLook } from '../../../widgets/common/rowStyles';
+import { activateOnKeys } from '../../../widgets/common/keyActivation';
 
 /**
  * "Mon argent": the restaurant's wallet balance, its movements page by page and its withdrawal
@@ -474,13 +475,7 @@ const TxTile = memo(function TxTile({
       data-testid="wallet-movement"
       className="movement-tile"
       onClick={open}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          open();
-        }
-      }}
+      onKeyDown={activateOnKeys(open)}
     >
       <div data-icon={icon} className="movement-glyph" style={{ backgroundColor: tint }}>
         <Icon style={{ color }} />

@@ -24,6 +24,7 @@ import {
   type Conversation,
 } from './supportRules';
 import { useLatestList } from '../useLatestList';
+import { activateOnKeys } from '../../../widgets/common/keyActivation';
 
 function MessageView({ icon, text }: { icon: ReactNode; text: string }) {
   const colors = AppColors.of();
@@ -137,13 +138,7 @@ const ChatTile = memo(function ChatTile({
       aria-describedby={unread > 0 ? `${detailsId}-last ${detailsId}-unread` : `${detailsId}-last`}
       className="chat-tile"
       onClick={open}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          open();
-        }
-      }}
+      onKeyDown={activateOnKeys(open)}
     >
       <div aria-hidden className="chat-glyph">
         <SupportAgentRounded />
