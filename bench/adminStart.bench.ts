@@ -5,23 +5,20 @@
 // minute the dashboard sits idle.
 import type { Page } from '@playwright/test';
 import {
-  buildBaselinePage,
+  buildBaselineShell,
   KB,
   middleOf,
   OWNER,
   openPhone,
   ROUNDS,
   type Bench,
+  signInUntilUsable,
   type PhonePage,
   type Stack,
 } from './benchKit';
 import { gzipSync } from 'node:zlib';
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 
-const BASE = '/__baselineShell/';
-/** The login waits this long for input first, as a person typing would make it. */
-const TYPING_MS = 3_000;
 const IDLE_MS = 60_000;
 
 // From the first script on: when the tap happened, when the dashboard was first usable (the tab
@@ -93,32 +90,14 @@ async function signInRound(stack: Stack, app: boolean, idle = false) {
       if (tapped && url.pathname.includes('/api/') && request.method() !== 'OPTIONS')
         requests.push(`${request.method()} ${url.pathname.replace(/^.*\/api/, '')}`);
     });
-    if (app) {
-      await page.goto('/');
-      await page.locator('[data-route="/login"]').waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'E-mail', exact: true }).tap();
-    } else {
-      await page.goto(`${BASE}index.html?api=${encodeURIComponent(`${stack.backendUrl}/api`)}`);
-    }
-    await page.getByLabel('Adresse e-mail').fill(OWNER.email);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(OWNER.password);
-    await page.waitForTimeout(TYPING_MS);
-    tapped = true;
-    await page.getByRole('button', { name: 'Se connecter' }).tap();
-    await page
-      .waitForFunction(
-        () => (window as unknown as { __bench: { usable: number } }).__bench.usable > 0,
-        null,
-        {
-          timeout: 60_000,
-        },
-      )
-      .catch(async (error: unknown) => {
-        const shown = (await page.locator('body').innerText()).slice(0, 300).replace(/\s+/g, ' ');
-        throw new Error(
-          `${app ? 'the app' : 'the bare shell'} never showed a usable dashboard (${shown}): ${String(error)}`,
-        );
-      });
+    await signInUntilUsable(page, stack, {
+      appPage: app ? '/' : null,
+      account: OWNER,
+      what: app ? 'the app' : 'the bare shell',
+      beforeTap: () => {
+        tapped = true;
+      },
+    });
     await page.waitForTimeout(2_000);
     const marks = (await bench(page)) as {
       tap: number;
@@ -189,7 +168,7 @@ async function signInRound(stack: Stack, app: boolean, idle = false) {
 }
 
 const signInBench: Bench = async (stack, out) => {
-  const outDir = await buildBaselinePage('baselineShell', BASE, join(stack.outDir, BASE.slice(1, -1)));
+  const outDir = await buildBaselineShell(stack);
   try {
     await stack.control('PUT', '/__control/campaigns', { campaigns: [] });
     const app: Round[] = [];

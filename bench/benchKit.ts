@@ -189,6 +189,49 @@ export async function signIn(page: Page, email: string, password: string): Promi
 
 export const OWNER = { email: 'awa@chezawa.sn', password: 'ChezAwa#2024' } as const;
 
+/** Where the bare shell (`bench/baselineShell/`) is built and served, beside the app. */
+export const BASELINE_SHELL_BASE = '/__baselineShell/';
+/** The login waits this long for input first, as a person typing would make it. */
+export const TYPING_MS = 3_000;
+
+/**
+ * One timed sign-in on a fresh phone page whose first script keeps `window.__bench` (its `usable`
+ * set once the home is usable): the login of `appPage`, or the bare shell's page when it is null;
+ * the account typed, the typing pause, `beforeTap`, the tap on "Se connecter", then the wait for
+ * the home (`what` names the page when it never comes).
+ */
+export async function signInUntilUsable(
+  page: Page,
+  stack: Stack,
+  options: {
+    appPage: string | null;
+    account: { email: string; password: string };
+    what: string;
+    beforeTap?: () => void;
+  },
+): Promise<void> {
+  if (options.appPage !== null) {
+    await page.goto(options.appPage);
+    await page.locator('[data-route="/login"]').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: 'E-mail', exact: true }).tap();
+  } else {
+    await page.goto(`${BASELINE_SHELL_BASE}index.html?api=${encodeURIComponent(`${stack.backendUrl}/api`)}`);
+  }
+  await page.getByLabel('Adresse e-mail').fill(options.account.email);
+  await page.getByLabel('Mot de passe', { exact: true }).fill(options.account.password);
+  await page.waitForTimeout(TYPING_MS);
+  options.beforeTap?.();
+  await page.getByRole('button', { name: 'Se connecter' }).tap();
+  await page
+    .waitForFunction(() => (window as unknown as { __bench: { usable: number } }).__bench.usable > 0, null, {
+      timeout: 60_000,
+    })
+    .catch(async (error: unknown) => {
+      const shown = (await page.locator('body').innerText()).slice(0, 300).replace(/\s+/g, ' ');
+      throw new Error(`${options.what} never showed its home (${shown}): ${String(error)}`);
+    });
+}
+
 /** Sizes are told in kB of 1,000 bytes. */
 export const KB = 1000;
 
@@ -226,6 +269,15 @@ export async function buildBaselinePage(
   ]);
   if (code !== 0) throw new Error(`The ${folder} build failed.`);
   return outDir;
+}
+
+/** Builds the bare shell into the app's build folder, which serves it under its base. */
+export function buildBaselineShell(stack: Stack): Promise<string> {
+  return buildBaselinePage(
+    'baselineShell',
+    BASELINE_SHELL_BASE,
+    join(stack.outDir, BASELINE_SHELL_BASE.slice(1, -1)),
+  );
 }
 
 /** Serves a built baseline page from the app's own origin, under `base`. */

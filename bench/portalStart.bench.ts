@@ -4,14 +4,17 @@
 // app's own page; the portals this edition keeps closed sign in on the browser-test page that
 // admits them (portals.html), as their browser tests do.
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_SIGN_INS } from '../dev-backend/fixtures';
-import { buildBaselinePage, middleOf, openPhone, ROUNDS, type Bench, type Stack } from './benchKit';
-
-const BASE = '/__baselineShell/';
-/** The login waits this long for input first, as a person typing would make it. */
-const TYPING_MS = 3_000;
+import {
+  buildBaselineShell,
+  middleOf,
+  openPhone,
+  ROUNDS,
+  signInUntilUsable,
+  type Bench,
+  type Stack,
+} from './benchKit';
 
 interface Portal {
   name: string;
@@ -118,31 +121,12 @@ async function signInRound(stack: Stack, portal: Portal | null): Promise<number>
         },
         { route: portal.route, texts: portal.texts },
       );
-      await page.goto(portal.page);
-      await page.locator('[data-route="/login"]').waitFor({ timeout: 30_000 });
-      await page.getByRole('button', { name: 'E-mail', exact: true }).tap();
-    } else {
-      await page.goto(`${BASE}index.html?api=${encodeURIComponent(`${stack.backendUrl}/api`)}`);
     }
-    const account = portal?.account ?? DEMO_SIGN_INS.owner;
-    await page.getByLabel('Adresse e-mail').fill(account.email);
-    await page.getByLabel('Mot de passe', { exact: true }).fill(account.password);
-    await page.waitForTimeout(TYPING_MS);
-    await page.getByRole('button', { name: 'Se connecter' }).tap();
-    await page
-      .waitForFunction(
-        () => (window as unknown as { __bench: { usable: number } }).__bench.usable > 0,
-        null,
-        {
-          timeout: 60_000,
-        },
-      )
-      .catch(async (error: unknown) => {
-        const shown = (await page.locator('body').innerText()).slice(0, 300).replace(/\s+/g, ' ');
-        throw new Error(
-          `${portal?.name ?? 'the bare shell'} never showed its home (${shown}): ${String(error)}`,
-        );
-      });
+    await signInUntilUsable(page, stack, {
+      appPage: portal?.page ?? null,
+      account: portal?.account ?? DEMO_SIGN_INS.owner,
+      what: portal?.name ?? 'the bare shell',
+    });
     const { tap, usable } = await page.evaluate(
       () => (window as unknown as { __bench: { tap: number; usable: number } }).__bench,
     );
@@ -153,7 +137,7 @@ async function signInRound(stack: Stack, portal: Portal | null): Promise<number>
 }
 
 const portalBench: Bench = async (stack, out) => {
-  const outDir = await buildBaselinePage('baselineShell', BASE, join(stack.outDir, BASE.slice(1, -1)));
+  const outDir = await buildBaselineShell(stack);
   try {
     await stack.control('PUT', '/__control/campaigns', { campaigns: [] });
     const base: number[] = [];
